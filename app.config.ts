@@ -1,0 +1,40 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The HTTPS host that serves the privacy policy and user agreement pages.
+// Read when the app is built; override with EXPO_PUBLIC_PRIVACY_HOST.
+export const DEFAULT_PRIVACY_HOST = 'privacy.veltrio.app';
+
+const config: ExpoConfig = {
+  name: 'Veltrio',
+  slug: 'veltrio',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/logo.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'app.veltrio.toolbox',
+    versionCode: 1,
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.WAKE_LOCK',
+    ],
+  },
+  web: {
+    lang: 'zh-CN',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/logo.png',
+  },
+  plugins: [
+    ['expo-splash-screen', { backgroundColor: '#E4FBA3', image: './assets/logo.png', imageWidth: 120 }],
+    'expo-font',
+    'expo-asset',
+  ],
+  extra: {
+    privacyHost: process.env.EXPO_PUBLIC_PRIVACY_HOST || DEFAULT_PRIVACY_HOST,
+  },
+};
+
+export default config;

@@ -1,0 +1,18 @@
+// Android is the product, so jest resolves the .native variants; modules that
+// cannot run here are replaced by stand-ins that speak the same API.
+module.exports = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  moduleNameMapper: {
+    '^react-native-tcp-socket$': '<rootDir>/test/stand_ins/tcp_socket.ts',
+    '^@react-native-ml-kit/barcode-scanning$': '<rootDir>/test/stand_ins/barcode_scanning.ts',
+    '^@react-native-ml-kit/text-recognition$': '<rootDir>/test/stand_ins/text_recognition.ts',
+    '^@react-native-async-storage/async-storage$':
+      '@react-native-async-storage/async-storage/jest/async-storage-mock',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-ml-kit|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-tcp-socket|unicode-segmenter|zxing-wasm))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+};
