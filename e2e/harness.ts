@@ -1,0 +1,137 @@
+// Drives the web export in Debian's Chromium, as a user at a phone's viewport would.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = join(__dirname, '..');
+export const DIST = process.env.E2E_DIST ?? join(ROOT, 'dist-web');
+export const VIEWPORT = { width: 412, height: 915 };
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.css': 'text/css',
+  '.gz': 'application/gzip',
+  '.traineddata': 'application/octet-stream',
+};
+
+// Serves a folder on 127.0.0.1, falling back to index.html like a static host.
+export async function serveStatic(dir: string = DIST): Promise<{ server: Server; origin: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { server, origin: `http://127.0.0.1:${port}` };
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+function isAllowedHost(url: URL, appOrigin: string, privacyHost?: string): boolean {
+  if (['data:', 'blob:', 'about:'].includes(url.protocol)) return true;
+  if (url.origin === appOrigin) return true;
+  if (privacyHost && url.host === privacyHost) return true;
+  return /^127\.\d+\.\d+\.\d+$/.test(url.hostname) || url.hostname === 'localhost' || url.hostname === '[::1]';
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  // Requests the page made to hosts that are not the app's own, the privacy host or loopback.
+  foreignRequests: string[];
+  close(): Promise<void>;
+}
+
+export async function openApp(
+  browser: Browser,
+  origin: string,
+  options: { colorScheme?: 'light' | 'dark'; path?: string; consented?: boolean } = {},
+): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: 'zh-CN',
+    permissions: ['clipboard-read', 'clipboard-write'],
+    ignoreHTTPSErrors: false,
+  });
+  if (options.consented ?? true) {
+    // Most tests start as a returning user who has agreed already.
+    await context.addInitScript(() => {
+      try {
+        if (!sessionStorage.getItem('e2e-consent-set')) {
+          localStorage.setItem('isFirstLaunch', 'false');
+          sessionStorage.setItem('e2e-consent-set', '1');
+        }
+      } catch {
+        // storage unavailable on about:blank
+      }
+    });
+  }
+  const foreignRequests: string[] = [];
+  const privacyHost = process.env.EXPO_PUBLIC_PRIVACY_HOST;
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!isAllowedHost(url, origin, privacyHost)) foreignRequests.push(request.url());
+  });
+  const page = await context.newPage();
+  await page.goto(origin + (options.path ?? '/'));
+  return {
+    context,
+    page,
+    foreignRequests,
+    close: () => context.close(),
+  };
+}
+
+export async function clipboardText(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+// The computed background colour of an element, as #RRGGBB.
+export async function backgroundOf(page: Page, selector: string): Promise<string> {
+  return page.locator(selector).first().evaluate((el) => {
+    const rgb = getComputedStyle(el).backgroundColor.match(/\d+/g) ?? [];
+    return '#' + rgb.slice(0, 3).map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase()).join('');
+  });
+}

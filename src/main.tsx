@@ -1,0 +1,132 @@
+import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
+import { NavigationContainer, DarkTheme as NavDark, DefaultTheme as NavLight, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { Appearance } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { onSystemBack } from './platform/system_back';
+import { MaterialTheme, type AppTheme } from './themes/theme';
+import { createTextTheme, NOTO_SANS } from './themes/util';
+import { VersionInfo } from './version_info';
+import { AboutUs, WebViewPage } from './views/about_us';
+import { FeedbackPage } from './views/feedback';
+import { AddressScreen } from './views/intranet/address_screen';
+import { EncodeDecode } from './views/intranet/base64';
+import { OfflineOCRScreen } from './views/intranet/ocr_screen';
+import { QRCodeScan } from './views/intranet/qrcode';
+import { URLDecode } from './views/intranet/url_decode';
+import { BottomNavBar } from './widgets/bottom_nav_bar';
+import { DialogRoute } from './widgets/dialog_route';
+import { navigationRef, systemBack, type RootStackParamList } from './widgets/navigation';
+import { SnackBarHost } from './widgets/snack_bar';
+
+export { VersionInfo };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Start-up: bind to the platform, fill the version cache, then run the root. The
+// splash screen stays until the root is on screen.
+export function main(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => {});
+  // A version name that cannot be read must not keep the app from starting: the
+  // cache stays unfilled and the about page asks again.
+  const versionLoaded = VersionInfo.preloadVersion().catch(() => {});
+  registerRootComponent(function Startup() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      versionLoaded.then(() => setReady(true));
+    }, []);
+    return ready ? <MyApp /> : null;
+  });
+}
+
+export function navigationThemeFor(theme: AppTheme): Theme {
+  const base = theme.dark ? NavDark : NavLight;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.surface,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+// The platform's light/dark setting is read once: the theme holds for the whole run.
+export function chooseTheme(colorScheme: string | null | undefined): AppTheme {
+  const materialTheme = new MaterialTheme(createTextTheme());
+  return colorScheme === 'light' ? materialTheme.light() : materialTheme.dark();
+}
+
+export function MyApp() {
+  const [theme] = useState(() => chooseTheme(Appearance.getColorScheme()));
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  // The font arrives asynchronously; until then the system font is drawn.
+  useFonts({ [NOTO_SANS]: NotoSans_400Regular });
+  useEffect(() => onSystemBack(systemBack), []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Veltrio' }}
+          onReady={() => SplashScreen.hideAsync().catch(() => {})}
+        >
+          <AppStack theme={theme} />
+        </NavigationContainer>
+        <SnackBarHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function AppStack({ theme }: { theme: AppTheme }) {
+  return (
+    <Stack.Navigator
+      initialRouteName="HomeScreen"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
+    >
+      <Stack.Screen name="HomeScreen" component={HomeScreen} />
+      <Stack.Screen name="AddressScreen" component={AddressScreen} />
+      <Stack.Screen name="EncodeDecode" component={EncodeDecode} />
+      <Stack.Screen name="URLDecode" component={URLDecode} />
+      <Stack.Screen name="OfflineOCRScreen" component={OfflineOCRScreen} />
+      <Stack.Screen name="QRCodeScan" component={QRCodeScan} />
+      <Stack.Screen name="AboutUs" component={AboutUs} />
+      <Stack.Screen name="WebViewPage" component={WebViewPage} />
+      <Stack.Screen name="FeedbackPage" component={FeedbackPage} />
+      <Stack.Screen name="PrivacyPolicyWebView" component={PrivacyPolicyWebView} />
+      <Stack.Screen
+        name="Dialog"
+        component={DialogRoute}
+        options={{
+          presentation: 'transparentModal',
+          animation: 'fade',
+          contentStyle: { backgroundColor: 'transparent' },
+        }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+export function HomeScreen() {
+  return <BottomNavBar />;
+}
+
+export function PrivacyPolicyWebView() {
+  return null;
+}

@@ -1,0 +1,5 @@
+import { TabPage } from './tab_page';
+
+export function AboutPage() {
+  return <TabPage title="关于" />;
+}

@@ -1,0 +1,133 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../themes/use_app_theme';
+import type { IconName } from '../widgets/setting_card';
+import type { RootNavigation } from '../widgets/navigation';
+import { TabPage } from './tab_page';
+
+// Material palette colours: the primary shade for the icon, the accent for the circles.
+export const palette = {
+  green: { primary: '#4CAF50', accent: '#69F0AE' },
+  orange: { primary: '#FF9800', accent: '#FFAB40' },
+  blue: { primary: '#2196F3', accent: '#448AFF' },
+  teal: { primary: '#009688', accent: '#64FFDA' },
+  indigo: { primary: '#3F51B5', accent: '#536DFE' },
+} as const;
+
+export interface ToolEntry {
+  title: string;
+  subtitle: string;
+  glyph: IconName;
+  colour: keyof typeof palette;
+  screen: 'URLDecode' | 'EncodeDecode' | 'QRCodeScan' | 'AddressScreen' | 'OfflineOCRScreen';
+}
+
+export const tools: ToolEntry[] = [
+  { title: 'URL解码', subtitle: 'URL解码与编辑', glyph: 'import-export', colour: 'green', screen: 'URLDecode' },
+  { title: 'Base64解码', subtitle: 'Base64编码与解码', glyph: 'lock-open', colour: 'orange', screen: 'EncodeDecode' },
+  { title: '图片扫码', subtitle: '识别图片中的码，支持识别多个', glyph: 'qr-code', colour: 'blue', screen: 'QRCodeScan' },
+  { title: '局域网扫描', subtitle: '扫描局域网内的设备', glyph: 'wifi-find', colour: 'teal', screen: 'AddressScreen' },
+  { title: '离线OCR', subtitle: '从图片中提取文字', glyph: 'pageview', colour: 'indigo', screen: 'OfflineOCRScreen' },
+];
+
+export function MoreFunctionCard({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  accentColor,
+}: {
+  icon: ReactElement;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+  accentColor: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="function-card-frame"
+      style={[styles.frame, { backgroundColor: theme.colors.surfaceContainerLow, borderColor: theme.colors.outlineVariant }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}，${subtitle}`}
+        onPress={onTap}
+        style={[styles.panel, { backgroundColor: theme.colors.surfaceContainerLowest }]}
+      >
+        <View pointerEvents="none" style={[styles.circleLarge, { backgroundColor: accentColor }]} />
+        <View pointerEvents="none" style={[styles.circleSmall, { backgroundColor: accentColor }]} />
+        <View style={styles.row}>
+          <View style={[styles.tile, { backgroundColor: theme.colors.surfaceContainer }]}>{icon}</View>
+          <View style={styles.texts}>
+            <Text variant="titleMedium" style={styles.title}>
+              {title}
+            </Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.outline }} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          </View>
+          <View style={[styles.badge, { borderColor: theme.colors.outline }]}>
+            <Text variant="labelSmall" style={styles.badgeText}>
+              前往 &gt;
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+export function IntranetPage() {
+  const navigation = useNavigation<RootNavigation>();
+  return (
+    <TabPage title="Veltrio">
+      <ScrollView contentContainerStyle={styles.list}>
+        {tools.map((tool) => (
+          <MoreFunctionCard
+            key={tool.title}
+            icon={<MaterialIcons name={tool.glyph} size={32} color={palette[tool.colour].primary} />}
+            title={tool.title}
+            subtitle={tool.subtitle}
+            accentColor={palette[tool.colour].accent}
+            onTap={() => navigation.push(tool.screen)}
+          />
+        ))}
+      </ScrollView>
+    </TabPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 14 },
+  frame: { borderRadius: 20, borderWidth: 1, padding: 6 },
+  panel: { borderRadius: 16, overflow: 'hidden', padding: 16 },
+  circleLarge: {
+    position: 'absolute',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    top: -48,
+    left: -40,
+    opacity: 0.18,
+  },
+  circleSmall: {
+    position: 'absolute',
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    bottom: -26,
+    right: 36,
+    opacity: 0.18,
+  },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  tile: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  title: { fontWeight: 'bold' },
+  badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontWeight: 'bold' },
+});

@@ -1,0 +1,99 @@
+import { useState, type FC } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SvgProps } from 'react-native-svg';
+
+import TabHomeSelected from '../../assets/tabbar/tab-home.selected.svg';
+import TabHome from '../../assets/tabbar/tab-home.svg';
+import TabMineSelected from '../../assets/tabbar/tab-mine.selected.svg';
+import TabMine from '../../assets/tabbar/tab-mine.svg';
+import { useAppTheme } from '../themes/use_app_theme';
+import { AboutPage } from '../views/about_page';
+import { IntranetPage } from '../views/intranet_page';
+
+interface TabItem {
+  label: string;
+  icon: FC<SvgProps>;
+  selectedIcon: FC<SvgProps>;
+  // Names the picture, so that tests can tell which one is drawn.
+  iconName: string;
+  selectedIconName: string;
+}
+
+const items: TabItem[] = [
+  {
+    label: '首页',
+    icon: TabHome,
+    selectedIcon: TabHomeSelected,
+    iconName: 'tab-home.svg',
+    selectedIconName: 'tab-home.selected.svg',
+  },
+  {
+    label: '关于',
+    icon: TabMine,
+    selectedIcon: TabMineSelected,
+    iconName: 'tab-mine.svg',
+    selectedIconName: 'tab-mine.selected.svg',
+  },
+];
+
+// The two tab pages; only the selected one is part of the screen.
+const _widgetOptions = [IntranetPage, AboutPage] as const;
+
+export function BottomNavBar() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [_selectedIndex, setSelectedIndex] = useState(0);
+  const _onItemTapped = (index: number) => setSelectedIndex(index);
+  const Page = _widgetOptions[_selectedIndex];
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.page}>
+        <Page />
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { backgroundColor: theme.colors.surfaceContainer, paddingBottom: 10 + insets.bottom }]}
+      >
+        {items.map((item, index) => {
+          const selected = index === _selectedIndex;
+          const Icon = selected ? item.selectedIcon : item.icon;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={item.label}
+              onPress={() => _onItemTapped(index)}
+              style={styles.item}
+            >
+              <View testID={`tab-icon-${selected ? item.selectedIconName : item.iconName}`}>
+                <Icon width={24} height={24} preserveAspectRatio="xMidYMid meet" />
+              </View>
+              <Text
+                variant="labelMedium"
+                style={{ color: selected ? theme.colors.onSurface : theme.colors.secondary }}
+              >
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  page: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#000000',
+    paddingTop: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+});

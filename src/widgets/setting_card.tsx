@@ -1,0 +1,31 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../themes/use_app_theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// The raised card in which tool screens put their inputs: an icon and a title in
+// the header row, then the content.
+export function SettingCard({ icon, title, children }: { icon: IconName; title: string; children?: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Card.Content style={styles.content}>
+        <View style={styles.header}>
+          <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
+          <Text variant="titleMedium">{title}</Text>
+        </View>
+        {children}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16 },
+  content: { gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});
