@@ -5,6 +5,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
+    '\\.svg$': '<rootDir>/test/stand_ins/svg_asset.tsx',
     '^react-native-tcp-socket$': '<rootDir>/test/stand_ins/tcp_socket.ts',
     '^@react-native-ml-kit/barcode-scanning$': '<rootDir>/test/stand_ins/barcode_scanning.ts',
     '^@react-native-ml-kit/text-recognition$': '<rootDir>/test/stand_ins/text_recognition.ts',

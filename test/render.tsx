@@ -1,0 +1,52 @@
+// Renders the app's navigation stack with its providers, so that screen tests read
+// like a user's steps.
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStack, chooseTheme, navigationThemeFor } from '../src/main';
+import { navigationRef, systemBack, type RootStackParamList } from '../src/widgets/navigation';
+import { SnackBarHost } from '../src/widgets/snack_bar';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type ParamlessRoute = {
+  [K in keyof RootStackParamList]: RootStackParamList[K] extends undefined ? K : never;
+}[keyof RootStackParamList];
+
+export async function renderApp(
+  options: { colorScheme?: 'light' | 'dark'; route?: ParamlessRoute } = {},
+) {
+  const theme = chooseTheme(options.colorScheme ?? 'light');
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigationRef} theme={navigationThemeFor(theme)}>
+          <AppStack theme={theme} />
+        </NavigationContainer>
+        <SnackBarHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  if (options.route) {
+    const route = options.route;
+    await act(async () => navigationRef.navigate(route as never));
+  }
+  return { ...result, theme };
+}
+
+// The system back action, as the navigator receives it.
+export async function pressBack(): Promise<void> {
+  await act(async () => systemBack());
+}
+
+export function currentRouteName(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+export { screen };
