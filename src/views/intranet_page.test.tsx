@@ -25,7 +25,7 @@ describe('tools page', () => {
     expect(screen.getAllByText(heading).length).toBeGreaterThanOrEqual(2);
     await pressBack();
     expect(currentRouteName()).toBe('HomeScreen');
-    expect(screen.getByRole('tab', { name: '首页' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
   });
 
   it('opens nothing on a tap on the outer frame of a card', async () => {

@@ -54,7 +54,7 @@ export function BottomNavBar() {
         <Page />
       </View>
       <View
-        accessibilityRole="tablist"
+        role="tablist"
         style={[styles.bar, { backgroundColor: theme.colors.surfaceContainer, paddingBottom: 10 + insets.bottom }]}
       >
         {items.map((item, index) => {
@@ -63,9 +63,9 @@ export function BottomNavBar() {
           return (
             <Pressable
               key={item.label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={item.label}
+              role="tab"
+              aria-selected={selected}
+              aria-label={item.label}
               onPress={() => _onItemTapped(index)}
               style={styles.item}
             >

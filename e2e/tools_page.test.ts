@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { backgroundOf, launchBrowser, openApp, serveStatic } from './harness';
+
+const cards = [
+  ['URL解码', 'URL解码与编辑', 'URL 解码与编辑'],
+  ['Base64解码', 'Base64编码与解码', '编解码工具'],
+  ['图片扫码', '识别图片中的码，支持识别多个', '二维码扫描'],
+  ['局域网扫描', '扫描局域网内的设备', '地址扫描'],
+  ['离线OCR', '从图片中提取文字', '离线OCR识别'],
+];
+
+let browser: Browser;
+let origin: string;
+let stop: () => void;
+
+before(async () => {
+  const served = await serveStatic();
+  origin = served.origin;
+  stop = () => served.server.close();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+  stop();
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  describe(`tools page (${colorScheme})`, () => {
+    it('shows the five cards in order and opens each tool; back keeps the tools tab', async () => {
+      const app = await openApp(browser, origin, { colorScheme });
+      const { page } = app;
+      await page.getByText('Veltrio', { exact: true }).waitFor();
+      assert.equal(await page.title(), 'Veltrio');
+      const names = await page.getByRole('button', { name: /，/ }).evaluateAll((els) =>
+        els.map((el) => el.getAttribute('aria-label')),
+      );
+      assert.deepEqual(names, cards.map(([t, s]) => `${t}，${s}`));
+      assert.equal(await backgroundOf(page, '[data-testid="tab-page"]'), '#E4FBA3');
+
+      for (const [title, subtitle, heading] of cards) {
+        await page.getByRole('button', { name: `${title}，${subtitle}` }).click();
+        await page.getByRole('heading', { name: heading, exact: true }).last().waitFor();
+        assert.equal(
+          await backgroundOf(page, '[data-testid="tool-app-bar"]'),
+          colorScheme === 'light' ? '#E4FBA3' : '#445E91',
+        );
+        // Escape is the web build's system back action; the arrow does the same.
+        if (title === 'URL解码') await page.getByRole('button', { name: 'Back' }).click();
+        else await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: `${title}，${subtitle}` }).waitFor();
+        assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+      }
+      assert.deepEqual(app.foreignRequests, []);
+      await app.close();
+    });
+
+    it('switches tabs, showing only the selected page', async () => {
+      const app = await openApp(browser, origin, { colorScheme });
+      const { page } = app;
+      await page.getByText('Veltrio', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('tab-icon-tab-home.selected.svg').count(), 1);
+      assert.equal(await page.getByTestId('tab-icon-tab-mine.svg').count(), 1);
+      await page.getByRole('tab', { name: '关于' }).click();
+      await page.getByTestId('tab-icon-tab-mine.selected.svg').waitFor();
+      assert.equal(await page.getByTestId('tab-icon-tab-home.svg').count(), 1);
+      assert.equal(await page.getByText('局域网扫描').count(), 0);
+      await page.getByRole('tab', { name: '首页' }).click();
+      await page.getByText('局域网扫描').waitFor();
+      await app.close();
+    });
+  });
+}

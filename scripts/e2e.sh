@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Builds the web export and drives it in Chromium (e2e/*.test.ts).
+# Usage: scripts/e2e.sh [test files...]   (E2E_SKIP_BUILD=1 reuses dist-web)
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+export E2E_DIST="$PWD/dist-web"
+
+# Services the pages need (the local privacy host, ...) start here; each prints
+# the environment the build and the tests need.
+for service in e2e/services/*.sh; do
+  [ -e "$service" ] || continue
+  # shellcheck disable=SC1090
+  source "$service"
+done
+
+if [ "${E2E_SKIP_BUILD:-}" != 1 ]; then
+  node scripts/prepare_web_engines.mjs
+  npx expo export --platform web --output-dir dist-web > .e2e-build.log 2>&1 || { cat .e2e-build.log; exit 1; }
+fi
+
+files=("$@")
+[ ${#files[@]} -gt 0 ] || files=(e2e/*.test.ts)
+node --import tsx --test --test-concurrency=4 "${files[@]}"
