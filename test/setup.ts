@@ -5,3 +5,6 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => {}),
   isLoaded: () => true,
 }));
+
+// Safe-area metrics come from the native side; the library's mock supplies a frame.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
