@@ -27,7 +27,10 @@ export function pushWithKey<Name extends keyof RootStackParamList>(
   key: string,
   params: RootStackParamList[Name],
 ): void {
-  navigationRef.dispatch(CommonActions.navigate({ name, key, params } as never));
+  navigationRef.dispatch((state) => {
+    const routes = [...state.routes, { key, name, params }];
+    return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never);
+  });
 }
 
 export function hasRoute(key: string): boolean {
