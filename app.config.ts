@@ -4,6 +4,15 @@ import type { ExpoConfig } from 'expo/config';
 // Read when the app is built; override with EXPO_PUBLIC_PRIVACY_HOST.
 export const DEFAULT_PRIVACY_HOST = 'privacy.veltrio.app';
 
+const privacyHost = process.env.EXPO_PUBLIC_PRIVACY_HOST || DEFAULT_PRIVACY_HOST;
+// A scheme, path or space here would make every privacy page URL unusable: stop the
+// build instead of shipping pages that cannot load.
+if (!/^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(privacyHost)) {
+  throw new Error(
+    `EXPO_PUBLIC_PRIVACY_HOST must be a host with an optional port, such as example.com or 127.0.0.1:8443; got "${privacyHost}"`,
+  );
+}
+
 const config: ExpoConfig = {
   name: 'Veltrio',
   slug: 'veltrio',
@@ -33,7 +42,7 @@ const config: ExpoConfig = {
     'expo-asset',
   ],
   extra: {
-    privacyHost: process.env.EXPO_PUBLIC_PRIVACY_HOST || DEFAULT_PRIVACY_HOST,
+    privacyHost,
   },
 };
 

@@ -1,16 +1,25 @@
 import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
-import { NavigationContainer, DarkTheme as NavDark, DefaultTheme as NavLight, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  NavigationContainer,
+  DarkTheme as NavDark,
+  DefaultTheme as NavLight,
+  useNavigation,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
-import { Appearance } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Appearance, View } from 'react-native';
+import { Appbar, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { closeApp } from './platform/close_app';
+import { readBool, writeBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
+import { PRIVACY_AND_AGREEMENT_URL } from './privacy_pages';
 import { MaterialTheme, type AppTheme } from './themes/theme';
 import { createTextTheme, NOTO_SANS } from './themes/util';
 import { VersionInfo } from './version_info';
@@ -22,9 +31,11 @@ import { OfflineOCRScreen } from './views/intranet/ocr_screen';
 import { QRCodeScan } from './views/intranet/qrcode';
 import { URLDecode } from './views/intranet/url_decode';
 import { BottomNavBar } from './widgets/bottom_nav_bar';
-import { DialogRoute } from './widgets/dialog_route';
-import { navigationRef, systemBack, type RootStackParamList } from './widgets/navigation';
+import { DialogRoute, openDialog } from './widgets/dialog_route';
+import { FirstLaunchDialog } from './widgets/first_launch_dialog';
+import { navigationRef, systemBack, type RootNavigation, type RootStackParamList } from './widgets/navigation';
 import { SnackBarHost } from './widgets/snack_bar';
+import { useWebPageState, WebPageBody } from './widgets/web_page';
 
 export { VersionInfo };
 
@@ -124,9 +135,62 @@ export function AppStack({ theme }: { theme: AppTheme }) {
 }
 
 export function HomeScreen() {
+  const navigation = useNavigation<RootNavigation>();
+  // The home screen's state is created once per run: so is the consent check.
+  const checkStarted = useRef(false);
+  useEffect(() => {
+    if (checkStarted.current) return;
+    checkStarted.current = true;
+    void _checkFirstLaunch(navigation);
+  }, [navigation]);
   return <BottomNavBar />;
 }
 
-export function PrivacyPolicyWebView() {
-  return null;
+const FIRST_LAUNCH_KEY = 'isFirstLaunch';
+
+// Absent or true means no consent yet. A store that cannot be read counts as a
+// first launch: asking again is better than using the app without consent.
+async function _checkFirstLaunch(navigation: RootNavigation): Promise<void> {
+  let isFirstLaunch: boolean | null;
+  try {
+    isFirstLaunch = await readBool(FIRST_LAUNCH_KEY);
+  } catch {
+    isFirstLaunch = null;
+  }
+  if (isFirstLaunch === false) return;
+  // After the next frame, so that the dialog opens over the visible home screen.
+  requestAnimationFrame(() => _showFirstLaunchDialog(navigation));
+}
+
+// Only its buttons close it: taps outside and the back action are ignored.
+function _showFirstLaunchDialog(navigation: RootNavigation): void {
+  openDialog({
+    barrierDismissible: false,
+    closeOnBack: false,
+    render: (close) => (
+      <FirstLaunchDialog
+        onOpenPolicy={() => navigation.push('PrivacyPolicyWebView')}
+        onDecline={closeApp}
+        onAgree={() => {
+          // The write goes on in the background; a failed write only means the
+          // question comes again at the next start.
+          writeBool(FIRST_LAUNCH_KEY, false).catch(() => {});
+          close();
+        }}
+      />
+    ),
+  });
+}
+
+export function PrivacyPolicyWebView({ navigation }: NativeStackScreenProps<RootStackParamList, 'PrivacyPolicyWebView'>) {
+  const { controller, isLoading } = useWebPageState(PRIVACY_AND_AGREEMENT_URL);
+  return (
+    <View style={{ flex: 1 }}>
+      <Appbar.Header testID="privacy-app-bar">
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+        <Appbar.Content title="隐私政策与用户协议" />
+      </Appbar.Header>
+      <WebPageBody controller={controller} isLoading={isLoading} label="隐私政策与用户协议" />
+    </View>
+  );
 }

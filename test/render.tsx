@@ -1,5 +1,6 @@
 // Renders the app's navigation stack with its providers, so that screen tests read
 // like a user's steps.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -19,8 +20,12 @@ type ParamlessRoute = {
 }[keyof RootStackParamList];
 
 export async function renderApp(
-  options: { colorScheme?: 'light' | 'dark'; route?: ParamlessRoute } = {},
+  options: { colorScheme?: 'light' | 'dark'; route?: ParamlessRoute; consented?: boolean } = {},
 ) {
+  // Most tests start as a returning user who has agreed already; the consent
+  // dialog's own tests pass `consented: false`.
+  await AsyncStorage.clear();
+  if (options.consented ?? true) await AsyncStorage.setItem('isFirstLaunch', 'false');
   const theme = chooseTheme(options.colorScheme ?? 'light');
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -8,3 +8,6 @@ jest.mock('expo-font', () => ({
 
 // Safe-area metrics come from the native side; the library's mock supplies a frame.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The Android web view's native module; react-native-webview's JavaScript stays real.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./stand_ins/rnc_webview_module'));

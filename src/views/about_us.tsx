@@ -1,18 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Appbar } from 'react-native-paper';
+import { Fragment, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
+import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../privacy_pages';
 import { SIGNATURE_GREEN } from '../themes/theme';
-import type { RootStackParamList } from '../widgets/navigation';
+import type { RootNavigation, RootStackParamList } from '../widgets/navigation';
+import { useWebPageState, WebPageBody } from '../widgets/web_page';
+import { FlatAppBar, PAGE_GREY, TEXT_DARK } from './flat_app_bar';
+import { ON_SIGNATURE_GREEN } from './tab_page';
+
+function _buildMenuItem(label: string, onTap: () => void): ReactNode {
+  return (
+    <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <MaterialIcons name="chevron-right" size={24} color="#BDBDBD" />
+    </Pressable>
+  );
+}
+
+// One white block; a thin divider stands between each two neighbouring rows and
+// nowhere else. Rows take the even places of the column, dividers the odd ones.
+function _buildGroup(rows: ReactNode[]): ReactNode {
+  const column: ReactNode[] = [];
+  rows.forEach((row, i) => {
+    if (i > 0) column.push(<View key={`divider-${i}`} style={styles.divider} testID="about-us-divider" />);
+    column.push(<Fragment key={`row-${i}`}>{row}</Fragment>);
+  });
+  return <View style={styles.group}>{column}</View>;
+}
+
+function _openWebView(navigation: RootNavigation, title: string, url: string): void {
+  navigation.push('WebViewPage', { title, url });
+}
 
 export function AboutUs() {
-  return null;
+  const navigation = useNavigation<RootNavigation>();
+  return (
+    <View style={styles.page}>
+      <FlatAppBar title="设置" />
+      <ScrollView contentContainerStyle={styles.list}>
+        {_buildGroup([
+          _buildMenuItem('隐私政策', () => _openWebView(navigation, '隐私政策', PRIVACY_POLICY_URL)),
+          _buildMenuItem('用户协议', () => _openWebView(navigation, '用户协议', USER_AGREEMENT_URL)),
+        ])}
+        {_buildGroup([_buildMenuItem('意见反馈', () => navigation.push('FeedbackPage'))])}
+      </ScrollView>
+    </View>
+  );
 }
 
 export function WebViewPage({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'WebViewPage'>) {
+  const { title, url } = route.params;
+  const { controller, isLoading } = useWebPageState(url);
   return (
-    <Appbar.Header style={{ backgroundColor: SIGNATURE_GREEN }}>
-      <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-      <Appbar.Content title={route.params.title} />
-    </Appbar.Header>
+    <View style={styles.fill}>
+      <Appbar.Header style={{ backgroundColor: SIGNATURE_GREEN }} testID="web-view-app-bar">
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" color={ON_SIGNATURE_GREEN} />
+        <Appbar.Content title={title} color={ON_SIGNATURE_GREEN} />
+      </Appbar.Header>
+      <WebPageBody controller={controller} isLoading={isLoading} label={title} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  list: { paddingVertical: 12, gap: 12 },
+  group: { backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
+  label: { fontSize: 16, color: TEXT_DARK },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginLeft: 16 },
+});

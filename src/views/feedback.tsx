@@ -1,3 +1,138 @@
-export function FeedbackPage() {
+import { useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { countGraphemes, splitGraphemes } from 'unicode-segmenter/grapheme';
+
+import { lightScheme } from '../themes/theme';
+import { showSnackBar } from '../widgets/snack_bar';
+import { FlatAppBar, PAGE_GREY, TEXT_DARK } from './flat_app_bar';
+
+export const DESCRIPTION_MAX = 200;
+
+// The counter: the whole text, untrimmed, in UTF-16 code units.
+export function descriptionCounter(text: string): string {
+  return `${text.length}/${DESCRIPTION_MAX}`;
+}
+
+export function validateDescription(text: string | null | undefined): string | null {
+  const trimmed = (text ?? '').trim();
+  if (trimmed.length === 0) return '请输入问题描述或建议';
+  if (trimmed.length > DESCRIPTION_MAX) return '问题描述不能超过200个字符';
   return null;
 }
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+// Applies an edit to a field that holds at most `max` user-perceived characters.
+// What was there stays; of the inserted text only as many characters as fit are
+// kept, so a full field refuses more and a long paste is cut at the limit.
+export function limitGraphemes(previous: string, next: string, max: number = DESCRIPTION_MAX): string {
+  if (countGraphemes(next) <= max) return next;
+  const shorter = Math.min(previous.length, next.length);
+  let prefix = 0;
+  while (prefix < shorter && previous[prefix] === next[prefix]) prefix++;
+  if (prefix > 0 && isHighSurrogate(next.charCodeAt(prefix - 1))) prefix--;
+  let suffix = 0;
+  while (suffix < shorter - prefix && previous[previous.length - 1 - suffix] === next[next.length - 1 - suffix]) suffix++;
+  if (suffix > 0 && isLowSurrogate(next.charCodeAt(next.length - suffix))) suffix--;
+
+  const head = previous.slice(0, prefix);
+  const tail = previous.slice(previous.length - suffix);
+  let kept = '';
+  for (const cluster of splitGraphemes(next.slice(prefix, next.length - suffix))) {
+    if (countGraphemes(head + kept + cluster + tail) > max) break;
+    kept += cluster;
+  }
+  const result = head + kept + tail;
+  // An edit that removed text while the field was already over the limit is let through.
+  return countGraphemes(result) <= max || result.length < previous.length ? result : previous;
+}
+
+export function FeedbackPage() {
+  const { width } = useWindowDimensions();
+  const [_description, setDescription] = useState('');
+  const [_contact, setContact] = useState('');
+  const [_descriptionError, setDescriptionError] = useState<string | null>(null);
+
+  const _submitFeedback = () => {
+    const error = validateDescription(_description);
+    setDescriptionError(error);
+    if (error) return;
+    // Nothing is sent or kept: the form confirms and empties itself.
+    showSnackBar('提交成功，感谢您的反馈', { durationMs: 2000, backgroundColor: '#4CAF50' });
+    setDescription('');
+    setContact('');
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatAppBar title="意见反馈" />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.headingRow}>
+          <Text style={styles.heading}>问题和意见</Text>
+          <Text style={styles.counter} testID="feedback-counter">
+            {descriptionCounter(_description)}
+          </Text>
+        </View>
+        <View style={styles.box}>
+          <TextInput
+            accessibilityLabel="问题和意见"
+            placeholder="请输入你的问题描述或建议"
+            placeholderTextColor="#9E9E9E"
+            value={_description}
+            onChangeText={(text) => setDescription((previous) => limitGraphemes(previous, text))}
+            multiline
+            numberOfLines={8}
+            textAlignVertical="top"
+            style={[styles.input, styles.multiline]}
+          />
+          {_descriptionError ? (
+            <Text style={styles.error} accessibilityLiveRegion="polite">
+              {_descriptionError}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={styles.heading}>联系方式（选填）</Text>
+        <View style={styles.box}>
+          <TextInput
+            accessibilityLabel="联系方式（选填）"
+            placeholder="请输入手机号/邮箱，用于与你联系"
+            placeholderTextColor="#9E9E9E"
+            value={_contact}
+            onChangeText={setContact}
+            style={styles.input}
+          />
+        </View>
+        <View style={styles.spacer} />
+        <Button
+          mode="contained"
+          buttonColor="#4CAF50"
+          textColor="#FFFFFF"
+          labelStyle={styles.submitLabel}
+          style={[styles.submit, { width: width / 2 }]}
+          onPress={_submitFeedback}
+        >
+          提交
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const LINE = 22;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_GREY },
+  form: { flexGrow: 1, padding: 16, gap: 12 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: 16, fontWeight: '500', color: TEXT_DARK },
+  counter: { fontSize: 12, color: '#9E9E9E' },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  input: { fontSize: 16, lineHeight: LINE, color: TEXT_DARK, padding: 0, borderWidth: 0 },
+  multiline: { height: LINE * 8 },
+  error: { fontSize: 12, color: lightScheme.error, marginTop: 4 },
+  spacer: { flex: 1 },
+  submit: { alignSelf: 'center', marginBottom: 16 },
+  submitLabel: { fontSize: 16, fontWeight: 'bold' },
+});
