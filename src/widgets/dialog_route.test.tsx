@@ -5,7 +5,7 @@ import { currentRouteName, pressBack, renderApp } from '../../test/render';
 import { openDialog, type DialogHandle } from './dialog_route';
 import { navigationRef } from './navigation';
 
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 async function open(text: string, options: { barrierDismissible: boolean; closeOnBack: boolean }) {
   let handle!: DialogHandle;
