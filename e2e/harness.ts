@@ -63,6 +63,8 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The local privacy host's certificate (e2e/services/privacy_host.sh), and no other.
+      ...(process.env.E2E_PRIVACY_SPKI ? [`--ignore-certificate-errors-spki-list=${process.env.E2E_PRIVACY_SPKI}`] : []),
     ],
   });
 }

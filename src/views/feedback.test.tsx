@@ -1,0 +1,129 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { currentRouteName, pressBack, renderApp } from '../../test/render';
+import { navigationRef } from '../widgets/navigation';
+import { descriptionCounter, limitGraphemes, validateDescription } from './feedback';
+
+const EMPTY = '请输入问题描述或建议';
+const TOO_LONG = '问题描述不能超过200个字符';
+const family = '👨‍👩‍👧';
+
+describe('description counter and validator', () => {
+  it.each([
+    ['empty', '', '0/200', EMPTY],
+    ['spaces and line breaks only', '  \n\t \n', '6/200', EMPTY],
+    ['a letter after two spaces', '  a', '3/200', null],
+    ['200 letters', 'x'.repeat(200), '200/200', null],
+    ['200 letters in white space', ` ${'x'.repeat(200)}\n`, '202/200', null],
+    ['201 letters', 'x'.repeat(201), '201/200', TOO_LONG],
+    ['100 emoji (200 code units)', '😀'.repeat(100), '200/200', null],
+    ['101 emoji (202 code units)', '😀'.repeat(101), '202/200', TOO_LONG],
+    ['a combining mark', 'e\u0301', '2/200', null],
+  ])('%s: counter %#', (_case, text, counter, message) => {
+    expect(descriptionCounter(text)).toBe(counter);
+    expect(validateDescription(text)).toBe(message);
+  });
+
+  it('treats an absent text as empty', () => {
+    expect(validateDescription(undefined)).toBe(EMPTY);
+  });
+});
+
+describe('limit of 200 user-perceived characters', () => {
+  const full = 'x'.repeat(200);
+  it.each([
+    ['a 201st letter is refused', full, full + 'y', full],
+    ['a 201st emoji is refused', '😀'.repeat(200), '😀'.repeat(201), '😀'.repeat(200)],
+    ['200 joined emoji fit', family.repeat(199), family.repeat(200), family.repeat(200)],
+    ['200 accented letters fit', 'e\u0301'.repeat(199), 'e\u0301'.repeat(200), 'e\u0301'.repeat(200)],
+    ['a combining mark joins the last character', 'e'.repeat(200), 'e'.repeat(200) + '\u0301', 'e'.repeat(200) + '\u0301'],
+    ['a long paste is cut at the limit', 'ab', 'a' + '字'.repeat(300) + 'b', 'a' + '字'.repeat(198) + 'b'],
+    ['a paste over a selection keeps both ends', 'x'.repeat(190) + 'SEL' + 'y'.repeat(5), 'x'.repeat(190) + '😀'.repeat(10) + 'y'.repeat(5), 'x'.repeat(190) + '😀'.repeat(5) + 'y'.repeat(5)],
+    ['deleting is always possible', full, full.slice(1), full.slice(1)],
+  ])('%s', (_case, previous, next, kept) => {
+    expect(limitGraphemes(previous, next)).toBe(kept);
+  });
+});
+
+describe('feedback page', () => {
+  async function openFeedback() {
+    await renderApp();
+    await act(async () => navigationRef.navigate('AboutUs'));
+    fireEvent.press(screen.getByRole('button', { name: '意见反馈' }));
+  }
+  const description = () => screen.getByLabelText('问题和意见');
+  const contact = () => screen.getByLabelText('联系方式（选填）');
+  const counter = () => screen.getByTestId('feedback-counter').props.children;
+  const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交' }));
+
+  it.each([
+    ['empty', ''],
+    ['only white space', '  \n  '],
+  ])('refuses an %s description and keeps both fields', async (_case, text) => {
+    await openFeedback();
+    fireEvent.changeText(description(), text);
+    fireEvent.changeText(contact(), 'me@example.com');
+    submit();
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.queryByText('提交成功，感谢您的反馈')).toBeNull();
+    expect(description().props.value).toBe(text);
+    expect(contact().props.value).toBe('me@example.com');
+  });
+
+  it('confirms a valid description for 2 s on green, empties both fields, and then asks again', async () => {
+    jest.useFakeTimers();
+    try {
+      await openFeedback();
+      expect(counter()).toBe('0/200');
+      fireEvent.changeText(description(), '  a');
+      fireEvent.changeText(contact(), '13800000000');
+      expect(counter()).toBe('3/200');
+      submit();
+      const snack = screen.getByText('提交成功，感谢您的反馈');
+      expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor).toBe('#4CAF50');
+      expect(description().props.value).toBe('');
+      expect(contact().props.value).toBe('');
+      expect(counter()).toBe('0/200');
+      expect(screen.queryByText(EMPTY)).toBeNull();
+      expect(currentRouteName()).toBe('FeedbackPage');
+
+      await act(async () => jest.advanceTimersByTime(1900));
+      expect(snack).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText('提交成功，感谢您的反馈')).toBeNull();
+
+      submit();
+      expect(screen.getByText(EMPTY)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows a 201st letter refused while typing; 101 emoji pass the field but not the validator', async () => {
+    await openFeedback();
+    fireEvent.changeText(description(), 'x'.repeat(200));
+    fireEvent.changeText(description(), 'x'.repeat(201));
+    expect(counter()).toBe('200/200');
+
+    fireEvent.changeText(description(), '😀'.repeat(101));
+    expect(counter()).toBe('202/200');
+    submit();
+    expect(screen.getByText(TOO_LONG)).toBeTruthy();
+    // The message stays while the user edits, until the next tap on "提交".
+    fireEvent.changeText(description(), '😀');
+    expect(screen.getByText(TOO_LONG)).toBeTruthy();
+    submit();
+    expect(screen.queryByText(TOO_LONG)).toBeNull();
+  });
+
+  it('opens empty again after being left', async () => {
+    await openFeedback();
+    fireEvent.changeText(description(), 'draft');
+    await pressBack();
+    expect(currentRouteName()).toBe('AboutUs');
+    fireEvent.press(screen.getByRole('button', { name: '意见反馈' }));
+    expect(description().props.value).toBe('');
+    expect(counter()).toBe('0/200');
+  });
+});
