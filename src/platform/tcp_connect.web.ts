@@ -1,0 +1,27 @@
+import type * as Contract from './tcp_connect';
+import { timerDelay } from './timer_limit';
+
+// A page cannot open raw TCP connections. The nearest it can do is an HTTP
+// request: an address counts when something there answers HTTP on the port
+// within the time-out. The answer stays opaque (no-cors); only its arrival counts.
+export const canConnect: typeof Contract.canConnect = async (host, port, timeoutMs) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timerDelay(timeoutMs));
+  try {
+    await fetch(`http://${host}:${port}/`, {
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      redirect: 'manual',
+      referrerPolicy: 'no-referrer',
+      signal: controller.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+    // Drops the unread answer, so that no connection stays behind for it.
+    controller.abort();
+  }
+};

@@ -1,0 +1,138 @@
+// The probe over real sockets: listeners on loopback addresses, refused and
+// dropped addresses, inside a private network namespace.
+import TcpSocket from 'react-native-tcp-socket';
+
+import {
+  dropTcp80,
+  listen,
+  openDescriptors,
+  requirePrivateNamespace,
+  settle,
+  type Listener,
+} from '../../../test/support/loopback';
+import { canConnect } from '../../platform/tcp_connect';
+import { address, ScanStoppedError } from './scan_address';
+
+// 127.10.0.0/16 is this file's own block; other suites use other blocks.
+const LIVE = ['127.10.1.250', '127.10.1.253', '127.10.2.0', '127.10.2.3', '127.10.4.0'];
+const SILENT = '127.10.1.252';
+const DROPPED = '127.10.9.0/24';
+
+let listeners: Listener[] = [];
+let undrop: (() => void) | undefined;
+
+beforeAll(async () => {
+  requirePrivateNamespace('src/service/intranet/scan_address.net.test.ts');
+  listeners = await Promise.all([...LIVE.map((host) => listen(host)), listen(SILENT, { silent: true })]);
+  undrop = dropTcp80('veltrio_probe_test', [DROPPED]);
+});
+
+afterAll(async () => {
+  undrop?.();
+  await Promise.all(listeners.map((l) => l.close()));
+});
+
+// Every connection attempt the adapter makes, with the socket it got.
+function recordAttempts() {
+  const real = TcpSocket.createConnection;
+  const attempts: { host: string; at: number; socket: ReturnType<typeof real>; previousDone: boolean }[] = [];
+  const spy = jest.spyOn(TcpSocket, 'createConnection').mockImplementation((options, callback) => {
+    const previous = attempts[attempts.length - 1];
+    const socket = real(options, callback);
+    attempts.push({ host: options.host!, at: performance.now(), socket, previousDone: !previous || previous.socket.destroyed });
+    return socket;
+  });
+  return { attempts, restore: () => spy.mockRestore() };
+}
+
+describe('canConnect (Android adapter over real sockets)', () => {
+  it.each([
+    ['a listener', '127.10.1.250', true],
+    ['a listener that never writes', SILENT, true],
+    ['a refused address', '127.10.1.251', false],
+    ['a dropped address', '127.10.9.1', false],
+    ['an unreachable network', '10.255.255.1', false],
+  ])('%s: %s', async (_, host, expected) => {
+    const record = recordAttempts();
+    try {
+      await expect(canConnect(host, 80, 100)).resolves.toBe(expected);
+      // The socket is closed on every outcome.
+      expect(record.attempts).toHaveLength(1);
+      expect(record.attempts[0].socket.destroyed).toBe(true);
+    } finally {
+      record.restore();
+    }
+  });
+
+  it('gives up at once at a time-out of 0 or below instead of waiting for ever', async () => {
+    const started = performance.now();
+    await expect(canConnect('127.10.9.2', 80, 0)).resolves.toBe(false);
+    await expect(canConnect('127.10.9.2', 80, -50)).resolves.toBe(false);
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('address over real sockets', () => {
+  it('probes 127.10.1.250 … 127.10.2.3 in order, one at a time, and lists those that accepted', async () => {
+    const record = recordAttempts();
+    try {
+      const answer = await address('127.10.1.250', '127.10.2.3', 100);
+      expect(answer).toBe(['127.10.1.250', SILENT, '127.10.1.253', '127.10.2.0', '127.10.2.3'].join('\n'));
+      expect(record.attempts.map((a) => a.host)).toEqual([
+        ...['250', '251', '252', '253', '254', '255'].map((d) => `127.10.1.${d}`),
+        ...['0', '1', '2', '3'].map((d) => `127.10.2.${d}`),
+      ]);
+      expect(record.attempts.every((a) => a.previousDone)).toBe(true);
+    } finally {
+      record.restore();
+    }
+  });
+
+  it.each([
+    // Parts beyond 255 carry; the answer is written from the number.
+    ['127.10.3.256', '127.010.004.000', '127.10.4.0'],
+    ['127.10.2.3', '127.10.2.3', '127.10.2.3'],
+    ['127.10.2.4', '127.10.2.4', ''],
+    ['127.10.5.1', '127.10.5.40', ''],
+  ])('%s to %s answers %j', async (start, end, expected) => {
+    await expect(address(start, end, 100)).resolves.toBe(expected);
+  });
+
+  it('waits out each time-out in turn before the next address', async () => {
+    const record = recordAttempts();
+    try {
+      const started = performance.now();
+      await expect(address('127.10.9.1', '127.10.9.5', 100)).resolves.toBe('');
+      const elapsed = performance.now() - started;
+      expect(elapsed).toBeGreaterThanOrEqual(5 * 100 - 5);
+      expect(elapsed).toBeLessThan(5 * 100 + 400);
+      const gaps = record.attempts.slice(1).map((a, i) => a.at - record.attempts[i].at);
+      expect(Math.min(...gaps)).toBeGreaterThanOrEqual(95);
+      expect(record.attempts.every((a) => a.previousDone && a.socket.destroyed)).toBe(true);
+    } finally {
+      record.restore();
+    }
+  });
+
+  it('stops before the next address once its caller no longer wants the answer', async () => {
+    const record = recordAttempts();
+    try {
+      let asked = 0;
+      const scan = address('127.10.9.1', '127.10.9.200', 20, () => ++asked <= 3);
+      await expect(scan).rejects.toThrow(ScanStoppedError);
+      expect(record.attempts.map((a) => a.host)).toEqual(['127.10.9.1', '127.10.9.2', '127.10.9.3']);
+    } finally {
+      record.restore();
+    }
+  });
+
+  it('leaves no descriptor open after a long scan of every kind of outcome', async () => {
+    await settle();
+    const before = openDescriptors();
+    await address('127.10.1.240', '127.10.4.10', 20);
+    await address('127.10.9.1', '127.10.9.3', 20);
+    await settle();
+    expect(openDescriptors()).toBe(before);
+    expect(listeners.find((l) => l.host === SILENT)!.accepted).toBeGreaterThan(0);
+  }, 20_000);
+});
