@@ -11,6 +11,8 @@ module.exports = {
     '^@react-native-ml-kit/text-recognition$': '<rootDir>/test/stand_ins/text_recognition.ts',
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
+    // Wi-Fi state has no native side here: its official jest mock (cellular, so no address).
+    '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-ml-kit|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-tcp-socket|unicode-segmenter|zxing-wasm))',

@@ -1,5 +1,130 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { getWifiIPv4Address } from '../../platform/wifi_address';
+import { address, parseInteger } from '../../service/intranet/scan_address';
+import { useBuildContext } from '../../widgets/build_context';
+import { DialogUtils } from '../../widgets/loading_dialog';
+import { showTextPopup } from '../../widgets/popup_text';
+import { SettingCard } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
 
+const UNKNOWN = 'Unknown';
+const DEFAULT_SCAN_TIME = '50';
+// The time-out when the scan time field does not hold an integer.
+const FALLBACK_TIMEOUT_MS = 25;
+
+function withFourthPiece(ip: string, piece: string): string {
+  const pieces = ip.split('.');
+  if (pieces.length < 4) throw new RangeError(`“${ip}”不足四段`);
+  pieces[3] = piece;
+  return pieces.join('.');
+}
+
+export const _calculateStartIp = (ip: string) => withFourthPiece(ip, '1');
+export const _calculateEndIp = (ip: string) => withFourthPiece(ip, '255');
+
+export function scanTimeoutMs(scanTime: string): number {
+  const value = parseInteger(scanTime);
+  return value === null ? FALLBACK_TIMEOUT_MS : Number(value);
+}
+
+const scanIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="wifi-find" size={size} color={color} />
+);
+
+// The LAN scanner: the device's Wi-Fi address, a range proposed from it, the
+// time-out per address, and a scan shown in the result popup.
 export function AddressScreen() {
-  return <ToolScreen title="地址扫描" />;
+  const context = useBuildContext();
+  const [startIp, setStartIp] = useState('');
+  const [endIp, setEndIp] = useState('');
+  const [scanTime, setScanTime] = useState(DEFAULT_SCAN_TIME);
+  const [currentIp, setCurrentIp] = useState(UNKNOWN);
+
+  async function _getCurrentIp() {
+    try {
+      const ip = (await getWifiIPv4Address()) ?? UNKNOWN;
+      if (!context.mounted) return;
+      setCurrentIp(ip);
+      if (ip !== UNKNOWN) {
+        // The proposal replaces whatever the fields hold by now.
+        const start = _calculateStartIp(ip);
+        const end = _calculateEndIp(ip);
+        setStartIp(start);
+        setEndIp(end);
+      }
+    } catch {
+      // Without an address the fields stay as they are; there is nothing to say.
+    }
+  }
+
+  useEffect(() => {
+    _getCurrentIp();
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function _startScan() {
+    const timeoutMs = scanTimeoutMs(scanTime);
+    const dialog = DialogUtils.showLoadingDialog('请稍候，扫描正在进行...', context);
+    try {
+      // A screen that has been left can show nothing more, so its scan stops.
+      const answer = await address(startIp, endIp, timeoutMs, () => context.mounted);
+      dialog.close();
+      if (context.mounted) showTextPopup(context, answer);
+    } catch (error) {
+      dialog.close();
+      if (context.mounted) context.showSnackBar(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  return (
+    <ToolScreen title="地址扫描">
+      <SettingCard icon="pin-drop" title="当前设备内网地址">
+        <Text variant="bodyLarge" testID="current-ip">
+          {currentIp}
+        </Text>
+      </SettingCard>
+      <SettingCard icon="first-page" title="起始地址">
+        <TextInput
+          mode="outlined"
+          label="起始地址"
+          accessibilityLabel="起始地址"
+          value={startIp}
+          onChangeText={setStartIp}
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      </SettingCard>
+      <SettingCard icon="last-page" title="结束地址">
+        <TextInput
+          mode="outlined"
+          label="结束地址"
+          accessibilityLabel="结束地址"
+          value={endIp}
+          onChangeText={setEndIp}
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      </SettingCard>
+      <SettingCard icon="timer" title="扫描时间">
+        <TextInput
+          mode="outlined"
+          label="扫描时间（毫秒）"
+          accessibilityLabel="扫描时间（毫秒）"
+          value={scanTime}
+          onChangeText={setScanTime}
+          keyboardType="numeric"
+          right={<TextInput.Affix text="ms" />}
+        />
+      </SettingCard>
+      <Button mode="contained" icon={scanIcon} onPress={_startScan}>
+        开始扫描
+      </Button>
+    </ToolScreen>
+  );
 }

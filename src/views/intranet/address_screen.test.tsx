@@ -1,0 +1,194 @@
+// The LAN scan screen end to end over real sockets: listeners on this file's own
+// loopback block (127.20.0.0/16), inside a private network namespace.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import TcpSocket from 'react-native-tcp-socket';
+
+import { renderApp, pressBack } from '../../../test/render';
+import { dropTcp80, listen, requirePrivateNamespace, type Listener } from '../../../test/support/loopback';
+import { setClipboardText } from '../../platform/clipboard';
+import { navigationRef } from '../../widgets/navigation';
+import * as SnackBar from '../../widgets/snack_bar';
+import { _calculateEndIp, _calculateStartIp, scanTimeoutMs } from './address_screen';
+
+const mockWifi = { answer: Promise.resolve<string | null>(null) };
+jest.mock('../../platform/wifi_address', () => ({ getWifiIPv4Address: jest.fn(() => mockWifi.answer) }));
+jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
+
+const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+const field = (label: string) => screen.getByLabelText(label);
+const LOADING = '请稍候，扫描正在进行...';
+
+describe('range proposal', () => {
+  it.each([
+    ['192.168.1.37', '192.168.1.1', '192.168.1.255'],
+    // Pieces after the fourth stay as they are.
+    ['10.0.0.7.9', '10.0.0.1.9', '10.0.0.255.9'],
+  ])('%s gives %s … %s', (ip, start, end) => {
+    expect(_calculateStartIp(ip)).toBe(start);
+    expect(_calculateEndIp(ip)).toBe(end);
+  });
+
+  it('refuses an address of fewer than four pieces', () => {
+    expect(() => _calculateStartIp('10.0.0')).toThrow(RangeError);
+  });
+
+  it.each([
+    ['50', 50],
+    ['200', 200],
+    ['abc', 25],
+    ['', 25],
+    ['1.5', 25],
+    ['-3', -3],
+  ])('scan time %j is %d ms per address', (text, ms) => {
+    expect(scanTimeoutMs(text)).toBe(ms);
+  });
+});
+
+describe('address screen', () => {
+  let listeners: Listener[] = [];
+  let undrop: (() => void) | undefined;
+  const snackBar = jest.spyOn(SnackBar, 'showSnackBar');
+  const connect = jest.spyOn(TcpSocket, 'createConnection');
+
+  beforeAll(async () => {
+    requirePrivateNamespace('src/views/intranet/address_screen.test.tsx');
+    listeners = await Promise.all(['127.20.0.2', '127.20.0.5'].map((host) => listen(host)));
+    undrop = dropTcp80('veltrio_screen_test', ['127.20.9.0/24']);
+  });
+  afterAll(async () => {
+    undrop?.();
+    await Promise.all(listeners.map((l) => l.close()));
+  });
+  beforeEach(() => {
+    mockWifi.answer = Promise.resolve(null);
+    snackBar.mockClear();
+    connect.mockClear();
+  });
+
+  async function open() {
+    await renderApp({ route: 'AddressScreen' });
+    await act(async () => {});
+  }
+  async function setRange(start: string, end: string, scanTime?: string) {
+    fireEvent.changeText(field('起始地址'), start);
+    fireEvent.changeText(field('结束地址'), end);
+    if (scanTime !== undefined) fireEvent.changeText(field('扫描时间（毫秒）'), scanTime);
+  }
+  // Presses the button without waiting for the scan it starts.
+  const startScan = () =>
+    act(async () => {
+      void fireEvent.press(screen.getByRole('button', { name: /开始扫描/ }));
+    });
+  const popupWords = () =>
+    within(screen.getByTestId('popup-words'))
+      .queryAllByRole('button')
+      .map((b) => b.props.accessibilityLabel);
+
+  it('shows the Wi-Fi address and proposes its subnet from .1 to .255', async () => {
+    mockWifi.answer = Promise.resolve('192.168.1.37');
+    await open();
+    // The app bar and the heading; then the cards.
+    expect(screen.getAllByText('地址扫描')).toHaveLength(2);
+    for (const title of ['当前设备内网地址', '扫描时间']) expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByTestId('current-ip')).toHaveTextContent('192.168.1.37');
+    expect(field('起始地址').props.value).toBe('192.168.1.1');
+    expect(field('结束地址').props.value).toBe('192.168.1.255');
+    expect(field('扫描时间（毫秒）').props.value).toBe('50');
+    expect(field('扫描时间（毫秒）').props.keyboardType).toBe('numeric');
+    expect(screen.getByText('ms')).toBeOnTheScreen();
+  });
+
+  it('shows Unknown without Wi-Fi, and a late Wi-Fi answer overwrites what was typed', async () => {
+    let answer!: (ip: string | null) => void;
+    mockWifi.answer = new Promise((resolve) => (answer = resolve));
+    await open();
+    expect(screen.getByTestId('current-ip')).toHaveTextContent('Unknown');
+    expect(field('起始地址').props.value).toBe('');
+    await setRange('127.0.0.1', '127.0.0.2');
+    await act(async () => answer('10.1.2.3'));
+    expect(field('起始地址').props.value).toBe('10.1.2.1');
+    expect(field('结束地址').props.value).toBe('10.1.2.255');
+  });
+
+  it('scans a loopback range: loading dialog, then the answering addresses in the popup', async () => {
+    await open();
+    await setRange('127.20.0.1', '127.20.0.6', 'abc');
+    await startScan();
+    await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen());
+    expect(popupWords()).toEqual(['127.20.0.2', '127.20.0.5']);
+    expect(screen.queryByText(LOADING)).toBeNull();
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'Dialog']);
+    // A scan time that is not an integer scans with 25 ms per address.
+    expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(25));
+
+    const chip = within(screen.getByTestId('popup-words')).getByRole('button', { name: '127.20.0.5' });
+    await act(async () => {
+      fireEvent(chip, 'responderGrant', { nativeEvent: { pageX: 0, pageY: 0, locationX: 0, locationY: 0 } });
+      fireEvent(chip, 'responderRelease', { nativeEvent: { pageX: 0, pageY: 0 } });
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /复制/ })));
+    expect(setClipboardText).toHaveBeenLastCalledWith('127.20.0.5');
+
+    // The fields keep their values for another scan, here with 200 ms.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /确定/ })));
+    expect(field('起始地址').props.value).toBe('127.20.0.1');
+    connect.mockClear();
+    fireEvent.changeText(field('扫描时间（毫秒）'), '200');
+    await startScan();
+    await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen());
+    expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(200));
+  });
+
+  it('opens an empty popup when nothing answers', async () => {
+    await open();
+    await setRange('127.20.1.1', '127.20.1.3');
+    await startScan();
+    await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen());
+    expect(popupWords()).toEqual([]);
+  });
+
+  it.each([
+    ['', '', '起始地址为空'],
+    ['127.20.0.20', '127.20.0.10', '起始地址必须小于或等于结束地址'],
+    ['127.20.0', '127.20.0.9', '起始地址格式错误: “127.20.0”不足四段'],
+    ['127.20.0.1', '127.20.0.x', '结束地址格式错误: “127.20.0.x”的第4段“x”不是整数'],
+    ['1'.repeat(5000) + '.0.0.0', '1.0.0.0', '起始地址格式错误'],
+  ])('range %# ends in a snack bar with no dialog left behind', async (start, end, message) => {
+    await open();
+    await setRange(start, end);
+    await startScan();
+    await act(async () => {});
+    expect(snackBar).toHaveBeenCalledTimes(1);
+    expect(snackBar.mock.calls[0][0]).toContain(message);
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen']);
+    expect(connect).not.toHaveBeenCalled();
+    // What the user typed is still there to correct.
+    expect(field('起始地址').props.value).toBe(start);
+  });
+
+  it('keeps scanning after 取消 and shows the answer when the scan ends', async () => {
+    await open();
+    await setRange('127.20.9.1', '127.20.9.3', '150');
+    await startScan();
+    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /取消/ })));
+    expect(screen.queryByText(LOADING)).toBeNull();
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen']);
+    await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen(), { timeout: 2000 });
+    expect(popupWords()).toEqual([]);
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'Dialog']);
+  });
+
+  it('shows nothing, and stops probing, once the screen has been left', async () => {
+    await open();
+    await setRange('127.20.9.1', '127.20.9.50', '100');
+    await startScan();
+    await pressBack();
+    await pressBack();
+    expect(routeNames()).toEqual(['HomeScreen']);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(routeNames()).toEqual(['HomeScreen']);
+    expect(connect.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+});
