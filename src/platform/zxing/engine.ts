@@ -1,0 +1,154 @@
+// The barcode engine of the web build, run in Node as well by the ML Kit
+// stand-in of the tests and by the benchmarks: zxing-wasm's reader with the
+// options, second passes and value forms that make it report what the phone's
+// scanner reports.
+import {
+  prepareZXingModule,
+  purgeZXingModule,
+  readBarcodes,
+  ZXING_WASM_VERSION,
+  type ReaderOptions,
+  type ReadResult,
+  type ZXingModuleOverrides,
+} from 'zxing-wasm/reader';
+
+import { greyOnWhite, hasTransparency, headerSize, type RgbaPixels } from './pixels';
+import { phoneFormat, phoneRawValue, type PhoneFormat } from './raw_values';
+
+export { ZXING_WASM_VERSION };
+export type { RgbaPixels, PhoneFormat };
+
+// The reader's wasm file, as the web build serves it (see scripts/engines/zxing.mjs).
+export const READER_WASM_FILE = 'zxing_reader.wasm';
+export const webEngineFolder = (): string => `engines/zxing-${ZXING_WASM_VERSION}`;
+
+export const NOT_A_PICTURE = '无法读取图片：文件不是图片或已损坏';
+
+export interface DecodedCode {
+  format: PhoneFormat;
+  rawValue: string;
+}
+
+// Decodes a picture file into pixels for the second passes; null (or a
+// rejection) when the host cannot, and then those passes are left out.
+export type PixelDecoder = (picture: Uint8Array) => Promise<RgbaPixels | null>;
+
+// The symbologies of the phone's scanner.
+const PHONE_FORMATS: NonNullable<ReaderOptions['formats']> = [
+  'Aztec',
+  'Codabar',
+  'Code39',
+  'Code93',
+  'Code128',
+  'DataMatrix',
+  'EAN8',
+  'EAN13',
+  'ITF',
+  'PDF417',
+  'QRCode',
+  'UPCA',
+  'UPCE',
+];
+
+// Rotated, inverted and downscaled copies are tried within this pass already.
+export const FIRST_PASS: ReaderOptions = {
+  formats: PHONE_FORMATS,
+  tryHarder: true,
+  tryRotate: true,
+  tryInvert: true,
+  tryDownscale: true,
+  textMode: 'Plain',
+  maxNumberOfSymbols: 255,
+};
+
+export interface SecondPass {
+  name: string;
+  // Reader options over those of the first pass.
+  options: ReaderOptions;
+  // Read an enlarged copy of the decoded picture instead of the file.
+  enlarge?: number;
+}
+
+// Tried one after another, only while nothing has been found: a picture that
+// reads at once costs nothing more. Each one raised the corpus figure when it
+// was added (bench/qr.bench.ts). Enlarging helps small, soft photos, where a
+// bar or module is only a pixel or two wide.
+export const SECOND_PASSES: readonly SecondPass[] = [
+  { name: 'fixed threshold', options: { binarizer: 'FixedThreshold' } },
+  { name: 'enlarged 2×', enlarge: 2, options: {} },
+  { name: 'enlarged 1.5×, global histogram', enlarge: 1.5, options: { binarizer: 'GlobalHistogram' } },
+];
+
+// Enlarged copies only of pictures up to this size: beyond it modules are wide
+// enough already, and a copy would cost too much memory.
+export const ENLARGE_MAX_PIXELS = 1_000_000;
+
+// Loads the wasm from where the host keeps it: its bytes in Node
+// (`wasmBinary`), its URL in the browser (`locateFile`); zxing-wasm would fetch
+// it from a CDN otherwise. A failed load is forgotten, so a later call tries again.
+export async function loadZXingModule(overrides: ZXingModuleOverrides): Promise<void> {
+  try {
+    await prepareZXingModule({ overrides, fireImmediately: true });
+  } catch (error) {
+    purgeZXingModule();
+    throw error;
+  }
+}
+
+export async function readCodes(
+  picture: Uint8Array,
+  decodePixels?: PixelDecoder,
+  secondPasses: readonly SecondPass[] = SECOND_PASSES,
+): Promise<DecodedCode[]> {
+  const first = await read(picture, FIRST_PASS);
+  if (first.length > 0) return first;
+
+  let pixels: RgbaPixels | null | undefined;
+  const decoded = async () => {
+    if (pixels === undefined) pixels = decodePixels ? await decodePixels(picture).catch(() => null) : null;
+    return pixels;
+  };
+
+  // The file decoder takes no notice of transparency: read it again on white.
+  if (!isJpeg(picture)) {
+    const image = await decoded();
+    if (image && hasTransparency(image)) {
+      const found = await read(greyOnWhite(image), FIRST_PASS);
+      if (found.length > 0) return found;
+    }
+  }
+
+  const size = headerSize(picture);
+  const mayEnlarge = !size || size.width * size.height <= ENLARGE_MAX_PIXELS;
+  for (const pass of secondPasses) {
+    let input: Uint8Array | RgbaPixels = picture;
+    if (pass.enlarge) {
+      if (!mayEnlarge) continue;
+      const image = await decoded();
+      if (!image || image.width * image.height > ENLARGE_MAX_PIXELS) continue;
+      input = greyOnWhite(image, pass.enlarge);
+    }
+    const found = await read(input, { ...FIRST_PASS, ...pass.options });
+    if (found.length > 0) return found;
+  }
+  return [];
+}
+
+async function read(input: Uint8Array | RgbaPixels, options: ReaderOptions): Promise<DecodedCode[]> {
+  // zxing-wasm tells a pixel buffer from a file by its width, height and data.
+  const results = await readBarcodes(input as Uint8Array | ImageData, options);
+  const valid = results.filter((result) => result.isValid);
+  // Without `returnErrors` an invalid result only says that the file could not be decoded.
+  if (valid.length === 0 && results.some((result) => result.error)) throw new Error(NOT_A_PICTURE);
+  return valid.flatMap(toDecodedCode);
+}
+
+function toDecodedCode(result: ReadResult): DecodedCode[] {
+  const format = phoneFormat(result, result.symbology);
+  return format ? [{ format, rawValue: phoneRawValue({ ...result, format }) }] : [];
+}
+
+// A JPEG has no transparency to look for.
+function isJpeg(picture: Uint8Array): boolean {
+  return picture[0] === 0xff && picture[1] === 0xd8;
+}
