@@ -6,4 +6,13 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
+// Expo writes EXPO_PUBLIC_ variables (the privacy host) into the transformed files, and
+// Metro's transform cache does not notice when they change: key the cache on them, so
+// that a build for another host never reuses files made for the old one.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion, ...publicEnv].join(';');
+
 module.exports = config;

@@ -1,3 +1,5 @@
+// The contract is a .tsx file like its variants: Metro tries each extension in turn,
+// platform file before plain file, so a plain web_view.ts would shadow web_view.web.tsx.
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 

@@ -59,7 +59,7 @@ export function WebViewPage({ route, navigation }: NativeStackScreenProps<RootSt
     <View style={styles.fill}>
       <Appbar.Header style={{ backgroundColor: SIGNATURE_GREEN }} testID="web-view-app-bar">
         <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" color={ON_SIGNATURE_GREEN} />
-        <Appbar.Content title={title} color={ON_SIGNATURE_GREEN} />
+        <Appbar.Content title={title} titleStyle={{ color: ON_SIGNATURE_GREEN }} />
       </Appbar.Header>
       <WebPageBody controller={controller} isLoading={isLoading} label={title} />
     </View>

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, serveStatic } from './harness';
+
+const BODY_START = '欢迎使用本应用！本应用非常重视您的隐私和个人信息保护。';
+const PRIVACY_HOST = process.env.EXPO_PUBLIC_PRIVACY_HOST;
+
+let browser: Browser;
+let origin: string;
+let stop: () => void;
+
+before(async () => {
+  assert.ok(PRIVACY_HOST, 'run through scripts/e2e.sh, which starts the local privacy host');
+  const served = await serveStatic();
+  origin = served.origin;
+  stop = () => served.server.close();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+  stop();
+});
+
+const dialog = (page: Page) => page.getByText(BODY_START, { exact: false });
+
+describe('first-launch consent', () => {
+  it('opens over the tools page, ignores taps outside and Escape, and links to the combined page', async () => {
+    const app = await openApp(browser, origin, { consented: false });
+    const { page } = app;
+    await dialog(page).waitFor();
+    assert.equal(await page.getByText('局域网扫描').isVisible(), true);
+    assert.equal(await page.getByText('隐私政策', { exact: true }).count(), 1);
+
+    await page.mouse.click(8, 8);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    assert.equal(await dialog(page).isVisible(), true);
+
+    for (const leave of ['arrow', 'Escape'] as const) {
+      await page.getByRole('link', { name: '隐私政策与用户协议' }).click();
+      await page.getByRole('heading', { name: '隐私政策与用户协议' }).waitFor();
+      const frame = page.locator('iframe[title="隐私政策与用户协议"]');
+      assert.equal(await frame.getAttribute('src'), `https://${PRIVACY_HOST}/game/corvane`);
+      const content = page.frameLocator('iframe[title="隐私政策与用户协议"]');
+      await content.getByRole('heading', { name: 'Veltrio 隐私政策与用户协议' }).waitFor();
+      assert.equal(await content.getByRole('heading', { name: '隐私政策', exact: true }).isVisible(), true);
+      assert.equal(await content.getByRole('heading', { name: '用户协议', exact: true }).isVisible(), true);
+      await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
+
+      if (leave === 'arrow') await page.getByRole('button', { name: 'Back' }).click();
+      else await page.keyboard.press('Escape');
+      await dialog(page).waitFor();
+      assert.equal(await page.locator('iframe').count(), 0);
+    }
+    assert.deepEqual(app.foreignRequests, []);
+    await app.close();
+  });
+
+  it('"同意并继续" stores the consent, which keeps the dialog away after a reload', async () => {
+    const app = await openApp(browser, origin, { consented: false });
+    const { page } = app;
+    await dialog(page).waitFor();
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^局域网扫描/ }).click();
+    await page.getByRole('heading', { name: '地址扫描' }).first().waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('isFirstLaunch')), 'false');
+
+    await page.reload();
+    await page.getByText('局域网扫描').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await dialog(page).count(), 0);
+    await app.close();
+  });
+
+  it('"不同意" leaves the app, storing nothing; the next visit asks again', async () => {
+    const app = await openApp(browser, origin, { consented: false });
+    const { page } = app;
+    await dialog(page).waitFor();
+    await page.getByRole('button', { name: '不同意' }).click();
+    await page.waitForURL('about:blank');
+
+    await page.goto(origin);
+    await dialog(page).waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('isFirstLaunch')), null);
+    await app.close();
+  });
+});
