@@ -18,8 +18,7 @@ import { phoneFormat, phoneRawValue, type PhoneFormat } from './raw_values';
 export { ZXING_WASM_VERSION };
 export type { RgbaPixels, PhoneFormat };
 
-// The reader's wasm file, as the web build serves it (see scripts/engines/zxing.mjs).
-export const READER_WASM_FILE = 'zxing_reader.wasm';
+// Where the web build serves the reader's wasm (see scripts/engines/zxing.mjs).
 export const webEngineFolder = (): string => `engines/zxing-${ZXING_WASM_VERSION}`;
 
 export const NOT_A_PICTURE = '无法读取图片：文件不是图片或已损坏';
@@ -71,8 +70,9 @@ export interface SecondPass {
 
 // Tried one after another, only while nothing has been found: a picture that
 // reads at once costs nothing more. Each one raised the corpus figure when it
-// was added (bench/qr.bench.ts). Enlarging helps small, soft photos, where a
-// bar or module is only a pixel or two wide.
+// was added (bench/qr.bench.ts: 398, then 402, 409 and 413 of 446 pictures).
+// Enlarging helps small, soft photos, where a bar or module is only a pixel or
+// two wide.
 export const SECOND_PASSES: readonly SecondPass[] = [
   { name: 'fixed threshold', options: { binarizer: 'FixedThreshold' } },
   { name: 'enlarged 2×', enlarge: 2, options: {} },
