@@ -29,6 +29,19 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.WAKE_LOCK',
     ],
+    // Libraries ask for more than the app uses: no camera or microphone (pictures
+    // come from the system photo picker, which needs no storage permission), and the
+    // socket library's CHANGE_NETWORK_STATE serves a Wi-Fi binding the app never makes;
+    // the template's overlay and vibration permissions serve nothing here either.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.CHANGE_NETWORK_STATE',
+    ],
   },
   web: {
     lang: 'zh-CN',
@@ -40,6 +53,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: '#E4FBA3', image: './assets/logo.png', imageWidth: 120 }],
     'expo-font',
     'expo-asset',
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
   extra: {
     privacyHost,
