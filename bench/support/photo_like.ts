@@ -1,0 +1,127 @@
+// Makes a clean page look photographed: turned a little, on a darker desk,
+// unevenly lit, slightly out of focus, grainy, and saved as a JPEG. Seeded,
+// so every run measures the same pictures.
+import jpeg from 'jpeg-js';
+
+import type { RgbaImage } from '../../src/platform/tesseract/raster';
+
+export interface PhotoLook {
+  degrees: number;
+  // Picture pixels per page pixel: a camera sees a page larger than it was drawn.
+  scale: number;
+  // Radius of the box blur, in picture pixels.
+  blur: number;
+  // Brightness at the darkest corner, 1 = even light.
+  shade: number;
+  // Standard deviation of the grain, in grey levels.
+  noise: number;
+  quality: number;
+  seed: number;
+}
+
+export const PHOTO_LOOK: Omit<PhotoLook, 'degrees' | 'seed'> = {
+  scale: 1.5,
+  blur: 1,
+  shade: 0.6,
+  noise: 14,
+  quality: 50,
+};
+
+export function photographed(page: RgbaImage, look: PhotoLook): Buffer {
+  const random = mulberry32(look.seed);
+  const pageWidth = page.width * look.scale;
+  const pageHeight = page.height * look.scale;
+  const margin = Math.round(0.08 * Math.max(pageWidth, pageHeight));
+  const width = Math.round(pageWidth + 2 * margin);
+  const height = Math.round(pageHeight + 2 * margin);
+  const angle = (look.degrees * Math.PI) / 180;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const grey = new Float32Array(width * height);
+  // Each picture pixel looks up the page turned by the angle; around the
+  // sheet of paper lies a darker desk.
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const dx = x - width / 2;
+      const dy = y - height / 2;
+      const px = (cos * dx + sin * dy) / look.scale + page.width / 2;
+      const py = (-sin * dx + cos * dy) / look.scale + page.height / 2;
+      grey[y * width + x] = sampleSheet(page, px, py, margin / look.scale);
+    }
+  }
+  const soft = boxBlur(grey, width, height, look.blur);
+  const out = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const light = 1 - (1 - look.shade) * ((x / width + y / height) / 2);
+      const g = soft[y * width + x] * light + gaussian(random) * look.noise;
+      const p = (y * width + x) * 4;
+      out[p] = clamp(g + 6);
+      out[p + 1] = clamp(g + 2);
+      out[p + 2] = clamp(g - 8);
+      out[p + 3] = 255;
+    }
+  }
+  return jpeg.encode({ data: out, width, height }, look.quality).data;
+}
+
+// Grey level of the page at page coordinates, paper beyond its edge up to
+// part of the margin, desk further out.
+function sampleSheet(page: RgbaImage, x: number, y: number, margin: number): number {
+  const paper = 0.6 * margin;
+  if (x < -paper || y < -paper || x > page.width + paper || y > page.height + paper) return 90;
+  const px = x - 0.5;
+  const py = y - 0.5;
+  const x0 = Math.floor(px);
+  const y0 = Math.floor(py);
+  const wx = px - x0;
+  const wy = py - y0;
+  const at = (xx: number, yy: number) => {
+    if (xx < 0 || yy < 0 || xx >= page.width || yy >= page.height) return 250;
+    const p = (yy * page.width + xx) * 4;
+    return (page.data[p] * 299 + page.data[p + 1] * 587 + page.data[p + 2] * 114) / 1000;
+  };
+  return (
+    (at(x0, y0) * (1 - wx) + at(x0 + 1, y0) * wx) * (1 - wy) +
+    (at(x0, y0 + 1) * (1 - wx) + at(x0 + 1, y0 + 1) * wx) * wy
+  );
+}
+
+function boxBlur(src: Float32Array, width: number, height: number, radius: number): Float32Array {
+  if (radius <= 0) return src;
+  const out = new Float32Array(src.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      let n = 0;
+      for (let yy = Math.max(0, y - radius); yy <= Math.min(height - 1, y + radius); yy++) {
+        for (let xx = Math.max(0, x - radius); xx <= Math.min(width - 1, x + radius); xx++) {
+          sum += src[yy * width + xx];
+          n++;
+        }
+      }
+      out[y * width + x] = sum / n;
+    }
+  }
+  return out;
+}
+
+function clamp(v: number): number {
+  return v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
+}
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function gaussian(random: () => number): number {
+  const u = Math.max(random(), 1e-12);
+  return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * random());
+}

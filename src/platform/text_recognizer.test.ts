@@ -1,0 +1,107 @@
+// The Android adapter over the ML Kit stand-in, which reads the pictures with
+// the real engine.
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import TextRecognition, { TextRecognitionScript } from '@react-native-ml-kit/text-recognition';
+
+import pages from '../../test/fixtures/ocr/pages.json';
+import { characterErrorRate } from '../../test/support/text_distance';
+import { createTextRecognizer, type TextScript } from './text_recognizer';
+
+jest.setTimeout(60_000);
+
+const FIXTURES = join(__dirname, '..', '..', 'test', 'fixtures', 'ocr');
+const CJK_SPACE = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]\s+[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u;
+
+let scratch: string;
+beforeAll(() => {
+  scratch = mkdtempSync(join(tmpdir(), 'veltrio-ocr-'));
+});
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+afterEach(() => jest.restoreAllMocks());
+
+async function read(script: TextScript, image: string): Promise<string> {
+  const recognizer = createTextRecognizer(script);
+  try {
+    return await recognizer.processImage(image);
+  } finally {
+    await recognizer.close();
+  }
+}
+
+describe('text recognizer on Android', () => {
+  it.each([
+    ['chinese.png', 'chinese', TextRecognitionScript.CHINESE, 0.1],
+    ['latin.png', 'latin', TextRecognitionScript.LATIN, 0.06],
+    ['japanese.png', 'japanese', TextRecognitionScript.JAPANESE, 0.1],
+  ] as const)('reads %s with the %s model', async (file, script, mlKitScript, bound) => {
+    const recognize = jest.spyOn(TextRecognition, 'recognize');
+    const truth = pages[file].text;
+    const text = await read(script, join(FIXTURES, file));
+
+    expect(recognize).toHaveBeenCalledWith(pathToFileURL(join(FIXTURES, file)).href, mlKitScript);
+    expect(characterErrorRate(truth, text, script)).toBeLessThanOrEqual(bound);
+    expect(text.split('\n')).toHaveLength(truth.split('\n').length);
+    if (script === 'latin') {
+      // Words stay apart.
+      expect(text.split(/\s+/)).toHaveLength(truth.split(/\s+/).length);
+    } else {
+      expect(text).not.toMatch(CJK_SPACE);
+    }
+  });
+
+  it('gives "" for a picture without text', async () => {
+    await expect(read('latin', join(FIXTURES, 'no_text.png'))).resolves.toBe('');
+  });
+
+  it('hands ML Kit a URI that names the file, whatever characters its path holds', async () => {
+    const folder = join(scratch, 'Fotos #1 100%?');
+    mkdirSync(folder);
+    const path = join(folder, '收据 é.png');
+    copyFileSync(join(FIXTURES, 'latin.png'), path);
+
+    const viaPath = await read('latin', path);
+    const viaUri = await read('latin', pathToFileURL(path).href);
+
+    expect(characterErrorRate(pages['latin.png'].text, viaPath, 'latin')).toBeLessThanOrEqual(0.06);
+    expect(viaUri).toBe(viaPath);
+  });
+
+  it('passes content: URIs on untouched', async () => {
+    const recognize = jest.spyOn(TextRecognition, 'recognize');
+    const uri = 'content://media/external/images/media/42';
+
+    await expect(read('chinese', uri)).rejects.toThrow('No content provider');
+    expect(recognize).toHaveBeenCalledWith(uri, TextRecognitionScript.CHINESE);
+  });
+
+  it.each([
+    ['a missing file', () => join(scratch, 'gone.png'), 'ENOENT'],
+    [
+      'a file that is not a picture',
+      () => {
+        const path = join(scratch, 'notes.png');
+        writeFileSync(path, 'just some text');
+        return path;
+      },
+      'not a picture',
+    ],
+  ])('rejects with ML Kit’s error for %s', async (_, makePath, message) => {
+    await expect(read('latin', makePath())).rejects.toMatchObject({
+      code: 'Text recognition failed',
+      message: expect.stringContaining(message),
+    });
+  });
+
+  it('refuses work once released', async () => {
+    const recognize = jest.spyOn(TextRecognition, 'recognize');
+    const recognizer = createTextRecognizer('latin');
+    await recognizer.close();
+
+    await expect(recognizer.processImage(join(FIXTURES, 'latin.png'))).rejects.toThrow('released');
+    expect(recognize).not.toHaveBeenCalled();
+  });
+});

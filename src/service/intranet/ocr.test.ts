@@ -1,0 +1,89 @@
+// performOCR over the Android recognizer, whose ML Kit stand-in reads the
+// pictures with the real engine.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import TextRecognition from '@react-native-ml-kit/text-recognition';
+
+import * as platform from '../../platform/text_recognizer';
+import pages from '../../../test/fixtures/ocr/pages.json';
+import { characterErrorRate } from '../../../test/support/text_distance';
+import { Language, performOCR } from './ocr';
+
+jest.setTimeout(60_000);
+
+const FIXTURES = join(__dirname, '..', '..', '..', 'test', 'fixtures', 'ocr');
+const CJK_SPACE = /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]\s+[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u;
+
+// Every recognizer the service creates, with its script and how often it was
+// released.
+function watchRecognizers(): { script: platform.TextScript; closed: jest.SpyInstance }[] {
+  const made: { script: platform.TextScript; closed: jest.SpyInstance }[] = [];
+  const create = platform.createTextRecognizer;
+  jest.spyOn(platform, 'createTextRecognizer').mockImplementation((script) => {
+    const recognizer = create(script);
+    made.push({ script, closed: jest.spyOn(recognizer, 'close') });
+    return recognizer;
+  });
+  return made;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('performOCR', () => {
+  it('reads each writing system with its own recognizer, calls running side by side', async () => {
+    const made = watchRecognizers();
+    const cases = [
+      { language: Language.chinese, file: 'chinese.png', script: 'chinese', bound: 0.1 },
+      { language: Language.english, file: 'latin.png', script: 'latin', bound: 0.06 },
+      { language: Language.japanese, file: 'japanese.png', script: 'japanese', bound: 0.1 },
+    ] as const;
+
+    const texts = await Promise.all(cases.map((c) => performOCR(join(FIXTURES, c.file), c.language)));
+
+    cases.forEach((c, i) => {
+      expect(characterErrorRate(pages[c.file].text, texts[i], c.script)).toBeLessThanOrEqual(c.bound);
+    });
+    expect(texts[0]).not.toMatch(CJK_SPACE);
+    expect(texts[2]).not.toMatch(CJK_SPACE);
+    expect(made.map((m) => m.script)).toEqual(['chinese', 'latin', 'japanese']);
+    made.forEach((m) => expect(m.closed).toHaveBeenCalledTimes(1));
+  });
+
+  it('gives "" for a picture without text', async () => {
+    const made = watchRecognizers();
+
+    await expect(performOCR(join(FIXTURES, 'no_text.png'), Language.chinese)).resolves.toBe('');
+    expect(made[0].closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('returns the recognizer’s text exactly as it came', async () => {
+    const text = '  第一行 \n\n second line\t';
+    jest.spyOn(TextRecognition, 'recognize').mockResolvedValueOnce({ text, blocks: [] });
+
+    await expect(performOCR('/sdcard/DCIM/a.png', Language.english)).resolves.toBe(text);
+  });
+
+  it.each([
+    ['a missing file', () => join(tmpdir(), 'veltrio-no-such-picture.png')],
+    [
+      'a file that is not a picture',
+      () => {
+        const path = join(tmpdir(), `veltrio-not-a-picture-${process.pid}.png`);
+        writeFileSync(path, 'plain text');
+        return path;
+      },
+    ],
+  ])('passes the recognizer’s error on unchanged for %s, and still releases it', async (_, makePath) => {
+    const made = watchRecognizers();
+    const recognize = jest.spyOn(TextRecognition, 'recognize');
+
+    const failure = await performOCR(makePath(), Language.japanese).catch((error: unknown) => error);
+
+    const thrown = await recognize.mock.results[0].value.catch((error: unknown) => error);
+    expect(failure).toBe(thrown);
+    expect(failure).toMatchObject({ code: 'Text recognition failed' });
+    expect(made[0].closed).toHaveBeenCalledTimes(1);
+  });
+});
