@@ -1,0 +1,21 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import type * as Contract from './image_picker';
+
+// With quality 1 and no editing the picker copies the original file into the
+// app's cache byte for byte: no scaling, no re-encoding, nothing cropped.
+export const pickImage: typeof Contract.pickImage = async () => {
+  const result = await launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    allowsMultipleSelection: false,
+    quality: 1,
+    exif: false,
+    base64: false,
+  });
+  if (result.canceled) return null;
+  return result.assets[0]?.uri ?? null;
+};
+
+// The copy lives in the app's cache directory, which Android trims on its own.
+export const releasePickedImage: typeof Contract.releasePickedImage = () => {};

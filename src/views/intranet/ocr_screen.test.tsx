@@ -1,0 +1,144 @@
+// The offline OCR screen over the real OCR engine (through the ML Kit
+// stand-in) on rendered pages: the three scripts, a page without text, a file
+// that is not a picture, two recognitions at once, a screen left meanwhile.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import TextRecognition from '@react-native-ml-kit/text-recognition';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { pressBack, renderApp } from '../../../test/render';
+import { writePictureFiles } from '../../../test/support/picture_tool_pictures';
+import { popupRows } from '../../../test/support/popup_rows';
+import { characterErrorRate } from '../../../test/support/text_distance';
+import { pickImage } from '../../platform/image_picker';
+import { navigationRef } from '../../widgets/navigation';
+import * as SnackBar from '../../widgets/snack_bar';
+
+jest.mock('../../platform/image_picker', () => ({
+  pickImage: jest.fn(async () => null),
+  releasePickedImage: jest.fn(),
+}));
+jest.setTimeout(60_000);
+
+const PAGES = join(__dirname, '..', '..', '..', 'test', 'fixtures', 'ocr');
+const pages: Record<string, { text: string }> = JSON.parse(readFileSync(join(PAGES, 'pages.json'), 'utf8'));
+const page = (name: string) => pathToFileURL(join(PAGES, name)).href;
+// What the popup shows for a text: one row per line, cut at spaces.
+const scripts = { Chinese: 'chinese', Japanese: 'japanese', Latin: 'latin' } as const;
+const rowsOf = (text: string) => text.split('\n').map((line) => line.split(' ').filter(Boolean));
+
+const recognize = jest.spyOn(TextRecognition, 'recognize');
+const snackBar = jest.spyOn(SnackBar, 'showSnackBar');
+// What the recognizer answered, call by call.
+const recognized = () =>
+  Promise.all(recognize.mock.results.map((r) => (r.value as ReturnType<typeof TextRecognition.recognize>).then((x) => x.text)));
+const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+const radio = (label: string) => screen.getByRole('radio', { name: label });
+
+async function openWith(uri: string) {
+  await renderApp({ route: 'OfflineOCRScreen' });
+  jest.mocked(pickImage).mockResolvedValueOnce(uri);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: '选择图片' })));
+}
+
+// Presses the button without waiting for the recognition it starts.
+const startOCR = () =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: '开始识别' }));
+  });
+
+const closePopup = () => act(async () => fireEvent.press(screen.getByRole('button', { name: /确定/ })));
+
+beforeEach(() => {
+  recognize.mockClear();
+  snackBar.mockClear();
+});
+
+describe('offline OCR screen', () => {
+  it('offers the three scripts, Chinese first and chosen', async () => {
+    await renderApp({ route: 'OfflineOCRScreen' });
+    expect(screen.getByText('选择识别语言')).toBeOnTheScreen();
+    const rows = screen.getAllByRole('radio').filter((r) => r.props.accessibilityLabel);
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['中文字符', '拉丁字符', '日文字符']);
+    expect(radio('中文字符')).toBeChecked();
+    fireEvent.press(radio('日文字符'));
+    expect(radio('日文字符')).toBeChecked();
+    expect(radio('中文字符')).not.toBeChecked();
+  });
+
+  it.each([
+    ['中文字符', 'chinese.png', 'Chinese'],
+    ['日文字符', 'japanese.png', 'Japanese'],
+    ['拉丁字符', 'latin.png', 'Latin'],
+  ] as const)('%s reads %s into the popup, one row per line, without a loading dialog', async (label, name, script) => {
+    await openWith(page(name));
+    fireEvent.press(radio(label));
+    await startOCR();
+    // Nothing stands between the user and the screen while the engine works.
+    expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen']);
+    await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen(), { timeout: 30_000 });
+    expect(recognize.mock.calls).toEqual([[page(name), script]]);
+    // The recognizer's text unchanged, and that is the page's text.
+    const [text] = await recognized();
+    expect(popupRows()).toEqual([rowsOf(text)]);
+    expect(characterErrorRate(pages[name].text, text, scripts[script])).toBeLessThanOrEqual(0.05);
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+
+  it('reads the same picture again in the script chosen afterwards; two runs give two popups', async () => {
+    await openWith(page('latin.png'));
+    await startOCR();
+    fireEvent.press(radio('拉丁字符'));
+    await startOCR();
+    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'Dialog', 'Dialog']), {
+      timeout: 30_000,
+    });
+    expect(recognize.mock.calls).toEqual([
+      [page('latin.png'), 'Chinese'],
+      [page('latin.png'), 'Latin'],
+    ]);
+    // Each popup holds one run's text, whichever ended first.
+    const texts = await recognized();
+    expect(texts[0]).not.toEqual(texts[1]);
+    expect(popupRows().sort()).toEqual(texts.map(rowsOf).sort());
+  });
+
+  it('opens an empty popup for a picture without text', async () => {
+    await openWith(page('no_text.png'));
+    await startOCR();
+    await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen(), { timeout: 30_000 });
+    expect(popupRows()).toEqual([[]]);
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+
+  it('says why a file could not be read, keeping picture and script for another try', async () => {
+    const files = writePictureFiles();
+    const notAPicture = pathToFileURL(files.notAPicture).href;
+    await openWith(notAPicture);
+    fireEvent.press(radio('日文字符'));
+    await startOCR();
+    await waitFor(() => expect(snackBar).toHaveBeenCalledTimes(1), { timeout: 30_000 });
+    const [message, options] = snackBar.mock.calls[0];
+    expect(message).toMatch(/^OCR识别失败: \S/);
+    expect(options?.durationMs).toBeUndefined();
+    expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen']);
+    expect(screen.getByTestId('picked-picture').props.source.uri).toBe(notAPicture);
+    expect(radio('日文字符')).toBeChecked();
+  });
+
+  it('drops the result of a screen that has been left', async () => {
+    await openWith(page('chinese.png'));
+    await startOCR();
+    await pressBack();
+    expect(routeNames()).toEqual(['HomeScreen']);
+    await waitFor(() => expect(recognize).toHaveBeenCalled());
+    await act(async () => {
+      await recognize.mock.results[0].value.catch(() => undefined);
+    });
+    await act(async () => {});
+    expect(routeNames()).toEqual(['HomeScreen']);
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, View, Image } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+const PREVIEW_HEIGHT = 200;
+
+// What the picture card of a picture tool holds: the button that opens the
+// gallery, or the chosen picture, covering the card's width and 200 high
+// (cropped where the shapes differ), with a button over its corner that removes it.
+export function PictureCardContent({
+  image,
+  onPick,
+  onRemove,
+}: {
+  image: string | null;
+  onPick: () => void;
+  onRemove: () => void;
+}) {
+  if (image === null) {
+    return (
+      <Button mode="contained-tonal" onPress={onPick}>
+        选择图片
+      </Button>
+    );
+  }
+  return (
+    <View style={styles.frame}>
+      <Image
+        source={{ uri: image }}
+        style={styles.picture}
+        resizeMode="cover"
+        // A 12-megapixel photo is decoded at the size it is drawn, not in full.
+        resizeMethod="resize"
+        accessibilityLabel="已选择的图片"
+        accessibilityRole="image"
+        testID="picked-picture"
+      />
+      <IconButton
+        icon="close"
+        mode="contained"
+        size={20}
+        style={styles.remove}
+        onPress={onRemove}
+        accessibilityLabel="移除图片"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'relative', borderRadius: 12, overflow: 'hidden' },
+  picture: { width: '100%', height: PREVIEW_HEIGHT },
+  remove: { position: 'absolute', top: 4, right: 4, margin: 0 },
+});
