@@ -1,5 +1,152 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { setClipboardText } from '../../platform/clipboard';
+import { errorText } from '../../service/intranet/exception';
+import { useBuildContext } from '../../widgets/build_context';
+import { SettingCard } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
+import { webTextDirection } from './text_area';
+import { linkFromRows, rowsFromLink, type LinkRow } from './url_rows';
+
+// Cards drawn at once: a link with thousands of parameters would otherwise build
+// thousands of text fields in one go. The rest follow on request.
+export const CARDS_PER_PAGE = 100;
+
+const icon =
+  (name: 'dns' | 'content-copy') =>
+  ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
+
+// What a screen reader calls each piece's field (the fields have no visible label).
+export function rowFieldName(index: number): string {
+  if (index === 0) return '协议';
+  if (index === 1) return '主机';
+  const parameter = index >> 1;
+  return index % 2 === 0 ? `第 ${parameter} 个参数的名称` : `第 ${parameter} 个参数的值`;
+}
 
 export function URLDecode() {
-  return <ToolScreen title="URL 解码与编辑" />;
+  const context = useBuildContext();
+  const [url, setUrl] = useState('');
+  const [rows, setRows] = useState<LinkRow[]>([]);
+  const [showRows, setShowRows] = useState(false);
+  const [shownCards, setShownCards] = useState(CARDS_PER_PAGE);
+
+  function _decodeUrl() {
+    let decoded: LinkRow[];
+    try {
+      decoded = rowsFromLink(url);
+    } catch (error) {
+      context.showSnackBar(`链接解析失败: ${errorText(error)}`);
+      return;
+    }
+    setRows(decoded);
+    setShowRows(true);
+    setShownCards(CARDS_PER_PAGE);
+  }
+
+  async function _copyToClipboard() {
+    try {
+      await setClipboardText(linkFromRows(rows));
+      context.showSnackBar('链接已复制到剪贴板');
+    } catch (error) {
+      context.showSnackBar(`复制失败: ${errorText(error)}`);
+    }
+  }
+
+  const editRow = useCallback((index: number, key: string) => {
+    setRows((current) => {
+      const next = current.slice();
+      next[index] = { ...next[index], key };
+      return next;
+    });
+  }, []);
+
+  const cardCount = rows.length >> 1;
+  const cards = [];
+  if (showRows) {
+    for (let card = 0; card < Math.min(cardCount, shownCards); card++) {
+      cards.push(
+        <RowPairCard key={card} index={card * 2} first={rows[card * 2]} second={rows[card * 2 + 1]} onEdit={editRow} />,
+      );
+    }
+  }
+  const hiddenCards = showRows ? Math.max(0, cardCount - shownCards) : 0;
+
+  return (
+    <ToolScreen title="URL 解码与编辑">
+      <SettingCard icon="link" title="待解码链接">
+        <TextInput
+          mode="outlined"
+          label="输入待解码链接"
+          placeholder="例如: "
+          accessibilityLabel="输入待解码链接"
+          {...webTextDirection}
+          value={url}
+          onChangeText={setUrl}
+        />
+        <Button mode="contained" icon={icon('dns')} onPress={_decodeUrl} accessibilityLabel="解码">
+          解码
+        </Button>
+      </SettingCard>
+      {cards.length > 0 ? <View style={styles.cards}>{cards}</View> : null}
+      {hiddenCards > 0 ? (
+        <Button mode="outlined" onPress={() => setShownCards((n) => n + CARDS_PER_PAGE)}>
+          {`显示更多（还有 ${hiddenCards} 组）`}
+        </Button>
+      ) : null}
+      <Button mode="contained" icon={icon('content-copy')} onPress={_copyToClipboard} accessibilityLabel="复制链接">
+        复制链接
+      </Button>
+    </ToolScreen>
+  );
 }
+
+// One card per two rows, titled with the live text of the first; a card re-renders
+// only when one of its own rows changes.
+const RowPairCard = memo(function RowPairCard({
+  index,
+  first,
+  second,
+  onEdit,
+}: {
+  index: number;
+  first: LinkRow;
+  second: LinkRow;
+  onEdit: (index: number, key: string) => void;
+}) {
+  return (
+    <SettingCard icon="edit" title={first.key}>
+      <RowLine index={index} row={first} onEdit={onEdit} />
+      <RowLine index={index + 1} row={second} onEdit={onEdit} />
+    </SettingCard>
+  );
+});
+
+function RowLine({ index, row, onEdit }: { index: number; row: LinkRow; onEdit: (index: number, key: string) => void }) {
+  return (
+    <View style={styles.line}>
+      <TextInput
+        mode="outlined"
+        dense
+        accessibilityLabel={rowFieldName(index)}
+        {...webTextDirection}
+        value={row.key}
+        onChangeText={(text) => onEdit(index, text)}
+        style={styles.field}
+      />
+      {/* The separator is shown on a button that does nothing, as in the link. */}
+      <Button mode="text" onPress={() => {}} accessibilityLabel={`分隔符 ${row.value}`}>
+        {row.value}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cards: { gap: 0 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: { flex: 1 },
+});

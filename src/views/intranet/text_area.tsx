@@ -1,0 +1,74 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import { Platform, TextInput as NativeTextInput } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../../themes/use_app_theme';
+
+const MIN_LINES = 3;
+
+type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
+
+// Browsers infer the writing direction of a dir="auto" field line by line, which
+// turns setting a megabyte of text into a minute's work; the app's texts run left
+// to right.
+export const webTextDirection = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
+
+// A labelled multi-line field at least three lines high that grows with its text.
+// Native text fields grow by themselves. A browser's text area keeps its height,
+// so on the web the field measures its text after every change, typed or set by
+// the screen, and takes that height (shrinking too).
+export function TextArea({
+  label,
+  hint,
+  value,
+  onChangeText,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  const theme = useAppTheme();
+  const lineHeight = Math.round((theme.fonts.bodyLarge.fontSize ?? 16) * 1.5);
+  const minHeight = MIN_LINES * lineHeight + 16;
+  const textArea = useRef<HTMLTextAreaElement | null>(null);
+  const [webHeight, setWebHeight] = useState(minHeight);
+
+  useLayoutEffect(() => {
+    const node = textArea.current;
+    if (Platform.OS !== 'web' || node === null) return;
+    const shown = node.style.height;
+    node.style.height = '0px';
+    const needed = node.scrollHeight;
+    node.style.height = shown;
+    setWebHeight(Math.max(minHeight, needed));
+  }, [value, minHeight]);
+
+  const render = useCallback((props: RenderProps) => {
+    const paperRef = props.ref;
+    return (
+      <NativeTextInput
+        {...(props as object)}
+        ref={(node) => {
+          paperRef(node);
+          textArea.current = Platform.OS === 'web' ? (node as unknown as HTMLTextAreaElement | null) : null;
+        }}
+      />
+    );
+  }, []);
+
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      placeholder={hint}
+      accessibilityLabel={label}
+      multiline
+      {...webTextDirection}
+      value={value}
+      onChangeText={onChangeText}
+      render={render}
+      contentStyle={[{ minHeight, lineHeight }, Platform.OS === 'web' ? { height: webHeight } : null]}
+    />
+  );
+}
