@@ -60,8 +60,8 @@ describe('offline OCR screen', () => {
   it('offers the three scripts, Chinese first and chosen', async () => {
     await renderApp({ route: 'OfflineOCRScreen' });
     expect(screen.getByText('选择识别语言')).toBeOnTheScreen();
-    const rows = screen.getAllByRole('radio').filter((r) => r.props.accessibilityLabel);
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['中文字符', '拉丁字符', '日文字符']);
+    const rows = screen.getAllByRole('radio');
+    expect(rows.map((r) => r.props.accessibilityLabel ?? r.props['aria-label'])).toEqual(['中文字符', '拉丁字符', '日文字符']);
     expect(radio('中文字符')).toBeChecked();
     fireEvent.press(radio('日文字符'));
     expect(radio('日文字符')).toBeChecked();

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { Button, RadioButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { errorText } from '../../service/intranet/exception';
 import { Language, languageLabels, performOCR } from '../../service/intranet/ocr';
@@ -9,6 +9,7 @@ import { useBuildContext } from '../../widgets/build_context';
 import { usePickedPicture } from '../../widgets/picked_picture';
 import { PictureCardContent } from '../../widgets/picture_card';
 import { showTextPopup } from '../../widgets/popup_text';
+import { RadioGroup, RadioRow } from '../../widgets/radio_row';
 import { SettingCard, type IconName } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
 
@@ -60,17 +61,16 @@ export function OfflineOCRScreen() {
       )}
       {_buildSettingCard(
         context,
-        <RadioButton.Group value={_selectedLanguage} onValueChange={(value) => setSelectedLanguage(value as Language)}>
+        <RadioGroup label="选择识别语言">
           {LANGUAGES.map((language) => (
-            <RadioButton.Item
+            <RadioRow
               key={language}
               label={languageLabels[language]}
-              value={language}
-              position="leading"
-              labelStyle={{ textAlign: 'left' }}
+              selected={language === _selectedLanguage}
+              onSelect={() => setSelectedLanguage(language)}
             />
           ))}
-        </RadioButton.Group>,
+        </RadioGroup>,
         'language',
         '选择识别语言',
       )}

@@ -1,0 +1,239 @@
+// The two picture tools in the browser: a picture chosen through the file
+// chooser, codes read by zxing-wasm and text by tesseract.js, both served by
+// the build itself and loaded only when first needed; the no-picture, no-code,
+// unreadable-file and cancelled-chooser paths.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { NOT_A_PICTURE, TWO_CODE_VALUES, noCode, twoCodes } from '../test/support/picture_tool_pictures';
+import { characterErrorRate } from '../test/support/text_distance';
+import { ROOT, clipboardText, launchBrowser, openApp, serveStatic, type AppSession } from './harness';
+
+const OCR_PAGES = join(ROOT, 'test', 'fixtures', 'ocr');
+const pages: Record<string, { script: 'chinese' | 'latin' | 'japanese'; text: string }> = JSON.parse(
+  readFileSync(join(OCR_PAGES, 'pages.json'), 'utf8'),
+);
+// Recognition on a cold engine loads its code and, for OCR, language data.
+const ENGINE_MS = 60_000;
+
+let browser: Browser;
+let origin: string;
+let stop: () => void;
+
+before(async () => {
+  const served = await serveStatic();
+  origin = served.origin;
+  stop = () => served.server.close();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  stop?.();
+});
+
+// Every request of the page, so that a test can tell when an engine was fetched.
+async function openTool(card: string, heading: string) {
+  const app = await openApp(browser, origin);
+  const requests: string[] = [];
+  app.page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+  await app.page.getByRole('button', { name: card }).click();
+  await app.page.getByRole('heading', { name: heading, exact: true }).last().waitFor();
+  return { ...app, requests };
+}
+
+const openScanner = () => openTool('图片扫码，识别图片中的码，支持识别多个', '二维码扫描');
+const openOCR = () => openTool('离线OCR，从图片中提取文字', '离线OCR识别');
+
+const engineRequests = (requests: string[]) =>
+  requests.filter((path) => /\/engines\/|\/(web_)?engine-[0-9a-f]+\.js$/.test(path));
+
+type File = { name: string; mimeType: string; buffer: Buffer };
+const png = (name: string, buffer: Buffer): File => ({ name, mimeType: 'image/png', buffer });
+const ocrPage = (name: string) => png(name, readFileSync(join(OCR_PAGES, name)));
+
+// Picks a file as a user does: "选择图片", then the browser's file chooser.
+async function choose(page: Page, file: File) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: '选择图片', exact: true }).click(),
+  ]);
+  assert.equal(chooser.isMultiple(), false);
+  await chooser.setFiles(file);
+}
+
+async function snackBar(page: Page, text: string | RegExp) {
+  await page.getByText(text).last().waitFor();
+}
+
+const preview = (page: Page) => page.getByTestId('picked-picture');
+const popupBox = (page: Page) => page.getByTestId('popup-words').last();
+
+// The chips of the topmost popup, row by row as they are laid out.
+async function popupRows(page: Page, timeout = ENGINE_MS): Promise<string[][]> {
+  await page.getByText('详细信息', { exact: true }).last().waitFor({ timeout });
+  const chips = await popupBox(page)
+    .getByRole('button')
+    .evaluateAll((els) => els.map((el) => ({ word: el.getAttribute('aria-label') ?? '', top: el.getBoundingClientRect().top })));
+  const rows: { top: number; words: string[] }[] = [];
+  for (const { word, top } of chips) {
+    const row = rows.find((r) => Math.abs(r.top - top) < 4);
+    if (row) row.words.push(word);
+    else rows.push({ top, words: [word] });
+  }
+  return rows.sort((a, b) => a.top - b.top).map((r) => r.words);
+}
+
+async function closePopup(page: Page) {
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('详细信息', { exact: true }).waitFor({ state: 'detached' });
+}
+
+function done(app: AppSession) {
+  assert.deepEqual(app.foreignRequests, []);
+  return app.close();
+}
+
+describe('image QR scan', () => {
+  it('asks for a picture, then reads two codes behind the loading dialog, one row each, and copies chips', async () => {
+    const app = await openScanner();
+    const { page } = app;
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    await snackBar(page, '请选择一张图片');
+    assert.equal(await page.getByText('请稍候，正在识别...').count(), 0);
+
+    await choose(page, png('codes.png', twoCodes()));
+    await preview(page).waitFor();
+    const box = (await preview(page).boundingBox())!;
+    assert.equal(Math.round(box.height), 200);
+    assert.equal(await page.getByRole('button', { name: '选择图片', exact: true }).count(), 0);
+    // Neither engine came with the page or with the picture.
+    assert.deepEqual(engineRequests(app.requests), []);
+
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    assert.deepEqual(await popupRows(page), [TWO_CODE_VALUES[0].split(' '), [TWO_CODE_VALUES[1]]]);
+    assert.equal(await page.getByText('请稍候，正在识别...').count(), 0);
+    assert.ok(engineRequests(app.requests).some((path) => path.endsWith('/zxing_reader.wasm')));
+    assert.ok(!engineRequests(app.requests).some((path) => path.includes('tesseract')));
+
+    await popupBox(page).getByRole('button', { name: 'https://veltrio.app/room/12' }).click();
+    await popupBox(page).getByRole('button', { name: '密码' }).click();
+    await page.getByRole('button', { name: '复制' }).click();
+    await snackBar(page, '已复制选中的内容');
+    assert.equal(await clipboardText(page), 'https://veltrio.app/room/12 密码');
+
+    // The picture stays for another scan, until it is removed; then the page
+    // lets go of the file.
+    await closePopup(page);
+    const blob = await preview(page).locator('img').getAttribute('src');
+    assert.match(blob ?? '', /^blob:/);
+    const readable = (url: string) => page.evaluate((u) => fetch(u).then(() => true, () => false), url);
+    assert.equal(await readable(blob!), true);
+    await page.getByRole('button', { name: '移除图片' }).click();
+    await page.getByRole('button', { name: '选择图片', exact: true }).waitFor();
+    assert.equal(await readable(blob!), false);
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    await snackBar(page, '请选择一张图片');
+    await done(app);
+  });
+
+  it('shows the no-code and unreadable-file texts twice, and refuses a file that is not a picture', async () => {
+    const app = await openScanner();
+    const { page } = app;
+    await choose(page, png('blank.png', noCode()));
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    assert.deepEqual(await popupRows(page), [['没有识别到二维码']]);
+    await snackBar(page, '没有识别到二维码');
+    await closePopup(page);
+
+    // Named and typed as a PNG, holding text: the scan fails, and says so.
+    await page.getByRole('button', { name: '移除图片' }).click();
+    await choose(page, png('broken.png', NOT_A_PICTURE));
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    const failure = (await popupRows(page)).flat().join(' ');
+    assert.match(failure, /^二维码识别失败: \S/);
+    await snackBar(page, failure);
+    await closePopup(page);
+    await preview(page).waitFor();
+
+    // A text file, chosen after switching the chooser to all files.
+    await page.getByRole('button', { name: '移除图片' }).click();
+    await choose(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: NOT_A_PICTURE });
+    await snackBar(page, '选择图片失败: 所选文件不是图片');
+    await page.getByRole('button', { name: '选择图片', exact: true }).waitFor();
+    await done(app);
+  });
+
+  it('changes nothing when the file chooser is cancelled', async () => {
+    const app = await openScanner();
+    const { page } = app;
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: '选择图片', exact: true }).click(),
+    ]);
+    // What the browser fires on its file input when the user closes the chooser.
+    await chooser.element().dispatchEvent('cancel');
+    assert.equal(await preview(page).count(), 0);
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    await snackBar(page, '请选择一张图片');
+    await done(app);
+  });
+});
+
+describe('offline OCR', () => {
+  it('asks for a picture, then reads Chinese by default and Latin once chosen, without a loading dialog', async () => {
+    const app = await openOCR();
+    const { page } = app;
+    const radios = page.getByRole('radio');
+    assert.deepEqual(
+      (await radios.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).filter(Boolean),
+      ['中文字符', '拉丁字符', '日文字符'],
+    );
+    assert.equal(await page.getByRole('radio', { name: '中文字符' }).isChecked(), true);
+    await page.getByRole('button', { name: '开始识别' }).click();
+    await snackBar(page, '请选择图片');
+
+    await choose(page, ocrPage('chinese.png'));
+    await preview(page).waitFor();
+    assert.deepEqual(engineRequests(app.requests), []);
+    await page.getByRole('button', { name: '开始识别' }).click();
+    assert.equal(await page.getByText('请稍候，正在识别...').count(), 0);
+    const chinese = await popupRows(page);
+    assert.equal(chinese.length, 3);
+    const zh = chinese.map((row) => row.join(' ')).join('\n');
+    assert.ok(characterErrorRate(pages['chinese.png'].text, zh, 'chinese') <= 0.03, zh);
+    assert.ok(!engineRequests(app.requests).some((path) => path.includes('zxing')));
+    await closePopup(page);
+
+    await page.getByRole('button', { name: '移除图片' }).click();
+    await choose(page, ocrPage('latin.png'));
+    await page.getByRole('radio', { name: '拉丁字符' }).click();
+    assert.equal(await page.getByRole('radio', { name: '拉丁字符' }).isChecked(), true);
+    await page.getByRole('button', { name: '开始识别' }).click();
+    const latin = (await popupRows(page)).map((row) => row.join(' ')).join('\n');
+    assert.ok(characterErrorRate(pages['latin.png'].text, latin, 'latin') <= 0.06, latin);
+    await closePopup(page);
+    await done(app);
+  });
+
+  it('opens an empty popup for a page without text, and keeps picture and script after a failure', async () => {
+    const app = await openOCR();
+    const { page } = app;
+    await choose(page, ocrPage('no_text.png'));
+    await page.getByRole('button', { name: '开始识别' }).click();
+    assert.deepEqual(await popupRows(page), []);
+    await closePopup(page);
+
+    await page.getByRole('button', { name: '移除图片' }).click();
+    await choose(page, png('broken.png', NOT_A_PICTURE));
+    await page.getByRole('radio', { name: '日文字符' }).click();
+    await page.getByRole('button', { name: '开始识别' }).click();
+    await snackBar(page, /^OCR识别失败: \S/);
+    await preview(page).waitFor();
+    assert.equal(await page.getByRole('radio', { name: '日文字符' }).isChecked(), true);
+    await done(app);
+  });
+});
