@@ -156,7 +156,8 @@ function firstOf(text: string, chars: string, from: number): number {
 // escaped bytes that are not well-formed UTF-8 (text in another encoding), so that
 // nothing of the link is lost.
 export function decodeFormComponent(text: string): string {
-  const out = new CodeUnitWriter();
+  if (text.indexOf('%') < 0 && text.indexOf('+') < 0) return text;
+  const out = new CodeUnitWriter(text.length);
   let literalStart = 0;
   for (let i = 0; i < text.length; ) {
     const c = text.charCodeAt(i);

@@ -57,8 +57,13 @@ export class Utf8FormatError extends Error {
 // chunks stay well below the engines' limits on argument counts.
 export class CodeUnitWriter {
   private readonly chunks: string[] = [];
-  private readonly buffer = new Uint16Array(8192);
+  private readonly buffer: Uint16Array;
   private used = 0;
+
+  // `expected` (code units) keeps the buffer small for short texts.
+  constructor(expected: number = 8192) {
+    this.buffer = new Uint16Array(Math.max(2, Math.min(8192, expected)));
+  }
 
   push(codePoint: number): void {
     if (this.used > this.buffer.length - 2) this.flush();
@@ -91,7 +96,7 @@ export class CodeUnitWriter {
 // Strict decoding: the first malformed sequence is an error, never replaced. A
 // leading byte-order mark is kept as U+FEFF, so no byte is dropped.
 export function decodeUtf8(bytes: Uint8Array): string {
-  const out = new CodeUnitWriter();
+  const out = new CodeUnitWriter(bytes.length);
   for (let i = 0; i < bytes.length; ) {
     const length = wellFormedLength(bytes, i);
     if (length === 0) throw new Utf8FormatError(i);
