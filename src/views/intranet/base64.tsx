@@ -51,6 +51,7 @@ export function EncodeDecode() {
           hint="例如：SGVsbG8gV29ybGQh"
           value={base64Text}
           onChangeText={setBase64Text}
+          verbatim
         />
       </SettingCard>
       <Button mode="contained" icon={copyIcon} onPress={_decodeAndCopy} accessibilityLabel="解码并复制">

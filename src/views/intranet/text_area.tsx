@@ -13,6 +13,9 @@ type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['rend
 // to right.
 export const webTextDirection = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
+// Links and codes must reach the screen as typed.
+export const verbatimInput = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
+
 // A labelled multi-line field at least three lines high that grows with its text.
 // Native text fields grow by themselves. A browser's text area keeps its height,
 // so on the web the field measures its text after every change, typed or set by
@@ -22,11 +25,14 @@ export function TextArea({
   hint,
   value,
   onChangeText,
+  verbatim = false,
 }: {
   label: string;
   hint: string;
   value: string;
   onChangeText: (text: string) => void;
+  // For codes rather than prose: no automatic capitals, corrections or spell check.
+  verbatim?: boolean;
 }) {
   const theme = useAppTheme();
   const lineHeight = Math.round((theme.fonts.bodyLarge.fontSize ?? 16) * 1.5);
@@ -65,6 +71,7 @@ export function TextArea({
       accessibilityLabel={label}
       multiline
       {...webTextDirection}
+      {...(verbatim ? verbatimInput : null)}
       value={value}
       onChangeText={onChangeText}
       render={render}

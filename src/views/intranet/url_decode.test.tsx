@@ -20,10 +20,11 @@ const snackBars = () => showSnackBar.mock.calls.map(([message]) => message);
 const linkField = () => screen.getByLabelText('输入待解码链接');
 // Each piece's field and the separator shown after it, in screen order.
 const rowFields = () => screen.queryAllByLabelText(/^(协议|主机|第 \d+ 个参数的(名称|值))$/);
-const shownRows = () =>
-  rowFields().map((field) => field.props.value as string);
+const shownRows = () => rowFields().map((field) => field.props.value as string);
 const separators = () =>
-  screen.queryAllByLabelText(/^分隔符/).map((b) => (b.props.accessibilityLabel as string).replace(/^分隔符 ?/, ''));
+  screen
+    .queryAllByLabelText(/^分隔符/)
+    .map((b) => (b.props.accessibilityLabel as string).replace(/^分隔符(（无）| )/, ''));
 // Card titles are the only texts that can read like a piece of the link.
 const hasTitle = (title: string) => screen.queryAllByText(title, { exact: true }).length === 1;
 
@@ -51,6 +52,8 @@ describe('URLDecode', () => {
     expect(screen.getAllByText('URL 解码与编辑')).toHaveLength(2);
     expect(hasTitle('待解码链接')).toBe(true);
     expect(linkField().props.placeholder).toBe('例如: ');
+    // A link reaches the screen as typed: no automatic capital at its start.
+    expect(linkField().props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
     expect(rowFields()).toHaveLength(0);
     expect(await copy()).toBe('');
     expect(snackBars()).toEqual(['链接已复制到剪贴板']);

@@ -8,7 +8,7 @@ import { errorText } from '../../service/intranet/exception';
 import { useBuildContext } from '../../widgets/build_context';
 import { SettingCard } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
-import { webTextDirection } from './text_area';
+import { verbatimInput, webTextDirection } from './text_area';
 import { linkFromRows, rowsFromLink, type LinkRow } from './url_rows';
 
 // Cards drawn at once: a link with thousands of parameters would otherwise build
@@ -84,6 +84,7 @@ export function URLDecode() {
           placeholder="例如: "
           accessibilityLabel="输入待解码链接"
           {...webTextDirection}
+          {...verbatimInput}
           value={url}
           onChangeText={setUrl}
         />
@@ -133,12 +134,13 @@ function RowLine({ index, row, onEdit }: { index: number; row: LinkRow; onEdit: 
         dense
         accessibilityLabel={rowFieldName(index)}
         {...webTextDirection}
+        {...verbatimInput}
         value={row.key}
         onChangeText={(text) => onEdit(index, text)}
         style={styles.field}
       />
       {/* The separator is shown on a button that does nothing, as in the link. */}
-      <Button mode="text" onPress={() => {}} accessibilityLabel={`分隔符 ${row.value}`}>
+      <Button mode="text" onPress={() => {}} accessibilityLabel={row.value ? `分隔符 ${row.value}` : '分隔符（无）'}>
         {row.value}
       </Button>
     </View>
