@@ -15,7 +15,9 @@ export function SettingCard({ icon, title, children }: { icon: IconName; title: 
     <Card mode="elevated" style={styles.card}>
       <Card.Content style={styles.content}>
         <View style={styles.header}>
-          <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
+          </View>
           <Text variant="titleMedium">{title}</Text>
         </View>
         {children}
