@@ -4,6 +4,8 @@ import { timerDelay } from './timer_limit';
 // A page cannot open raw TCP connections. The nearest it can do is an HTTP
 // request: an address counts when something there answers HTTP on the port
 // within the time-out. The answer stays opaque (no-cors); only its arrival counts.
+// (A browser refuses a no-cors request that does not follow redirects, so a
+// redirect is followed, still within the same time-out.)
 export const canConnect: typeof Contract.canConnect = async (host, port, timeoutMs) => {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timerDelay(timeoutMs));
@@ -12,7 +14,6 @@ export const canConnect: typeof Contract.canConnect = async (host, port, timeout
       mode: 'no-cors',
       cache: 'no-store',
       credentials: 'omit',
-      redirect: 'manual',
       referrerPolicy: 'no-referrer',
       signal: controller.signal,
     });

@@ -1,13 +1,14 @@
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
+  Text as PlainText,
   View,
   useWindowDimensions,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { setClipboardText } from '../platform/clipboard';
 import { useAppTheme } from '../themes/use_app_theme';
@@ -43,11 +44,17 @@ export function showTextPopup(context: BuildContext, text: string): void {
   });
 }
 
-interface ChipColours {
-  selected: { backgroundColor: string; color: string };
-  unselected: { backgroundColor: string; color: string };
-  border: string;
+// The two looks of a chip, made once per popup: with thousands of chips, fixed
+// styles and the plain text component keep drawing cheap.
+function chipLooks(theme: ReturnType<typeof useAppTheme>) {
+  return StyleSheet.create({
+    selected: { backgroundColor: theme.colors.primary, borderColor: theme.colors.outlineVariant },
+    unselected: { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+    selectedText: { ...theme.fonts.bodyMedium, color: theme.colors.onPrimary },
+    unselectedText: { ...theme.fonts.bodyMedium, color: theme.colors.onSurface },
+  });
 }
+type ChipLooks = ReturnType<typeof chipLooks>;
 
 // What the chips report to the popup; one object for all of them.
 interface ChipEvents {
@@ -91,14 +98,7 @@ function TextPopup({
   const contentHeight = useRef(0);
   const drag = useRef<Drag | null>(null);
 
-  const colours = useMemo<ChipColours>(
-    () => ({
-      selected: { backgroundColor: theme.colors.primary, color: theme.colors.onPrimary },
-      unselected: { backgroundColor: theme.colors.surface, color: theme.colors.onSurface },
-      border: theme.colors.outlineVariant,
-    }),
-    [theme],
-  );
+  const looks = useMemo(() => chipLooks(theme), [theme]);
 
   const events = useMemo<ChipEvents>(
     () => ({
@@ -181,43 +181,77 @@ function TextPopup({
         }}
       >
         <View style={styles.flow}>
-          {tokens.map((token, index) =>
-            token === LINE_FEED ? (
-              <View key={index} style={styles.lineFeed} />
-            ) : (
-              <WordChip
-                key={index}
-                index={index}
-                word={token}
-                selection={selection}
-                colours={colours}
-                events={events}
-              />
-            ),
-          )}
+          {runsOf(tokens.length).map(([start, end]) => (
+            <ChipRun
+              key={start}
+              tokens={tokens}
+              start={start}
+              end={end}
+              selection={selection}
+              looks={looks}
+              events={events}
+            />
+          ))}
         </View>
       </ScrollView>
     </DialogSurface>
   );
 }
 
+// Chips are drawn in runs that add no view of their own, so every chip stays a
+// direct child of the flow. When one chip changes, React then walks only the
+// runs and that chip's run instead of every chip, which keeps a drag update
+// short with thousands of chips.
+function runsOf(count: number): [number, number][] {
+  const size = Math.max(32, Math.ceil(Math.sqrt(count)));
+  const runs: [number, number][] = [];
+  for (let start = 0; start < count; start += size) runs.push([start, Math.min(count, start + size)]);
+  return runs;
+}
+
+const ChipRun = memo(function ChipRun({
+  tokens,
+  start,
+  end,
+  ...chip
+}: {
+  tokens: readonly string[];
+  start: number;
+  end: number;
+  selection: ChipSelection;
+  looks: ChipLooks;
+  events: ChipEvents;
+}) {
+  const items: ReactNode[] = [];
+  for (let index = start; index < end; index++) {
+    const token = tokens[index];
+    items.push(
+      token === LINE_FEED ? (
+        <View key={index} style={styles.lineFeed} />
+      ) : (
+        <WordChip key={index} index={index} word={token} {...chip} />
+      ),
+    );
+  }
+  return <>{items}</>;
+});
+
 const WordChip = memo(function WordChip({
   index,
   word,
   selection,
-  colours,
+  looks,
   events,
 }: {
   index: number;
   word: string;
   selection: ChipSelection;
-  colours: ChipColours;
+  looks: ChipLooks;
   events: ChipEvents;
 }) {
   const subscribe = useCallback((listener: () => void) => selection.subscribe(index, listener), [selection, index]);
   const isSelected = useCallback(() => selection.has(index), [selection, index]);
   const selected = useSyncExternalStore(subscribe, isSelected);
-  const look = selected ? colours.selected : colours.unselected;
   return (
     <View
       // The chip itself, never its text, receives the touch, so that the touch's
@@ -226,7 +260,8 @@ const WordChip = memo(function WordChip({
       accessible
       accessibilityRole="button"
       accessibilityLabel={word}
-      accessibilityState={{ selected }}
+      // The aria form reaches both TalkBack and the web build's DOM.
+      aria-selected={selected}
       accessibilityActions={ACTIVATE}
       onAccessibilityAction={() => selection.toggle(index)}
       onLayout={(e: LayoutChangeEvent) => events.layout(index, e.nativeEvent.layout)}
@@ -241,11 +276,9 @@ const WordChip = memo(function WordChip({
       onResponderRelease={() => events.release(index)}
       onResponderTerminationRequest={() => false}
       onResponderTerminate={() => events.end()}
-      style={[styles.chip, { backgroundColor: look.backgroundColor, borderColor: colours.border }]}
+      style={[styles.chip, selected ? looks.selected : looks.unselected]}
     >
-      <Text variant="bodyMedium" style={{ color: look.color }}>
-        {word}
-      </Text>
+      <PlainText style={selected ? looks.selectedText : looks.unselectedText}>{word}</PlainText>
     </View>
   );
 });
