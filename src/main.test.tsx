@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { getVersionName } from './platform/package_info';
 
 jest.mock('./platform/package_info', () => ({ getVersionName: jest.fn() }));
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
