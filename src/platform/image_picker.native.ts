@@ -1,10 +1,11 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import type * as Contract from './image_picker';
 
 // With quality 1 and no editing the picker copies the original file into the
-// app's cache byte for byte: no scaling, no re-encoding, nothing cropped.
+// app's cache byte for byte: no scaling, no re-encoding, nothing cropped. The
+// module is evaluated on the first pick: nothing at start-up needs it, and its
+// load-time use of expo's permission helpers stays out of start-up.
 export const pickImage: typeof Contract.pickImage = async () => {
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: false,
