@@ -1,18 +1,30 @@
 import { screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+// The host views under a node, in order, looking through components.
+function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
+  return node.children.flatMap((child) => {
+    if (typeof child === 'string') return [];
+    return typeof child.type === 'string' ? [child] : hostChildren(child);
+  });
+}
+
+function hostParent(node: ReactTestInstance): ReactTestInstance {
+  let parent = node.parent!;
+  while (typeof parent.type !== 'string') parent = parent.parent!;
+  return parent;
+}
 
 // The rows of every open result popup, bottom one first (also those covered by
-// another): its chips, cut where a line feed starts a new row.
+// another): its chips, cut where a line feed's empty item starts a new row. The
+// chips and those items are the children of one flow.
 export function popupRows(): string[][][] {
   return screen.queryAllByTestId('popup-words', { includeHiddenElements: true }).map((box) => {
     const chips = within(box).queryAllByRole('button', { includeHiddenElements: true });
     if (chips.length === 0) return [];
-    // The flow that holds the chips and the line feeds' empty items.
-    let flow = chips[0].parent!;
-    while (typeof flow.type !== 'string') flow = flow.parent!;
     const rows: string[][] = [[]];
-    for (const item of flow.children) {
-      if (typeof item === 'string') continue;
-      const word: string | undefined = item.props.word;
+    for (const item of hostChildren(hostParent(chips[0]))) {
+      const word: string | undefined = item.props.accessibilityLabel;
       if (word === undefined) rows.push([]);
       else rows[rows.length - 1].push(word);
     }
