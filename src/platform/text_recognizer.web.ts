@@ -13,20 +13,29 @@ function loadEngineModule(): Promise<EngineModule> {
   return engineModule;
 }
 
+const RELEASED = 'The text recognizer has been released';
+
 // tesseract.js in a web worker. The worker (with the script's language data)
-// starts on the first processImage and ends with close.
+// starts on the first processImage, loading while this thread decodes and
+// prepares the picture, and ends with close.
 export const createTextRecognizer: typeof Contract.createTextRecognizer = (script) => {
   let released = false;
   let engine: Promise<WebEngine> | null = null;
   return {
     async processImage(image) {
-      if (released) throw new Error('The text recognizer has been released');
+      if (released) throw new Error(RELEASED);
       const module = await loadEngineModule();
-      // A file that is not a picture fails here, before any worker starts.
-      const picture = await module.readPicture(image);
-      if (released) throw new Error('The text recognizer has been released');
-      engine ??= module.startWebEngine(script);
-      return (await engine).recognize(picture);
+      if (released) throw new Error(RELEASED);
+      if (!engine) {
+        engine = module.startWebEngine(script);
+        // Observed here so that a start that fails while the picture is still
+        // being read is not reported as unhandled; the await below sees it.
+        engine.catch(() => {});
+      }
+      const page = module.preparePage(await module.readPicture(image));
+      const started = await engine;
+      if (released) throw new Error(RELEASED);
+      return started.recognize(page);
     },
     async close() {
       released = true;

@@ -5,6 +5,9 @@ import jpeg from 'jpeg-js';
 
 import type { RgbaImage } from '../../src/platform/tesseract/raster';
 
+// Bound once: under jest every lookup of a global such as Math is slow.
+const { cos, floor, imul, log, max, min, PI, round, sin, sqrt } = Math;
+
 export interface PhotoLook {
   degrees: number;
   // Picture pixels per page pixel: a camera sees a page larger than it was drawn.
@@ -31,12 +34,12 @@ export function photographed(page: RgbaImage, look: PhotoLook): Buffer {
   const random = mulberry32(look.seed);
   const pageWidth = page.width * look.scale;
   const pageHeight = page.height * look.scale;
-  const margin = Math.round(0.08 * Math.max(pageWidth, pageHeight));
-  const width = Math.round(pageWidth + 2 * margin);
-  const height = Math.round(pageHeight + 2 * margin);
-  const angle = (look.degrees * Math.PI) / 180;
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
+  const margin = round(0.08 * max(pageWidth, pageHeight));
+  const width = round(pageWidth + 2 * margin);
+  const height = round(pageHeight + 2 * margin);
+  const angle = (look.degrees * PI) / 180;
+  const cosA = cos(angle);
+  const sinA = sin(angle);
   const grey = new Float32Array(width * height);
   // Each picture pixel looks up the page turned by the angle; around the
   // sheet of paper lies a darker desk.
@@ -44,8 +47,8 @@ export function photographed(page: RgbaImage, look: PhotoLook): Buffer {
     for (let x = 0; x < width; x++) {
       const dx = x - width / 2;
       const dy = y - height / 2;
-      const px = (cos * dx + sin * dy) / look.scale + page.width / 2;
-      const py = (-sin * dx + cos * dy) / look.scale + page.height / 2;
+      const px = (cosA * dx + sinA * dy) / look.scale + page.width / 2;
+      const py = (-sinA * dx + cosA * dy) / look.scale + page.height / 2;
       grey[y * width + x] = sampleSheet(page, px, py, margin / look.scale);
     }
   }
@@ -72,8 +75,8 @@ function sampleSheet(page: RgbaImage, x: number, y: number, margin: number): num
   if (x < -paper || y < -paper || x > page.width + paper || y > page.height + paper) return 90;
   const px = x - 0.5;
   const py = y - 0.5;
-  const x0 = Math.floor(px);
-  const y0 = Math.floor(py);
+  const x0 = floor(px);
+  const y0 = floor(py);
   const wx = px - x0;
   const wy = py - y0;
   const at = (xx: number, yy: number) => {
@@ -94,8 +97,8 @@ function boxBlur(src: Float32Array, width: number, height: number, radius: numbe
     for (let x = 0; x < width; x++) {
       let sum = 0;
       let n = 0;
-      for (let yy = Math.max(0, y - radius); yy <= Math.min(height - 1, y + radius); yy++) {
-        for (let xx = Math.max(0, x - radius); xx <= Math.min(width - 1, x + radius); xx++) {
+      for (let yy = max(0, y - radius); yy <= min(height - 1, y + radius); yy++) {
+        for (let xx = max(0, x - radius); xx <= min(width - 1, x + radius); xx++) {
           sum += src[yy * width + xx];
           n++;
         }
@@ -107,7 +110,7 @@ function boxBlur(src: Float32Array, width: number, height: number, radius: numbe
 }
 
 function clamp(v: number): number {
-  return v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
+  return v < 0 ? 0 : v > 255 ? 255 : round(v);
 }
 
 function mulberry32(seed: number): () => number {
@@ -115,13 +118,13 @@ function mulberry32(seed: number): () => number {
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
     let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 
 function gaussian(random: () => number): number {
-  const u = Math.max(random(), 1e-12);
-  return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * random());
+  const u = max(random(), 1e-12);
+  return sqrt(-2 * log(u)) * cos(2 * PI * random());
 }

@@ -3,7 +3,12 @@
 // how the engine is set up, and how a decoded picture becomes text.
 import type { TextScript } from '../text_recognizer';
 import languages from './languages.json';
-import { DEFAULT_PREPARATION, preparePage, type Preparation } from './page_preparation';
+import {
+  DEFAULT_PREPARATION,
+  preparePage,
+  type PreparedPage,
+  type Preparation,
+} from './page_preparation';
 import type { GreyImage, RgbaImage } from './raster';
 import { tidyRecognizedText } from './text_tidy';
 
@@ -70,12 +75,15 @@ export async function startEngine(
   return worker;
 }
 
-export async function recognizePicture(
+export function recognizePicture(
   worker: EngineWorker,
   picture: RgbaImage | GreyImage,
   preparation: Preparation = DEFAULT_PREPARATION,
 ): Promise<string> {
-  const page = preparePage(picture, preparation);
+  return recognizePage(worker, preparePage(picture, preparation));
+}
+
+export async function recognizePage(worker: EngineWorker, page: PreparedPage): Promise<string> {
   try {
     const { data } = await worker.recognize(page.image, { rotateRadians: page.rotateRadians });
     return tidyRecognizedText(data.text ?? '');

@@ -5,7 +5,11 @@
 // lines.
 import { resize, type GreyImage } from './raster';
 
+// The page is measured on a copy of at most this size, and the angle is
+// searched with at most this many of its ink pixels.
 const SAMPLE_WIDTH = 1000;
+const SAMPLE_PIXELS = 800_000;
+const SEARCH_POINTS = 40_000;
 const MAX_DEGREES = 8;
 
 export interface PageGeometry {
@@ -18,7 +22,7 @@ export interface PageGeometry {
 }
 
 export function measurePage(image: GreyImage): PageGeometry {
-  const scale = Math.min(1, SAMPLE_WIDTH / image.width);
+  const scale = Math.min(1, SAMPLE_WIDTH / image.width, Math.sqrt(SAMPLE_PIXELS / (image.width * image.height)));
   const sample = resize(image, image.width * scale, image.height * scale);
   const ink = inkMask(sample);
   const xs: number[] = [];
@@ -35,23 +39,25 @@ export function measurePage(image: GreyImage): PageGeometry {
 
   const diagonal = Math.ceil(Math.hypot(sample.width, sample.height));
   const bins = new Float64Array(2 * diagonal + 3);
-  const project = (degrees: number): number => {
+  const project = (degrees: number, step: number): number => {
     const angle = (degrees * Math.PI) / 180;
     const sin = Math.sin(angle);
     const cos = Math.cos(angle);
     bins.fill(0);
-    for (let i = 0; i < xs.length; i++) {
-      bins[Math.round(ys[i] * cos - xs[i] * sin) + diagonal]++;
+    // The bin index is positive: + 0.5 and truncation round it.
+    for (let i = 0; i < xs.length; i += step) {
+      bins[(ys[i] * cos - xs[i] * sin + diagonal + 0.5) | 0]++;
     }
     let sum = 0;
     for (let i = 0; i < bins.length; i++) sum += bins[i] * bins[i];
     return sum;
   };
 
+  const step = Math.max(1, Math.floor(xs.length / SEARCH_POINTS));
   let best = 0;
-  let bestScore = project(0);
+  let bestScore = project(0, step);
   for (let degrees = -MAX_DEGREES; degrees <= MAX_DEGREES; degrees += 0.5) {
-    const score = project(degrees);
+    const score = project(degrees, step);
     if (score > bestScore) {
       bestScore = score;
       best = degrees;
@@ -59,13 +65,13 @@ export function measurePage(image: GreyImage): PageGeometry {
   }
   const coarse = best;
   for (let degrees = coarse - 0.45; degrees <= coarse + 0.45; degrees += 0.05) {
-    const score = project(degrees);
+    const score = project(degrees, step);
     if (score > bestScore) {
       bestScore = score;
       best = degrees;
     }
   }
-  project(best);
+  project(best, 1);
   return { skew: (best * Math.PI) / 180, lineHeight: medianRun(bins) / scale };
 }
 
@@ -108,19 +114,21 @@ function inkMask({ width, height, data }: GreyImage): Uint8Array {
   // one (a screenshot in dark mode) the light ones.
   const darkInk = median(data) >= 128;
   const mask = new Uint8Array(width * height);
+  const left = new Int32Array(width);
+  const right = new Int32Array(width);
+  for (let x = 0; x < width; x++) {
+    left[x] = Math.max(0, x - radius);
+    right[x] = Math.min(width, x + radius + 1);
+  }
+  const stride = width + 1;
   for (let y = 0; y < height; y++) {
-    const y0 = Math.max(0, y - radius);
-    const y1 = Math.min(height, y + radius + 1);
+    const top = Math.max(0, y - radius) * stride;
+    const bottom = Math.min(height, y + radius + 1) * stride;
+    const rows = (bottom - top) / stride;
     for (let x = 0; x < width; x++) {
-      const x0 = Math.max(0, x - radius);
-      const x1 = Math.min(width, x + radius + 1);
-      const area = (y1 - y0) * (x1 - x0);
-      const mean =
-        (sums[y1 * (width + 1) + x1] -
-          sums[y0 * (width + 1) + x1] -
-          sums[y1 * (width + 1) + x0] +
-          sums[y0 * (width + 1) + x0]) /
-        area;
+      const x0 = left[x];
+      const x1 = right[x];
+      const mean = (sums[bottom + x1] - sums[top + x1] - sums[bottom + x0] + sums[top + x0]) / (rows * (x1 - x0));
       const v = data[y * width + x];
       if (darkInk ? v < mean - 24 : v > mean + 24) mask[y * width + x] = 1;
     }

@@ -21,7 +21,8 @@ export function toGrey({ width, height, data }: RgbaImage): GreyImage {
   for (let i = 0, p = 0; i < out.length; i++, p += 4) {
     const luma = (data[p] * 299 + data[p + 1] * 587 + data[p + 2] * 114) / 1000;
     const alpha = data[p + 3];
-    out[i] = Math.round((luma * alpha + 255 * (255 - alpha)) / 255);
+    // Storing into a Uint8Array truncates: + 0.5 rounds.
+    out[i] = (luma * alpha + 255 * (255 - alpha)) / 255 + 0.5;
   }
   return { width, height, data: out };
 }
@@ -37,27 +38,32 @@ export function resize(image: GreyImage, width: number, height: number): GreyIma
     : enlarge(image, width, height);
 }
 
+// The pixel loops below look up nothing per pixel: the sampling positions of
+// each column are worked out once.
 function enlarge(src: GreyImage, width: number, height: number): GreyImage {
   const out = new Uint8Array(width * height);
-  const sx = src.width / width;
-  const sy = src.height / height;
-  const maxX = src.width - 1;
-  const maxY = src.height - 1;
+  const left = new Int32Array(width);
+  const right = new Int32Array(width);
+  const weight = new Float64Array(width);
+  for (let x = 0; x < width; x++) {
+    const fx = Math.min(src.width - 1, Math.max(0, ((x + 0.5) * src.width) / width - 0.5));
+    left[x] = Math.floor(fx);
+    right[x] = Math.min(src.width - 1, left[x] + 1);
+    weight[x] = fx - left[x];
+  }
+  const data = src.data;
   for (let y = 0; y < height; y++) {
-    const fy = Math.min(maxY, Math.max(0, (y + 0.5) * sy - 0.5));
+    const fy = Math.min(src.height - 1, Math.max(0, ((y + 0.5) * src.height) / height - 0.5));
     const y0 = Math.floor(fy);
-    const y1 = Math.min(maxY, y0 + 1);
     const wy = fy - y0;
     const row0 = y0 * src.width;
-    const row1 = y1 * src.width;
+    const row1 = Math.min(src.height - 1, y0 + 1) * src.width;
+    const base = y * width;
     for (let x = 0; x < width; x++) {
-      const fx = Math.min(maxX, Math.max(0, (x + 0.5) * sx - 0.5));
-      const x0 = Math.floor(fx);
-      const x1 = Math.min(maxX, x0 + 1);
-      const wx = fx - x0;
-      const top = src.data[row0 + x0] * (1 - wx) + src.data[row0 + x1] * wx;
-      const bottom = src.data[row1 + x0] * (1 - wx) + src.data[row1 + x1] * wx;
-      out[y * width + x] = Math.round(top * (1 - wy) + bottom * wy);
+      const wx = weight[x];
+      const top = data[row0 + left[x]] * (1 - wx) + data[row0 + right[x]] * wx;
+      const bottom = data[row1 + left[x]] * (1 - wx) + data[row1 + right[x]] * wx;
+      out[base + x] = top * (1 - wy) + bottom * wy + 0.5;
     }
   }
   return { width, height, data: out };
@@ -65,20 +71,26 @@ function enlarge(src: GreyImage, width: number, height: number): GreyImage {
 
 function shrink(src: GreyImage, width: number, height: number): GreyImage {
   const out = new Uint8Array(width * height);
-  const sx = src.width / width;
-  const sy = src.height / height;
+  const first = new Int32Array(width);
+  const end = new Int32Array(width);
+  for (let x = 0; x < width; x++) {
+    first[x] = Math.floor((x * src.width) / width);
+    end[x] = Math.max(first[x] + 1, Math.min(src.width, Math.floor(((x + 1) * src.width) / width)));
+  }
+  const data = src.data;
   for (let y = 0; y < height; y++) {
-    const ya = Math.floor(y * sy);
-    const yb = Math.max(ya + 1, Math.min(src.height, Math.floor((y + 1) * sy)));
+    const ya = Math.floor((y * src.height) / height);
+    const yb = Math.max(ya + 1, Math.min(src.height, Math.floor(((y + 1) * src.height) / height)));
+    const base = y * width;
     for (let x = 0; x < width; x++) {
-      const xa = Math.floor(x * sx);
-      const xb = Math.max(xa + 1, Math.min(src.width, Math.floor((x + 1) * sx)));
+      const xa = first[x];
+      const xb = end[x];
       let sum = 0;
       for (let yy = ya; yy < yb; yy++) {
         const row = yy * src.width;
-        for (let xx = xa; xx < xb; xx++) sum += src.data[row + xx];
+        for (let xx = xa; xx < xb; xx++) sum += data[row + xx];
       }
-      out[y * width + x] = Math.round(sum / ((yb - ya) * (xb - xa)));
+      out[base + x] = sum / ((yb - ya) * (xb - xa)) + 0.5;
     }
   }
   return { width, height, data: out };

@@ -5,14 +5,15 @@
 import { createWorker } from 'tesseract.js';
 
 import type { TextScript } from '../text_recognizer';
-import { recognizePicture, startEngine, type EngineWorker } from './engine';
-import { DEFAULT_PREPARATION, maxScale } from './page_preparation';
-import type { RgbaImage } from './raster';
+import { recognizePage, startEngine, type EngineWorker } from './engine';
+import { DEFAULT_PREPARATION, maxScale, preparePage, type PreparedPage } from './page_preparation';
 
 export interface WebEngine {
-  recognize(picture: RgbaImage): Promise<string>;
+  recognize(page: PreparedPage): Promise<string>;
   terminate(): Promise<void>;
 }
+
+export { preparePage };
 
 function engineBase(): string {
   const base = process.env.EXPO_BASE_URL ?? '';
@@ -27,7 +28,7 @@ export async function startWebEngine(script: TextScript): Promise<WebEngine> {
     { workerPath: `${base}worker.min.js`, corePath: `${base}core`, langPath: `${base}lang` },
   );
   return {
-    recognize: (picture) => recognizePicture(worker, picture),
+    recognize: (page) => recognizePage(worker, page),
     terminate: async () => {
       await worker.terminate();
     },
@@ -38,7 +39,7 @@ export async function startWebEngine(script: TextScript): Promise<WebEngine> {
 // browser (which also applies a photo's EXIF orientation). Very large photos
 // are scaled down while drawing, to what the recognizer would shrink them to
 // anyway, so that no canvas grows beyond what phone browsers allow.
-export async function readPicture(uri: string): Promise<RgbaImage> {
+export async function readPicture(uri: string): Promise<ImageData> {
   let blob: Blob;
   try {
     const response = await fetch(uri);
@@ -63,7 +64,7 @@ export async function readPicture(uri: string): Promise<RgbaImage> {
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('浏览器无法处理这张图片');
     context.drawImage(bitmap, 0, 0, width, height);
-    return { width, height, data: context.getImageData(0, 0, width, height).data };
+    return context.getImageData(0, 0, width, height);
   } finally {
     bitmap.close();
   }
