@@ -37,6 +37,7 @@ type CreateWorker = (
   langs: string[],
   oem: number,
   options: Record<string, unknown>,
+  config: Record<string, string>,
 ) => Promise<EngineWorker>;
 
 const LSTM_ONLY = 1;
@@ -55,17 +56,25 @@ export async function startEngine(
   files: EngineFiles,
   parameters: Record<string, string> = ENGINE_PARAMETERS,
 ): Promise<EngineWorker> {
-  const worker = await createWorker([...SCRIPT_LANGUAGES[script]], LSTM_ONLY, {
-    ...files,
-    gzip: true,
-    // Language data comes from the build (or node_modules) every time: no
-    // copy in IndexedDB or in the working directory to go stale.
-    cacheMethod: 'none',
-    workerBlobURL: false,
-    // Without a handler tesseract.js rethrows a failed job inside its message
-    // listener, where nobody can catch it; the job's own promise still rejects.
-    errorHandler: () => {},
-  });
+  const worker = await createWorker(
+    [...SCRIPT_LANGUAGES[script]],
+    LSTM_ONLY,
+    {
+      ...files,
+      gzip: true,
+      // Language data comes from the build (or node_modules) every time: no
+      // copy in IndexedDB or in the working directory to go stale.
+      cacheMethod: 'none',
+      workerBlobURL: false,
+      // Without a handler tesseract.js rethrows a failed job inside its message
+      // listener, where nobody can catch it; the job's own promise still rejects.
+      errorHandler: () => {},
+    },
+    // The engine's own chatter (resolution guesses, diacritics counts, optional
+    // files a model does not ship) would fill the console; failures still
+    // reject the calls.
+    { debug_file: '/dev/null' },
+  );
   try {
     await worker.setParameters(parameters);
   } catch (error) {
