@@ -12,7 +12,7 @@ import { figurePrinter } from './private_netns';
 
 const report = figurePrinter();
 const CHIPS = 2000;
-const OPENS = 3;
+const OPENS = 5;
 const DRAG_UPDATES = 15;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
