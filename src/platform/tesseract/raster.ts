@@ -96,33 +96,6 @@ function shrink(src: GreyImage, width: number, height: number): GreyImage {
   return { width, height, data: out };
 }
 
-// Otsu's threshold of a grey image: the level that best splits dark from light.
-export function otsuThreshold({ data }: GreyImage): number {
-  const histogram = new Array<number>(256).fill(0);
-  for (let i = 0; i < data.length; i++) histogram[data[i]]++;
-  let total = 0;
-  for (let level = 0; level < 256; level++) total += level * histogram[level];
-  let below = 0;
-  let belowSum = 0;
-  let best = 0;
-  let bestLevel = 127;
-  for (let level = 0; level < 256; level++) {
-    below += histogram[level];
-    if (below === 0) continue;
-    const above = data.length - below;
-    if (above === 0) break;
-    belowSum += level * histogram[level];
-    const meanBelow = belowSum / below;
-    const meanAbove = (total - belowSum) / above;
-    const between = below * above * (meanBelow - meanAbove) ** 2;
-    if (between > best) {
-      best = between;
-      bestLevel = level;
-    }
-  }
-  return bestLevel;
-}
-
 // A binary PGM ("P5"): the engine's image reader takes it as is, and writing
 // one costs nothing next to PNG encoding.
 export function encodePgm({ width, height, data }: GreyImage): Uint8Array {
