@@ -5,7 +5,8 @@ import type { RootNavigation } from './navigation';
 import { showSnackBar, type SnackBarOptions } from './snack_bar';
 
 // What a screen hands to dialogs and services: its navigation stack, whether it is
-// still shown (results that arrive after the screen closed are dropped), and snack bars.
+// still shown (results that arrive after the screen closed are dropped), and snack
+// bars, which belong to the screen too: once it has been left they are dropped.
 export interface BuildContext {
   readonly navigation: RootNavigation;
   readonly mounted: boolean;
@@ -27,7 +28,9 @@ export function useBuildContext(): BuildContext {
       get mounted() {
         return mounted.current;
       },
-      showSnackBar,
+      showSnackBar(...message: Parameters<typeof showSnackBar>) {
+        if (mounted.current) showSnackBar(...message);
+      },
     }),
     [navigation],
   );

@@ -87,7 +87,7 @@ export function usePickedPicture(context: BuildContext): PickedPicture {
       try {
         picked = await pickImage();
       } catch (error) {
-        if (context.mounted) context.showSnackBar(PICK_FAILED_PREFIX + errorText(error));
+        context.showSnackBar(PICK_FAILED_PREFIX + errorText(error));
         return;
       }
       if (picked === null) return;

@@ -47,7 +47,7 @@ export function OfflineOCRScreen() {
       // A screen that has been left shows nothing more.
       if (context.mounted) showTextPopup(context, text);
     } catch (error) {
-      if (context.mounted) context.showSnackBar('OCR识别失败: ' + errorText(error));
+      context.showSnackBar('OCR识别失败: ' + errorText(error));
     }
   }
 

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Button } from 'react-native-paper';
 
-import { scanQRCodeFromImage, type SnackBarContext } from '../../service/intranet/qrcode';
+import { scanQRCodeFromImage } from '../../service/intranet/qrcode';
 import type { BuildContext } from '../../widgets/build_context';
 import { useBuildContext } from '../../widgets/build_context';
 import { DialogUtils } from '../../widgets/loading_dialog';
@@ -24,16 +24,6 @@ function _buildSettingCard(_context: BuildContext, content: ReactNode) {
   );
 }
 
-// The service's own messages belong to this screen: once it has been left they
-// are dropped like the result.
-function screenSnackBars(context: BuildContext): SnackBarContext {
-  return {
-    showSnackBar(message, options) {
-      if (context.mounted) context.showSnackBar(message, options);
-    },
-  };
-}
-
 // Reads every barcode in a gallery picture behind the loading dialog and shows
 // the values, one per line, as word chips.
 export function QRCodeScan() {
@@ -50,7 +40,7 @@ export function QRCodeScan() {
     const dialog = DialogUtils.showLoadingDialog('请稍候，正在识别...', context);
     let text: string;
     try {
-      text = await picture.read(image, () => scanQRCodeFromImage(screenSnackBars(context), image));
+      text = await picture.read(image, () => scanQRCodeFromImage(context, image));
     } finally {
       // Removes this scan's dialog only, also when it is not on screen yet.
       dialog.close();
