@@ -112,14 +112,13 @@ describe('address screen', () => {
 
   it('scans a loopback range: loading dialog, then the answering addresses in the popup', async () => {
     await open();
-    await setRange('127.20.0.1', '127.20.0.6', 'abc');
+    await setRange('127.20.0.1', '127.20.0.6', '1000');
     await startScan();
     await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen());
     expect(popupWords()).toEqual(['127.20.0.2', '127.20.0.5']);
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'Dialog']);
-    // A scan time that is not an integer scans with 25 ms per address.
-    expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(25));
+    expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(1000));
 
     const chip = within(screen.getByTestId('popup-words')).getByRole('button', { name: '127.20.0.5' });
     await act(async () => {
@@ -129,14 +128,15 @@ describe('address screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /复制/ })));
     expect(setClipboardText).toHaveBeenLastCalledWith('127.20.0.5');
 
-    // The fields keep their values for another scan, here with 200 ms.
+    // The fields keep their values for another scan; a scan time that is not an
+    // integer scans with 25 ms per address.
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /确定/ })));
     expect(field('起始地址').props.value).toBe('127.20.0.1');
     connect.mockClear();
-    fireEvent.changeText(field('扫描时间（毫秒）'), '200');
+    fireEvent.changeText(field('扫描时间（毫秒）'), 'abc');
     await startScan();
     await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen());
-    expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(200));
+    expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(25));
   });
 
   it('opens an empty popup when nothing answers', async () => {
