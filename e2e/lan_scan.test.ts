@@ -22,7 +22,7 @@ let stop: () => void;
 let listeners: Listener[] = [];
 
 before(async () => {
-  requirePrivateNamespace('e2e/lan_scan.test.ts (scripts/in_netns.sh scripts/e2e.sh e2e/lan_scan.test.ts)');
+  requirePrivateNamespace('scripts/e2e.sh e2e/lan_scan.test.ts');
   listeners = await Promise.all([...[...LIVE, ...MANY].map((host) => listen(host)), listen(SILENT, { silent: true })]);
   const served = await serveStatic();
   origin = served.origin;

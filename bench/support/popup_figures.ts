@@ -62,7 +62,7 @@ function instrument(chips: number) {
 const marks = (page: Page) => page.evaluate(() => (window as unknown as { marks: Marks }).marks);
 
 async function main(): Promise<void> {
-  requirePrivateNamespace('bench/popup.bench.ts (npm run bench -- popup)');
+  requirePrivateNamespace('npx tsx bench/support/popup_figures.ts (npm run bench -- popup does this)');
   const everyone = await listen('0.0.0.0');
   const { server, origin } = await serveStatic(BENCH_DIST);
   const browser = await launchBrowser();

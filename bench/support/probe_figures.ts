@@ -27,7 +27,7 @@ function refusedOnce(host: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  requirePrivateNamespace('bench/probe.bench.ts (npm run bench -- probe)');
+  requirePrivateNamespace('npx tsx bench/support/probe_figures.ts (npm run bench -- probe does this)');
   const { address } = await import('../../src/service/intranet/scan_address');
 
   // 255 refused addresses: the probe's time beyond the bare outcomes.

@@ -19,12 +19,13 @@ export function inPrivateNamespace(): boolean {
 }
 
 // Fails loudly, with the way to run them, instead of touching this machine's network.
-export function requirePrivateNamespace(testFile: string): void {
+// `command` is how to run them, e.g. "npx jest src/…/x.test.ts".
+export function requirePrivateNamespace(command: string): void {
   if (inPrivateNamespace()) return;
   throw new Error(
     'These tests listen on port 80 of loopback addresses and add firewall rules, so they run only ' +
       'inside a private network namespace. Run them with:\n' +
-      `  scripts/in_netns.sh npx jest ${testFile}\n` +
+      `  scripts/in_netns.sh ${command}\n` +
       '(npm test does this for the whole suite).',
   );
 }

@@ -22,7 +22,7 @@ let listeners: Listener[] = [];
 let undrop: (() => void) | undefined;
 
 beforeAll(async () => {
-  requirePrivateNamespace('src/service/intranet/scan_address.net.test.ts');
+  requirePrivateNamespace('npx jest src/service/intranet/scan_address.net.test.ts');
   listeners = await Promise.all([...LIVE.map((host) => listen(host)), listen(SILENT, { silent: true })]);
   undrop = dropTcp80('veltrio_probe_test', [DROPPED]);
 });

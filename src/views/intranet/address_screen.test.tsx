@@ -51,7 +51,7 @@ describe('address screen', () => {
   const connect = jest.spyOn(TcpSocket, 'createConnection');
 
   beforeAll(async () => {
-    requirePrivateNamespace('src/views/intranet/address_screen.test.tsx');
+    requirePrivateNamespace('npx jest src/views/intranet/address_screen.test.tsx');
     listeners = await Promise.all(['127.20.0.2', '127.20.0.5'].map((host) => listen(host)));
     undrop = dropTcp80('veltrio_screen_test', ['127.20.9.0/24']);
   });
