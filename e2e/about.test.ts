@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import config from '../app.config';
-import { backgroundOf, launchBrowser, openApp, serveStatic } from './harness';
+import { backgroundOf, openApp, serveAppForTests } from './harness';
 
 const PRIVACY_HOST = process.env.EXPO_PUBLIC_PRIVACY_HOST;
 
-let browser: Browser;
-let origin: string;
-let stop: () => void;
-
 before(async () => {
   assert.ok(PRIVACY_HOST, 'run through scripts/e2e.sh, which starts the local privacy host');
-  const served = await serveStatic();
-  origin = served.origin;
-  stop = () => served.server.close();
-  browser = await launchBrowser();
 });
-after(async () => {
-  await browser.close();
-  stop();
-});
+const served = serveAppForTests();
 
 async function openAboutUs(page: Page) {
   await page.getByRole('tab', { name: '关于' }).click();
@@ -33,7 +22,7 @@ async function openAboutUs(page: Page) {
 describe('about tab and about-us page', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     it(`shows the app config's version (${colorScheme})`, async () => {
-      const app = await openApp(browser, origin, { colorScheme });
+      const app = await openApp(served.browser, served.origin, { colorScheme });
       const { page } = app;
       await page.getByRole('tab', { name: '关于' }).click();
       await page.getByText('应用版本').waitFor();
@@ -46,7 +35,7 @@ describe('about tab and about-us page', () => {
   }
 
   it('opens the two documents from the privacy host, each alone under its own title', async () => {
-    const app = await openApp(browser, origin);
+    const app = await openApp(served.browser, served.origin);
     const { page } = app;
     await openAboutUs(page);
     assert.equal(await backgroundOf(page, '[data-testid="flat-app-bar"]'), '#E4FBA3');
@@ -81,7 +70,7 @@ describe('about tab and about-us page', () => {
 
 describe('feedback page', () => {
   it('validates, counts and clears', async () => {
-    const app = await openApp(browser, origin);
+    const app = await openApp(served.browser, served.origin);
     const { page } = app;
     await openAboutUs(page);
     await page.getByRole('button', { name: '意见反馈' }).click();

@@ -1,34 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, serveStatic } from './harness';
+import { openApp, serveAppForTests } from './harness';
 
 const BODY_START = '欢迎使用本应用！本应用非常重视您的隐私和个人信息保护。';
 const PRIVACY_HOST = process.env.EXPO_PUBLIC_PRIVACY_HOST;
 
-let browser: Browser;
-let origin: string;
-let stop: () => void;
-
 before(async () => {
   assert.ok(PRIVACY_HOST, 'run through scripts/e2e.sh, which starts the local privacy host');
-  const served = await serveStatic();
-  origin = served.origin;
-  stop = () => served.server.close();
-  browser = await launchBrowser();
 });
-after(async () => {
-  await browser.close();
-  stop();
-});
+const served = serveAppForTests();
 
 const dialog = (page: Page) => page.getByText(BODY_START, { exact: false });
 
 describe('first-launch consent', () => {
   it('opens over the tools page, ignores taps outside and Escape, and links to the combined page', async () => {
-    const app = await openApp(browser, origin, { consented: false });
+    const app = await openApp(served.browser, served.origin, { consented: false });
     const { page } = app;
     await dialog(page).waitFor();
     assert.equal(await page.getByText('局域网扫描').isVisible(), true);
@@ -60,7 +49,7 @@ describe('first-launch consent', () => {
   });
 
   it('"同意并继续" stores the consent, which keeps the dialog away after a reload', async () => {
-    const app = await openApp(browser, origin, { consented: false });
+    const app = await openApp(served.browser, served.origin, { consented: false });
     const { page } = app;
     await dialog(page).waitFor();
     await page.getByRole('button', { name: '同意并继续' }).click();
@@ -77,13 +66,13 @@ describe('first-launch consent', () => {
   });
 
   it('"不同意" leaves the app, storing nothing; the next visit asks again', async () => {
-    const app = await openApp(browser, origin, { consented: false });
+    const app = await openApp(served.browser, served.origin, { consented: false });
     const { page } = app;
     await dialog(page).waitFor();
     await page.getByRole('button', { name: '不同意' }).click();
     await page.waitForURL('about:blank');
 
-    await page.goto(origin);
+    await page.goto(served.origin);
     await dialog(page).waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('isFirstLaunch')), null);
     await app.close();

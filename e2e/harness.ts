@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { execFileSync } from 'node:child_process';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const ROOT = join(__dirname, '..');
@@ -136,4 +138,34 @@ export async function backgroundOf(page: Page, selector: string): Promise<string
     const rgb = getComputedStyle(el).backgroundColor.match(/\d+/g) ?? [];
     return '#' + rgb.slice(0, 3).map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase()).join('');
   });
+}
+
+export interface ServedApp {
+  readonly browser: Browser;
+  readonly origin: string;
+}
+
+// Serves the export and starts Chromium for one test file: before its tests run,
+// and stopped after them.
+export function serveAppForTests(): ServedApp {
+  let browser: Browser | undefined;
+  let served: { server: Server; origin: string } | undefined;
+  before(async () => {
+    served = await serveStatic();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    served?.server.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser starts before the tests');
+      return browser;
+    },
+    get origin() {
+      if (!served) throw new Error('the app is served before the tests');
+      return served.origin;
+    },
+  };
 }

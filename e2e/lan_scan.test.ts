@@ -5,10 +5,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { listen, requirePrivateNamespace, type Listener } from '../test/support/loopback';
-import { VIEWPORT, clipboardText, launchBrowser, openApp, serveStatic } from './harness';
+import { VIEWPORT, clipboardText, openApp, serveAppForTests } from './harness';
 
 const LIVE = ['127.30.0.2', '127.30.0.5', '127.30.0.7'];
 // Accepts and never answers: the browser sees no HTTP answer, so it is not listed.
@@ -16,27 +16,19 @@ const SILENT = '127.30.0.3';
 // Enough answering addresses to fill more than the popup's box.
 const MANY = Array.from({ length: 120 }, (_, i) => `127.30.1.${i + 1}`);
 
-let browser: Browser;
-let origin: string;
-let stop: () => void;
 let listeners: Listener[] = [];
 
 before(async () => {
   requirePrivateNamespace('scripts/e2e.sh e2e/lan_scan.test.ts');
   listeners = await Promise.all([...[...LIVE, ...MANY].map((host) => listen(host)), listen(SILENT, { silent: true })]);
-  const served = await serveStatic();
-  origin = served.origin;
-  stop = () => served.server.close();
-  browser = await launchBrowser();
 });
 after(async () => {
-  await browser?.close();
-  stop?.();
   await Promise.all(listeners.map((l) => l.close()));
 });
+const served = serveAppForTests();
 
 async function openScanner() {
-  const app = await openApp(browser, origin);
+  const app = await openApp(served.browser, served.origin);
   await app.page.getByRole('button', { name: '局域网扫描，扫描局域网内的设备' }).click();
   await app.page.getByRole('heading', { name: '地址扫描', exact: true }).last().waitFor();
   return app;

@@ -5,13 +5,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { NOT_A_PICTURE, TWO_CODE_VALUES, noCode, twoCodes } from '../test/support/picture_tool_pictures';
 import { characterErrorRate } from '../test/support/text_distance';
-import { ROOT, clipboardText, launchBrowser, openApp, serveStatic, type AppSession } from './harness';
+import { ROOT, clipboardText, openApp, type AppSession, serveAppForTests } from './harness';
 
 const OCR_PAGES = join(ROOT, 'test', 'fixtures', 'ocr');
 const pages: Record<string, { script: 'chinese' | 'latin' | 'japanese'; text: string }> = JSON.parse(
@@ -20,24 +20,11 @@ const pages: Record<string, { script: 'chinese' | 'latin' | 'japanese'; text: st
 // Recognition on a cold engine loads its code and, for OCR, language data.
 const ENGINE_MS = 60_000;
 
-let browser: Browser;
-let origin: string;
-let stop: () => void;
-
-before(async () => {
-  const served = await serveStatic();
-  origin = served.origin;
-  stop = () => served.server.close();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  stop?.();
-});
+const served = serveAppForTests();
 
 // Every request of the page, so that a test can tell when an engine was fetched.
 async function openTool(card: string, heading: string) {
-  const app = await openApp(browser, origin);
+  const app = await openApp(served.browser, served.origin);
   const requests: string[] = [];
   app.page.on('request', (request) => requests.push(new URL(request.url()).pathname));
   await app.page.getByRole('button', { name: card }).click();

@@ -1,27 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { clipboardText, launchBrowser, openApp, serveStatic } from './harness';
+import { clipboardText, openApp, serveAppForTests } from './harness';
 
-let browser: Browser;
-let origin: string;
-let stop: () => void;
-
-before(async () => {
-  const served = await serveStatic();
-  origin = served.origin;
-  stop = () => served.server.close();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-  stop();
-});
+const served = serveAppForTests();
 
 async function openTool(card: string, heading: string) {
-  const app = await openApp(browser, origin);
+  const app = await openApp(served.browser, served.origin);
   await app.page.getByRole('button', { name: card }).click();
   await app.page.getByRole('heading', { name: heading, exact: true }).last().waitFor();
   return app;

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
 
-import { backgroundOf, launchBrowser, openApp, serveStatic } from './harness';
+import { backgroundOf, openApp, serveAppForTests } from './harness';
 
 const cards = [
   ['URL解码', 'URL解码与编辑', 'URL 解码与编辑'],
@@ -13,25 +12,12 @@ const cards = [
   ['离线OCR', '从图片中提取文字', '离线OCR识别'],
 ];
 
-let browser: Browser;
-let origin: string;
-let stop: () => void;
-
-before(async () => {
-  const served = await serveStatic();
-  origin = served.origin;
-  stop = () => served.server.close();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-  stop();
-});
+const served = serveAppForTests();
 
 for (const colorScheme of ['light', 'dark'] as const) {
   describe(`tools page (${colorScheme})`, () => {
     it('shows the five cards in order and opens each tool; back keeps the tools tab', async () => {
-      const app = await openApp(browser, origin, { colorScheme });
+      const app = await openApp(served.browser, served.origin, { colorScheme });
       const { page } = app;
       await page.getByText('Veltrio', { exact: true }).waitFor();
       assert.equal(await page.title(), 'Veltrio');
@@ -59,7 +45,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     it('switches tabs, showing only the selected page', async () => {
-      const app = await openApp(browser, origin, { colorScheme });
+      const app = await openApp(served.browser, served.origin, { colorScheme });
       const { page } = app;
       await page.getByText('Veltrio', { exact: true }).waitFor();
       assert.equal(await page.getByTestId('tab-icon-tab-home.selected.svg').count(), 1);
