@@ -1,3 +1,6 @@
+import { render, screen } from '@testing-library/react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+
 import { chooseTheme } from '../main';
 import { darkScheme, lightScheme } from './theme';
 
@@ -17,5 +20,15 @@ describe('theme', () => {
     const styles = Object.entries(theme.textTheme).filter(([name]) => name !== 'default');
     expect(styles).toHaveLength(15);
     for (const [, style] of styles) expect(style).toMatchObject({ fontFamily: 'Noto Sans', color: onSurface });
+  });
+
+  it.each(['light', 'dark'] as const)('leaves components their own text colours (%s)', (setting) => {
+    const theme = chooseTheme(setting);
+    render(
+      <PaperProvider theme={theme}>
+        <Button mode="contained">开始扫描</Button>
+      </PaperProvider>,
+    );
+    expect(screen.getByText('开始扫描')).toHaveStyle({ color: theme.colors.onPrimary });
   });
 });

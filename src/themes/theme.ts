@@ -207,7 +207,9 @@ export class MaterialTheme {
       ...base,
       dark: brightness === 'dark',
       brightness,
-      fonts: textTheme,
+      // The toolkit's components pick their own text colours (a button's label is
+      // onPrimary), so its fonts carry no colour; Text defaults to onSurface.
+      fonts: this.textTheme,
       textTheme,
       colors: {
         ...base.colors,
