@@ -50,4 +50,17 @@ describe('dialog routes', () => {
     await act(async () => fixed.close());
     expect(routeNames()).toEqual(['HomeScreen']);
   });
+
+  it('reports a dialog closed before it was ever drawn as gone', async () => {
+    await renderApp({ route: 'AddressScreen' });
+    let handle!: DialogHandle;
+    await act(async () => {
+      handle = openDialog({ barrierDismissible: true, closeOnBack: true, render: () => <Text>never</Text> });
+      handle.close();
+    });
+    await expect(handle.closed).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen']);
+    expect(screen.queryByText('never')).toBeNull();
+  });
 });
+

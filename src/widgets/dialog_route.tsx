@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushWithKey, removeRoute, type RootStackParamList } from './navigation';
@@ -22,6 +22,8 @@ export interface DialogHandle {
 
 interface DialogEntry extends DialogOptions {
   releasing: boolean;
+  // Whether its route has been drawn; a route removed before that never unmounts.
+  drawn: boolean;
   onGone: () => void;
 }
 
@@ -34,7 +36,7 @@ export function openDialog(options: DialogOptions): DialogHandle {
   const closed = new Promise<void>((resolve) => {
     onGone = resolve;
   });
-  dialogs.set(key, { ...options, releasing: false, onGone });
+  dialogs.set(key, { ...options, releasing: false, drawn: false, onGone });
   pushWithKey('Dialog', key, { dialogId: key });
   return { key, closed, close: () => closeDialog(key) };
 }
@@ -44,6 +46,15 @@ export function closeDialog(key: string): void {
   if (!entry) return;
   entry.releasing = true;
   removeRoute(key);
+  // Closed before it was ever drawn: no unmount will report it gone, so do it here.
+  if (!entry.drawn) forget(key);
+}
+
+function forget(key: string): void {
+  const entry = dialogs.get(key);
+  if (!entry) return;
+  dialogs.delete(key);
+  entry.onGone();
 }
 
 export function isDialogOpen(key: string): boolean {
@@ -53,21 +64,21 @@ export function isDialogOpen(key: string): boolean {
 export function DialogRoute({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Dialog'>) {
   const key = route.params.dialogId;
   const [entry] = useState(() => dialogs.get(key));
-  const entryRef = useRef(entry);
 
   useEffect(() => {
-    if (!entry) {
-      // A dialog whose owner is gone (for example after a page reload): leave quietly.
+    if (!entry || !dialogs.has(key)) {
+      // A dialog whose owner is gone (after a page reload), or one closed before it
+      // was drawn: leave quietly.
       removeRoute(route.key);
       return;
     }
+    entry.drawn = true;
     const unsubscribe = navigation.addListener('beforeRemove', (event) => {
       if (!entry.closeOnBack && !entry.releasing) event.preventDefault();
     });
     return () => {
       unsubscribe();
-      dialogs.delete(key);
-      entryRef.current?.onGone();
+      forget(key);
     };
   }, [entry, key, navigation, route.key]);
 
