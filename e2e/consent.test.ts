@@ -28,6 +28,13 @@ describe('first-launch consent', () => {
     await page.waitForTimeout(300);
     assert.equal(await dialog(page).isVisible(), true);
 
+    // The keyboard cannot reach the tools page under the dialog either.
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+      assert.doesNotMatch(focused, /，|首页|关于/);
+    }
+
     for (const leave of ['arrow', 'Escape'] as const) {
       await page.getByRole('link', { name: '隐私政策与用户协议' }).click();
       await page.getByRole('heading', { name: '隐私政策与用户协议' }).waitFor();

@@ -31,6 +31,7 @@ import { OfflineOCRScreen } from './views/intranet/ocr_screen';
 import { QRCodeScan } from './views/intranet/qrcode';
 import { URLDecode } from './views/intranet/url_decode';
 import { BottomNavBar } from './widgets/bottom_nav_bar';
+import { CoverableScreen } from './widgets/coverable_screen';
 import { DialogRoute, openDialog } from './widgets/dialog_route';
 import { FirstLaunchDialog } from './widgets/first_launch_dialog';
 import { navigationRef, systemBack, type RootNavigation, type RootStackParamList } from './widgets/navigation';
@@ -109,6 +110,7 @@ export function AppStack({ theme }: { theme: AppTheme }) {
   return (
     <Stack.Navigator
       initialRouteName="HomeScreen"
+      screenLayout={({ children }) => <CoverableScreen>{children}</CoverableScreen>}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
     >
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
