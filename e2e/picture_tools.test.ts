@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { NOT_A_PICTURE, TWO_CODE_VALUES, noCode, twoCodes } from '../test/support/picture_tool_pictures';
+import { LONG_VALUE, NOT_A_PICTURE, TWO_CODE_VALUES, longValueCode, noCode, twoCodes } from '../test/support/picture_tool_pictures';
 import { characterErrorRate } from '../test/support/text_distance';
 import { ROOT, clipboardText, openApp, type AppSession, serveAppForTests } from './harness';
 
@@ -124,6 +124,18 @@ describe('image QR scan', () => {
     assert.equal(await readable(blob!), false);
     await page.getByRole('button', { name: '扫描二维码' }).click();
     await snackBar(page, '请选择一张图片');
+    await done(app);
+  });
+
+  it('wraps a value wider than the popup inside its chip', async () => {
+    const app = await openScanner();
+    const { page } = app;
+    await choose(page, png('long.png', longValueCode()));
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    assert.deepEqual(await popupRows(page), [[LONG_VALUE]]);
+    const box = (await popupBox(page).boundingBox())!;
+    const chip = (await popupBox(page).getByRole('button', { name: LONG_VALUE }).boundingBox())!;
+    assert.ok(chip.x >= box.x && chip.x + chip.width <= box.x + box.width + 0.5, `chip ${chip.width} wide in a box ${box.width} wide`);
     await done(app);
   });
 

@@ -289,7 +289,10 @@ const styles = StyleSheet.create({
   flow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   lineFeed: { width: '100%', height: 0 },
   chip: {
-    borderRadius: 999,
+    // A single-line chip is a pill; a word wider than the box wraps inside its chip
+    // instead of running out of sight.
+    borderRadius: 16,
+    maxWidth: '100%',
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 12,
     paddingVertical: 6,

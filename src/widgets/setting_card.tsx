@@ -18,7 +18,9 @@ export function SettingCard({ icon, title, children }: { icon: IconName; title: 
           <View aria-hidden importantForAccessibility="no-hide-descendants">
             <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
           </View>
-          <Text variant="titleMedium">{title}</Text>
+          <Text variant="titleMedium" style={styles.title}>
+            {title}
+          </Text>
         </View>
         {children}
       </Card.Content>
@@ -30,4 +32,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16 },
   content: { gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // A long title (a link's parameter name) wraps within the card.
+  title: { flexShrink: 1 },
 });

@@ -49,6 +49,14 @@ export function twoCodes(): Buffer {
   return PNG.sync.write(png);
 }
 
+// One code whose value is a long link without spaces: a single chip wider than the popup.
+export const LONG_VALUE = `https://veltrio.app/share?${'segment=0123456789&'.repeat(6)}end=1`;
+export function longValueCode(): Buffer {
+  const png = page(560, 560);
+  drawQRCode(png, LONG_VALUE, 10, 10);
+  return PNG.sync.write(png);
+}
+
 // Grey blocks and stripes, nothing a scanner could take for a code.
 export function noCode(): Buffer {
   const png = page(320, 240, 235);
