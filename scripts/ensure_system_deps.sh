@@ -15,7 +15,6 @@ if ! have nft; then missing+=(nftables); fi
 if ! have openssl; then missing+=(openssl); fi
 if ! have unshare; then missing+=(util-linux); fi
 if ! have ip; then missing+=(iproute2); fi
-if ! have convert; then missing+=(imagemagick); fi
 
 [ ${#missing[@]} -eq 0 ] && exit 0
 
