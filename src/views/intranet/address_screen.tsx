@@ -7,7 +7,7 @@ import { address, parseInteger } from '../../service/intranet/scan_address';
 import { useBuildContext } from '../../widgets/build_context';
 import { DialogUtils } from '../../widgets/loading_dialog';
 import { showTextPopup } from '../../widgets/popup_text';
-import { SettingCard } from '../../widgets/setting_card';
+import { SettingCard, type IconName } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
 
 const UNKNOWN = 'Unknown';
@@ -87,30 +87,8 @@ export function AddressScreen() {
           {currentIp}
         </Text>
       </SettingCard>
-      <SettingCard icon="first-page" title="起始地址">
-        <TextInput
-          mode="outlined"
-          label="起始地址"
-          accessibilityLabel="起始地址"
-          value={startIp}
-          onChangeText={setStartIp}
-          keyboardType="default"
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-      </SettingCard>
-      <SettingCard icon="last-page" title="结束地址">
-        <TextInput
-          mode="outlined"
-          label="结束地址"
-          accessibilityLabel="结束地址"
-          value={endIp}
-          onChangeText={setEndIp}
-          keyboardType="default"
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
-      </SettingCard>
+      <AddressCard icon="first-page" title="起始地址" value={startIp} onChangeText={setStartIp} />
+      <AddressCard icon="last-page" title="结束地址" value={endIp} onChangeText={setEndIp} />
       <SettingCard icon="timer" title="扫描时间">
         <TextInput
           mode="outlined"
@@ -126,5 +104,33 @@ export function AddressScreen() {
         开始扫描
       </Button>
     </ToolScreen>
+  );
+}
+
+// A range end: a card whose one-line field carries the card's title as its label.
+function AddressCard({
+  icon,
+  title,
+  value,
+  onChangeText,
+}: {
+  icon: IconName;
+  title: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <SettingCard icon={icon} title={title}>
+      <TextInput
+        mode="outlined"
+        label={title}
+        accessibilityLabel={title}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="default"
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+    </SettingCard>
   );
 }
