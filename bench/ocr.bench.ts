@@ -44,7 +44,10 @@ export async function run(report: Report): Promise<void> {
       const clean = await renderer.render(page, { fontSize: 32, width: 1080 });
       sets[''].push({ page, bytes: clean });
       // Two photographs of each page, turned different ways.
-      for (const [turn, seed] of [[i, 101 + i], [i + 1, 201 + i]]) {
+      for (const [turn, seed] of [
+        [i, 101 + i],
+        [i + 1, 201 + i],
+      ]) {
         const look = { ...PHOTO_LOOK, degrees: DEGREES[turn % DEGREES.length], seed };
         sets._photo.push({ page, bytes: photographed(decodePicture(clean), look) });
       }
@@ -59,7 +62,10 @@ export async function run(report: Report): Promise<void> {
     const engine = await startNodeEngine(script);
     try {
       for (const [suffix, pictures] of Object.entries(sets)) {
-        for (const [variant, preparation] of [['', DEFAULT_PREPARATION], ['_unprepared', UNPREPARED]] as const) {
+        for (const [variant, preparation] of [
+          ['', DEFAULT_PREPARATION],
+          ['_unprepared', UNPREPARED],
+        ] as const) {
           let sum = 0;
           let count = 0;
           for (const { page, bytes } of pictures.filter((p) => p.page.script === script)) {

@@ -66,7 +66,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       // The local privacy host's certificate (e2e/services/privacy_host.sh), and no other.
-      ...(process.env.E2E_PRIVACY_SPKI ? [`--ignore-certificate-errors-spki-list=${process.env.E2E_PRIVACY_SPKI}`] : []),
+      ...(process.env.E2E_PRIVACY_SPKI
+        ? [`--ignore-certificate-errors-spki-list=${process.env.E2E_PRIVACY_SPKI}`]
+        : []),
     ],
   });
 }
@@ -134,10 +136,19 @@ export async function clipboardText(page: Page): Promise<string> {
 
 // The computed background colour of an element, as #RRGGBB.
 export async function backgroundOf(page: Page, selector: string): Promise<string> {
-  return page.locator(selector).first().evaluate((el) => {
-    const rgb = getComputedStyle(el).backgroundColor.match(/\d+/g) ?? [];
-    return '#' + rgb.slice(0, 3).map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase()).join('');
-  });
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const rgb = getComputedStyle(el).backgroundColor.match(/\d+/g) ?? [];
+      return (
+        '#' +
+        rgb
+          .slice(0, 3)
+          .map((n) => Number(n).toString(16).padStart(2, '0').toUpperCase())
+          .join('')
+      );
+    });
 }
 
 export interface ServedApp {

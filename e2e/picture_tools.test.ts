@@ -9,7 +9,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LONG_VALUE, NOT_A_PICTURE, TWO_CODE_VALUES, longValueCode, noCode, twoCodes } from '../test/support/picture_tool_pictures';
+import {
+  LONG_VALUE,
+  NOT_A_PICTURE,
+  TWO_CODE_VALUES,
+  longValueCode,
+  noCode,
+  twoCodes,
+} from '../test/support/picture_tool_pictures';
 import { characterErrorRate } from '../test/support/text_distance';
 import { ROOT, clipboardText, openApp, type AppSession, serveAppForTests } from './harness';
 
@@ -64,7 +71,9 @@ async function popupRows(page: Page, timeout = ENGINE_MS): Promise<string[][]> {
   await page.getByText('详细信息', { exact: true }).last().waitFor({ timeout });
   const chips = await popupBox(page)
     .getByRole('button')
-    .evaluateAll((els) => els.map((el) => ({ word: el.getAttribute('aria-label') ?? '', top: el.getBoundingClientRect().top })));
+    .evaluateAll((els) =>
+      els.map((el) => ({ word: el.getAttribute('aria-label') ?? '', top: el.getBoundingClientRect().top })),
+    );
   const rows: { top: number; words: string[] }[] = [];
   for (const { word, top } of chips) {
     const row = rows.find((r) => Math.abs(r.top - top) < 4);
@@ -117,7 +126,15 @@ describe('image QR scan', () => {
     await closePopup(page);
     const blob = await preview(page).locator('img').getAttribute('src');
     assert.match(blob ?? '', /^blob:/);
-    const readable = (url: string) => page.evaluate((u) => fetch(u).then(() => true, () => false), url);
+    const readable = (url: string) =>
+      page.evaluate(
+        (u) =>
+          fetch(u).then(
+            () => true,
+            () => false,
+          ),
+        url,
+      );
     assert.equal(await readable(blob!), true);
     await page.getByRole('button', { name: '移除图片' }).click();
     await page.getByRole('button', { name: '选择图片', exact: true }).waitFor();
@@ -135,7 +152,10 @@ describe('image QR scan', () => {
     assert.deepEqual(await popupRows(page), [[LONG_VALUE]]);
     const box = (await popupBox(page).boundingBox())!;
     const chip = (await popupBox(page).getByRole('button', { name: LONG_VALUE }).boundingBox())!;
-    assert.ok(chip.x >= box.x && chip.x + chip.width <= box.x + box.width + 0.5, `chip ${chip.width} wide in a box ${box.width} wide`);
+    assert.ok(
+      chip.x >= box.x && chip.x + chip.width <= box.x + box.width + 0.5,
+      `chip ${chip.width} wide in a box ${box.width} wide`,
+    );
     await done(app);
   });
 

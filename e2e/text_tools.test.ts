@@ -21,7 +21,8 @@ async function paste(page: Page, name: string, text: string) {
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Control+V');
   await page.waitForFunction(
-    ([label, length]) => (document.querySelector(`[aria-label="${label}"]`) as HTMLTextAreaElement).value.length === length,
+    ([label, length]) =>
+      (document.querySelector(`[aria-label="${label}"]`) as HTMLTextAreaElement).value.length === length,
     [name, text.length] as const,
     { timeout: 60_000 },
   );

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-
 import { backgroundOf, openApp, serveAppForTests } from './harness';
 
 const cards = [
@@ -21,10 +20,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const { page } = app;
       await page.getByText('Veltrio', { exact: true }).waitFor();
       assert.equal(await page.title(), 'Veltrio');
-      const names = await page.getByRole('button', { name: /，/ }).evaluateAll((els) =>
-        els.map((el) => el.getAttribute('aria-label')),
+      const names = await page
+        .getByRole('button', { name: /，/ })
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+      assert.deepEqual(
+        names,
+        cards.map(([t, s]) => `${t}，${s}`),
       );
-      assert.deepEqual(names, cards.map(([t, s]) => `${t}，${s}`));
       assert.equal(await backgroundOf(page, '[data-testid="tab-page"]'), '#E4FBA3');
 
       for (const [title, subtitle, heading] of cards) {

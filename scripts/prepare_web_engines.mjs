@@ -7,7 +7,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const steps = readdirSync(join(here, 'engines')).filter((f) => f.endsWith('.mjs')).sort();
+const steps = readdirSync(join(here, 'engines'))
+  .filter((f) => f.endsWith('.mjs'))
+  .sort();
 for (const step of steps) {
   const mod = await import(pathToFileURL(join(here, 'engines', step)).href);
   await mod.prepare({ root, out: join(root, 'public', 'engines') });

@@ -184,7 +184,9 @@ function _showFirstLaunchDialog(navigation: RootNavigation): void {
   });
 }
 
-export function PrivacyPolicyWebView({ navigation }: NativeStackScreenProps<RootStackParamList, 'PrivacyPolicyWebView'>) {
+export function PrivacyPolicyWebView({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'PrivacyPolicyWebView'>) {
   const { controller, isLoading } = useWebPageState(PRIVACY_AND_AGREEMENT_URL);
   return (
     <View style={{ flex: 1 }}>

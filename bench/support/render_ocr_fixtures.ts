@@ -26,7 +26,11 @@ const FIXTURES: TextPage[] = [
     script: 'latin',
     lang: 'fr',
     font: 'Noto Sans',
-    lines: ['Le garçon a mangé une crêpe à Noël.', 'Die Brücke über den Fluss ist schön.', '¿Dónde está la estación, señor?'],
+    lines: [
+      'Le garçon a mangé une crêpe à Noël.',
+      'Die Brücke über den Fluss ist schön.',
+      '¿Dónde está la estación, señor?',
+    ],
   },
   {
     id: 'japanese',

@@ -13,9 +13,7 @@ const CORES = [
 
 export async function prepare({ root, out }) {
   const require = createRequire(join(root, 'package.json'));
-  const languages = JSON.parse(
-    readFileSync(join(root, 'src', 'platform', 'tesseract', 'languages.json'), 'utf8'),
-  );
+  const languages = JSON.parse(readFileSync(join(root, 'src', 'platform', 'tesseract', 'languages.json'), 'utf8'));
   const target = join(out, 'tesseract');
   const packageDir = (name) => dirname(require.resolve(`${name}/package.json`));
 
@@ -26,10 +24,7 @@ export async function prepare({ root, out }) {
   const codes = new Set(Object.values(languages.scripts).flat());
   for (const code of codes) {
     const name = `${code}.traineddata.gz`;
-    copy(
-      join(packageDir(`@tesseract.js-data/${code}`), languages.dataVersion, name),
-      join(target, 'lang', name),
-    );
+    copy(join(packageDir(`@tesseract.js-data/${code}`), languages.dataVersion, name), join(target, 'lang', name));
   }
 }
 

@@ -36,6 +36,8 @@ describe('the Android barcode scanner', () => {
   it('is not used again once released', async () => {
     const scanner = createBarcodeScanner(['all']);
     await scanner.close();
-    await expect(scanner.processImage(pathToFileURL(FIXTURE).href)).rejects.toThrow('barcode scanner used after release');
+    await expect(scanner.processImage(pathToFileURL(FIXTURE).href)).rejects.toThrow(
+      'barcode scanner used after release',
+    );
   });
 });

@@ -68,10 +68,7 @@ async function decodeInBrowser(picture: Uint8Array): Promise<RgbaPixels | null> 
       typeof OffscreenCanvas === 'function'
         ? new OffscreenCanvas(width, height)
         : Object.assign(document.createElement('canvas'), { width, height });
-    const context = canvas.getContext('2d') as
-      | OffscreenCanvasRenderingContext2D
-      | CanvasRenderingContext2D
-      | null;
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
     if (!context) return null;
     context.drawImage(bitmap, 0, 0);
     return context.getImageData(0, 0, width, height);

@@ -8,9 +8,7 @@ export const NOTO_SANS = 'Noto Sans';
 const BODY_STYLES = ['bodyLarge', 'bodyMedium', 'bodySmall', 'labelLarge', 'labelMedium', 'labelSmall'] as const;
 
 function withFamily(base: TextTheme, fontFamily: string): TextTheme {
-  return Object.fromEntries(
-    Object.entries(base).map(([name, style]) => [name, { ...style, fontFamily }]),
-  ) as TextTheme;
+  return Object.fromEntries(Object.entries(base).map(([name, style]) => [name, { ...style, fontFamily }])) as TextTheme;
 }
 
 // The Material type scale (15 styles) in the body and display families; body and

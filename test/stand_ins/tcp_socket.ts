@@ -72,16 +72,19 @@ export class Socket extends EventEmitter<SocketEvents> {
   private open(host: string, port: number, connectTimeout: number): void {
     if (this._destroyed) return;
     if (connectTimeout < 0) {
-      this.fail('timeout can\'t be negative');
+      this.fail("timeout can't be negative");
       return;
     }
     const inner = net.createConnection({ host, port });
     this.inner = inner;
     if (connectTimeout > 0) {
-      this.connectTimer = setTimeout(() => {
-        inner.destroy();
-        this.fail(`failed to connect to /${host} (port ${port}) from /0.0.0.0 (port 0) after ${connectTimeout}ms`);
-      }, Math.min(connectTimeout, 2 ** 31 - 1));
+      this.connectTimer = setTimeout(
+        () => {
+          inner.destroy();
+          this.fail(`failed to connect to /${host} (port ${port}) from /0.0.0.0 (port 0) after ${connectTimeout}ms`);
+        },
+        Math.min(connectTimeout, 2 ** 31 - 1),
+      );
     }
     inner.once('connect', () => {
       clearTimeout(this.connectTimer);

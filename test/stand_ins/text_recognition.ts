@@ -84,7 +84,10 @@ function blocksOf(text: string): TextBlock[] {
       lines: [
         {
           text: line,
-          elements: line.split(/\s+/).filter(Boolean).map((word) => ({ text: word })),
+          elements: line
+            .split(/\s+/)
+            .filter(Boolean)
+            .map((word) => ({ text: word })),
           recognizedLanguages: [],
         },
       ],

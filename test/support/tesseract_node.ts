@@ -39,10 +39,7 @@ export function nodeLanguageDir(): string {
   return dir;
 }
 
-export function startNodeEngine(
-  script: TextScript,
-  parameters?: Record<string, string>,
-): Promise<EngineWorker> {
+export function startNodeEngine(script: TextScript, parameters?: Record<string, string>): Promise<EngineWorker> {
   return startEngine(
     createWorker as unknown as Parameters<typeof startEngine>[0],
     script,

@@ -3,12 +3,7 @@
 // how the engine is set up, and how a decoded picture becomes text.
 import type { TextScript } from '../text_recognizer';
 import languages from './languages.json';
-import {
-  DEFAULT_PREPARATION,
-  preparePage,
-  type PreparedPage,
-  type Preparation,
-} from './page_preparation';
+import { DEFAULT_PREPARATION, preparePage, type PreparedPage, type Preparation } from './page_preparation';
 import type { GreyImage, RgbaImage } from './raster';
 import { tidyRecognizedText } from './text_tidy';
 
@@ -18,10 +13,7 @@ export const SCRIPT_LANGUAGES: Readonly<Record<TextScript, readonly string[]>> =
 // The part of a tesseract.js worker used here.
 export interface EngineWorker {
   setParameters(params: Record<string, string>): Promise<unknown>;
-  recognize(
-    image: Uint8Array,
-    options?: { rotateRadians?: number },
-  ): Promise<{ data: { text: string | null } }>;
+  recognize(image: Uint8Array, options?: { rotateRadians?: number }): Promise<{ data: { text: string | null } }>;
   terminate(): Promise<unknown>;
 }
 

@@ -33,9 +33,7 @@ export function resize(image: GreyImage, width: number, height: number): GreyIma
   width = Math.max(1, Math.round(width));
   height = Math.max(1, Math.round(height));
   if (width === image.width && height === image.height) return image;
-  return width < image.width && height < image.height
-    ? shrink(image, width, height)
-    : enlarge(image, width, height);
+  return width < image.width && height < image.height ? shrink(image, width, height) : enlarge(image, width, height);
 }
 
 // The pixel loops below look up nothing per pixel: the sampling positions of

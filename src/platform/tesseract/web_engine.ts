@@ -22,11 +22,11 @@ function engineBase(): string {
 
 export async function startWebEngine(script: TextScript): Promise<WebEngine> {
   const base = engineBase();
-  const worker: EngineWorker = await startEngine(
-    createWorker as unknown as Parameters<typeof startEngine>[0],
-    script,
-    { workerPath: `${base}worker.min.js`, corePath: `${base}core`, langPath: `${base}lang` },
-  );
+  const worker: EngineWorker = await startEngine(createWorker as unknown as Parameters<typeof startEngine>[0], script, {
+    workerPath: `${base}worker.min.js`,
+    corePath: `${base}core`,
+    langPath: `${base}lang`,
+  });
   return {
     recognize: (page) => recognizePage(worker, page),
     terminate: async () => {

@@ -85,20 +85,20 @@ describe('decodeBase64', () => {
     const noise = fc.constantFrom('=', ' ', '\n', '-', '_', '\r', '你', 'é');
     const text = fc.oneof(
       // random bytes, encoded, then perhaps damaged at one place
-      fc.tuple(fc.uint8Array({ maxLength: 40 }), fc.nat(60), fc.option(fc.oneof(base64Char, noise, fc.constant('')))).map(
-        ([bytes, at, change]) => {
+      fc
+        .tuple(fc.uint8Array({ maxLength: 40 }), fc.nat(60), fc.option(fc.oneof(base64Char, noise, fc.constant(''))))
+        .map(([bytes, at, change]) => {
           const good = Buffer.from(bytes).toString('base64');
           if (change === null) return good;
           const i = at % (good.length + 1);
           return good.slice(0, i) + change + good.slice(i + 1);
-        },
-      ),
+        }),
       // valid UTF-8 text, encoded
       fc.string({ unit: 'binary', maxLength: 20 }).map((s) => Buffer.from(s, 'utf8').toString('base64')),
       // anything from the alphabet, the pad and the usual noise
-      fc.array(fc.oneof({ weight: 8, arbitrary: base64Char }, { weight: 2, arbitrary: noise }), { maxLength: 24 }).map((a) =>
-        a.join(''),
-      ),
+      fc
+        .array(fc.oneof({ weight: 8, arbitrary: base64Char }, { weight: 2, arbitrary: noise }), { maxLength: 24 })
+        .map((a) => a.join('')),
     );
     await fc.assert(
       fc.asyncProperty(text, async (input) => {

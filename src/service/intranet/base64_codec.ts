@@ -63,9 +63,7 @@ export function decodeBase64Strict(text: string): Uint8Array {
   if (n % 4 !== 0 || pad > 2 || (pad > 0 && dataLength % 4 !== 4 - pad)) {
     const needed = (4 - (dataLength % 4)) % 4;
     throw new Base64FormatError(
-      pad === 0
-        ? `缺少结尾的 ${needed} 个“=”填充`
-        : `结尾的“=”填充个数不对：有 ${pad} 个，应为 ${needed} 个`,
+      pad === 0 ? `缺少结尾的 ${needed} 个“=”填充` : `结尾的“=”填充个数不对：有 ${pad} 个，应为 ${needed} 个`,
     );
   }
   const tail = dataLength % 4;
@@ -118,8 +116,7 @@ function describeBadCharacter(text: string, index: number): string {
   const codePoint = text.codePointAt(index)!;
   const char = String.fromCodePoint(codePoint);
   const invisible = codePoint < 0x20 || (codePoint >= 0x7f && codePoint <= 0xa0) || (codePoint & 0xf800) === 0xd800;
-  const name =
-    NAMES[char] ?? (invisible ? `U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}` : `“${char}”`);
+  const name = NAMES[char] ?? (invisible ? `U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}` : `“${char}”`);
   // Every character before the first bad one is ASCII, so the index is the position.
   return `第 ${index + 1} 个字符${name}不是 Base64 字符${HINTS[char] ?? ''}`;
 }

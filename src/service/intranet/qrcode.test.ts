@@ -86,12 +86,7 @@ describe('scanQRCodeFromImage', () => {
       async () => encodePng(await drawCode(sample('ean13'))),
       '9780201379624',
     ],
-    [
-      'a QR code saved on a transparent background',
-      'transparent.png',
-      () => transparentQRCode('透明背景'),
-      '透明背景',
-    ],
+    ['a QR code saved on a transparent background', 'transparent.png', () => transparentQRCode('透明背景'), '透明背景'],
   ])('reads %s', async (_case, name, make, expected) => {
     expect(await scanQRCodeFromImage(screen(), save(name, await make()))).toBe(expected);
   });
@@ -149,10 +144,7 @@ describe('scanQRCodeFromImage', () => {
   it('gives each of two scans at the same time its own scanner', async () => {
     const scanners = watchScanners();
     const path = save('one.png', encodePng(await drawTextQRCode('A')));
-    const results = await Promise.all([
-      scanQRCodeFromImage(screen(), path),
-      scanQRCodeFromImage(screen(), path),
-    ]);
+    const results = await Promise.all([scanQRCodeFromImage(screen(), path), scanQRCodeFromImage(screen(), path)]);
     expect(results).toEqual(['A', 'A']);
     expect(scanners).toEqual([{ closed: 1 }, { closed: 1 }]);
   });

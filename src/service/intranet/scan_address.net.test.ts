@@ -39,7 +39,12 @@ function recordAttempts() {
   const spy = jest.spyOn(TcpSocket, 'createConnection').mockImplementation((options, callback) => {
     const previous = attempts[attempts.length - 1];
     const socket = real(options, callback);
-    attempts.push({ host: options.host!, at: performance.now(), socket, previousDone: !previous || previous.socket.destroyed });
+    attempts.push({
+      host: options.host!,
+      at: performance.now(),
+      socket,
+      previousDone: !previous || previous.socket.destroyed,
+    });
     return socket;
   });
   return { attempts, restore: () => spy.mockRestore() };

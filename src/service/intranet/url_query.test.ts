@@ -109,7 +109,23 @@ describe('isIPv6', () => {
   });
 
   it("agrees with Node's parser on random texts", () => {
-    const piece = fc.constantFrom('0', '1', 'a', 'F', 'ffff', '12345', ':', '::', '.', '25', '255', '256', '01', '.1', '1.2.3.4');
+    const piece = fc.constantFrom(
+      '0',
+      '1',
+      'a',
+      'F',
+      'ffff',
+      '12345',
+      ':',
+      '::',
+      '.',
+      '25',
+      '255',
+      '256',
+      '01',
+      '.1',
+      '1.2.3.4',
+    );
     fc.assert(
       fc.property(fc.array(piece, { maxLength: 20 }), (pieces) => {
         const text = pieces.join('');
@@ -162,9 +178,27 @@ describe('decodeFormComponent', () => {
 
 describe('queryParameters', () => {
   it.each([
-    ['a=1&b=%E4%BD%A0+x', [['a', '1'], ['b', '你 x']]],
-    ['a=1&a=2&b', [['a', '2'], ['b', '']]],
-    ['b=2&a=1&b=3', [['b', '3'], ['a', '1']]],
+    [
+      'a=1&b=%E4%BD%A0+x',
+      [
+        ['a', '1'],
+        ['b', '你 x'],
+      ],
+    ],
+    [
+      'a=1&a=2&b',
+      [
+        ['a', '2'],
+        ['b', ''],
+      ],
+    ],
+    [
+      'b=2&a=1&b=3',
+      [
+        ['b', '3'],
+        ['a', '1'],
+      ],
+    ],
     ['=x&&c=3', [['c', '3']]],
     ['=&=', []],
     ['', []],
@@ -176,8 +210,20 @@ describe('queryParameters', () => {
     ['%3D=1', [['=', '1']]],
     ['k=%26x%3Dy', [['k', '&x=y']]],
     ['k=%2B+', [['k', '+ ']]],
-    ['__proto__=1&constructor', [['__proto__', '1'], ['constructor', '']]],
-    ['p=100%&q=%zz', [['p', '100%'], ['q', '%zz']]],
+    [
+      '__proto__=1&constructor',
+      [
+        ['__proto__', '1'],
+        ['constructor', ''],
+      ],
+    ],
+    [
+      'p=100%&q=%zz',
+      [
+        ['p', '100%'],
+        ['q', '%zz'],
+      ],
+    ],
   ])('%j', (query, params) => {
     expect(queryParameters(query)).toEqual(params);
   });

@@ -159,7 +159,7 @@ export function decodeFormComponent(text: string): string {
   if (text.indexOf('%') < 0 && text.indexOf('+') < 0) return text;
   const out = new CodeUnitWriter(text.length);
   let literalStart = 0;
-  for (let i = 0; i < text.length; ) {
+  for (let i = 0; i < text.length;) {
     const c = text.charCodeAt(i);
     if (c === 0x2b /* + */) {
       if (i > literalStart) out.pushText(text.slice(literalStart, i));
@@ -174,7 +174,7 @@ export function decodeFormComponent(text: string): string {
         bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
         i += 3;
       }
-      for (let j = 0; j < bytes.length; ) {
+      for (let j = 0; j < bytes.length;) {
         const length = wellFormedLength(bytes, j);
         if (length === 0) {
           out.pushText(text.slice(starts[j], starts[j] + 3));

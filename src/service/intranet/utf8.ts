@@ -97,7 +97,7 @@ export class CodeUnitWriter {
 // leading byte-order mark is kept as U+FEFF, so no byte is dropped.
 export function decodeUtf8(bytes: Uint8Array): string {
   const out = new CodeUnitWriter(bytes.length);
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const length = wellFormedLength(bytes, i);
     if (length === 0) throw new Utf8FormatError(i);
     out.push(codePointAt(bytes, i, length));
