@@ -59,7 +59,12 @@ export function AboutPage() {
   return (
     <TabPage title="Veltrio">
       <ScrollView contentContainerStyle={styles.body}>
-        <Image source={require('../../assets/logo.png')} resizeMode="cover" style={styles.logo} accessibilityLabel="Veltrio" />
+        <Image
+          source={require('../../assets/logo.png')}
+          resizeMode="cover"
+          style={styles.logo}
+          accessibilityLabel="Veltrio"
+        />
         <View style={styles.panel}>
           <VersionRow />
           <Pressable accessibilityRole="button" accessibilityLabel="设置" onPress={() => navigation.push('AboutUs')}>

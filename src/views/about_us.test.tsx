@@ -97,5 +97,4 @@ describe('in-app web page', () => {
     await pressBack();
     expect(currentRouteName()).toBe('AboutUs');
   });
-
 });

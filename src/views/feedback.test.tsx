@@ -37,9 +37,19 @@ describe('limit of 200 user-perceived characters', () => {
     ['a 201st emoji is refused', '😀'.repeat(200), '😀'.repeat(201), '😀'.repeat(200)],
     ['200 joined emoji fit', family.repeat(199), family.repeat(200), family.repeat(200)],
     ['200 accented letters fit', 'e\u0301'.repeat(199), 'e\u0301'.repeat(200), 'e\u0301'.repeat(200)],
-    ['a combining mark joins the last character', 'e'.repeat(200), 'e'.repeat(200) + '\u0301', 'e'.repeat(200) + '\u0301'],
+    [
+      'a combining mark joins the last character',
+      'e'.repeat(200),
+      'e'.repeat(200) + '\u0301',
+      'e'.repeat(200) + '\u0301',
+    ],
     ['a long paste is cut at the limit', 'ab', 'a' + '字'.repeat(300) + 'b', 'a' + '字'.repeat(198) + 'b'],
-    ['a paste over a selection keeps both ends', 'x'.repeat(190) + 'SEL' + 'y'.repeat(5), 'x'.repeat(190) + '😀'.repeat(10) + 'y'.repeat(5), 'x'.repeat(190) + '😀'.repeat(5) + 'y'.repeat(5)],
+    [
+      'a paste over a selection keeps both ends',
+      'x'.repeat(190) + 'SEL' + 'y'.repeat(5),
+      'x'.repeat(190) + '😀'.repeat(10) + 'y'.repeat(5),
+      'x'.repeat(190) + '😀'.repeat(5) + 'y'.repeat(5),
+    ],
     ['deleting is always possible', full, full.slice(1), full.slice(1)],
   ])('%s', (_case, previous, next, kept) => {
     expect(limitGraphemes(previous, next)).toBe(kept);

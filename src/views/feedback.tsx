@@ -34,7 +34,8 @@ export function limitGraphemes(previous: string, next: string, max: number = DES
   while (prefix < shorter && previous[prefix] === next[prefix]) prefix++;
   if (prefix > 0 && isHighSurrogate(next.charCodeAt(prefix - 1))) prefix--;
   let suffix = 0;
-  while (suffix < shorter - prefix && previous[previous.length - 1 - suffix] === next[next.length - 1 - suffix]) suffix++;
+  while (suffix < shorter - prefix && previous[previous.length - 1 - suffix] === next[next.length - 1 - suffix])
+    suffix++;
   if (suffix > 0 && isLowSurrogate(next.charCodeAt(next.length - suffix))) suffix--;
 
   const head = previous.slice(0, prefix);

@@ -13,20 +13,26 @@ const cards = [
 describe('tools page', () => {
   it('lists the five tools in order', async () => {
     await renderApp();
-    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter(Boolean);
+    const labels = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter(Boolean);
     expect(labels.filter((l: string) => l.includes('，'))).toEqual(cards.map(([t, s]) => `${t}，${s}`));
     expect(screen.getAllByText('前往 >')).toHaveLength(5);
   });
 
-  it.each(cards)('card %s opens its screen and back returns to the tools tab', async (title, subtitle, route, heading) => {
-    await renderApp();
-    fireEvent.press(screen.getByRole('button', { name: `${title}，${subtitle}` }));
-    expect(currentRouteName()).toBe(route);
-    expect(screen.getAllByText(heading).length).toBeGreaterThanOrEqual(2);
-    await pressBack();
-    expect(currentRouteName()).toBe('HomeScreen');
-    expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
-  });
+  it.each(cards)(
+    'card %s opens its screen and back returns to the tools tab',
+    async (title, subtitle, route, heading) => {
+      await renderApp();
+      fireEvent.press(screen.getByRole('button', { name: `${title}，${subtitle}` }));
+      expect(currentRouteName()).toBe(route);
+      expect(screen.getAllByText(heading).length).toBeGreaterThanOrEqual(2);
+      await pressBack();
+      expect(currentRouteName()).toBe('HomeScreen');
+      expect(screen.getByRole('tab', { name: '首页' })).toBeSelected();
+    },
+  );
 
   it('opens nothing on a tap on the outer frame of a card', async () => {
     await renderApp();

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -29,7 +29,13 @@ export interface ToolEntry {
 export const tools: ToolEntry[] = [
   { title: 'URL解码', subtitle: 'URL解码与编辑', glyph: 'import-export', colour: 'green', screen: 'URLDecode' },
   { title: 'Base64解码', subtitle: 'Base64编码与解码', glyph: 'lock-open', colour: 'orange', screen: 'EncodeDecode' },
-  { title: '图片扫码', subtitle: '识别图片中的码，支持识别多个', glyph: 'qr-code', colour: 'blue', screen: 'QRCodeScan' },
+  {
+    title: '图片扫码',
+    subtitle: '识别图片中的码，支持识别多个',
+    glyph: 'qr-code',
+    colour: 'blue',
+    screen: 'QRCodeScan',
+  },
   { title: '局域网扫描', subtitle: '扫描局域网内的设备', glyph: 'wifi-find', colour: 'teal', screen: 'AddressScreen' },
   { title: '离线OCR', subtitle: '从图片中提取文字', glyph: 'pageview', colour: 'indigo', screen: 'OfflineOCRScreen' },
 ];
@@ -51,7 +57,10 @@ export function MoreFunctionCard({
   return (
     <View
       testID="function-card-frame"
-      style={[styles.frame, { backgroundColor: theme.colors.surfaceContainerLow, borderColor: theme.colors.outlineVariant }]}
+      style={[
+        styles.frame,
+        { backgroundColor: theme.colors.surfaceContainerLow, borderColor: theme.colors.outlineVariant },
+      ]}
     >
       <Pressable
         accessibilityRole="button"

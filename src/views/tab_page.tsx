@@ -14,10 +14,7 @@ export function TabPage({ title, children }: { title: string; children?: ReactNo
   return (
     <View style={styles.page} testID="tab-page">
       <Appbar.Header style={styles.bar}>
-        <Appbar.Content
-          title={title}
-          titleStyle={[theme.fonts.headlineMedium, { color: ON_SIGNATURE_GREEN }]}
-        />
+        <Appbar.Content title={title} titleStyle={[theme.fonts.headlineMedium, { color: ON_SIGNATURE_GREEN }]} />
       </Appbar.Header>
       {children}
     </View>

@@ -72,10 +72,7 @@ export function BottomNavBar() {
               <View testID={`tab-icon-${selected ? item.selectedIconName : item.iconName}`}>
                 <Icon width={24} height={24} preserveAspectRatio="xMidYMid meet" />
               </View>
-              <Text
-                variant="labelMedium"
-                style={{ color: selected ? theme.colors.onSurface : theme.colors.secondary }}
-              >
+              <Text variant="labelMedium" style={{ color: selected ? theme.colors.onSurface : theme.colors.secondary }}>
                 {item.label}
               </Text>
             </Pressable>

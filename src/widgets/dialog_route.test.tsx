@@ -63,4 +63,3 @@ describe('dialog routes', () => {
     expect(screen.queryByText('never')).toBeNull();
   });
 });
-

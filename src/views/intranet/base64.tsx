@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
@@ -58,7 +58,12 @@ export function EncodeDecode() {
         解码并复制
       </Button>
       <SettingCard icon="lock" title="Base64 编码">
-        <TextArea label="输入需要编码的字符串" hint="例如：Hello World!" value={plainText} onChangeText={setPlainText} />
+        <TextArea
+          label="输入需要编码的字符串"
+          hint="例如：Hello World!"
+          value={plainText}
+          onChangeText={setPlainText}
+        />
       </SettingCard>
       <Button mode="contained" icon={copyIcon} onPress={_encodeAndCopy} accessibilityLabel="编码并复制">
         编码并复制

@@ -33,7 +33,9 @@ const recognize = jest.spyOn(TextRecognition, 'recognize');
 const snackBar = jest.spyOn(SnackBar, 'showSnackBar');
 // What the recognizer answered, call by call.
 const recognized = () =>
-  Promise.all(recognize.mock.results.map((r) => (r.value as ReturnType<typeof TextRecognition.recognize>).then((x) => x.text)));
+  Promise.all(
+    recognize.mock.results.map((r) => (r.value as ReturnType<typeof TextRecognition.recognize>).then((x) => x.text)),
+  );
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 const radio = (label: string) => screen.getByRole('radio', { name: label });
 
@@ -61,7 +63,11 @@ describe('offline OCR screen', () => {
     await renderApp({ route: 'OfflineOCRScreen' });
     expect(screen.getByText('选择识别语言')).toBeOnTheScreen();
     const rows = screen.getAllByRole('radio');
-    expect(rows.map((r) => r.props.accessibilityLabel ?? r.props['aria-label'])).toEqual(['中文字符', '拉丁字符', '日文字符']);
+    expect(rows.map((r) => r.props.accessibilityLabel ?? r.props['aria-label'])).toEqual([
+      '中文字符',
+      '拉丁字符',
+      '日文字符',
+    ]);
     expect(radio('中文字符')).toBeChecked();
     fireEvent.press(radio('日文字符'));
     expect(radio('日文字符')).toBeChecked();

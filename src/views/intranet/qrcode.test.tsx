@@ -66,19 +66,22 @@ describe('image QR scan screen', () => {
   it.each([
     ['no code', files.noCode, /^没有识别到二维码$/, ['没有识别到二维码']],
     ['a file that is not a picture', files.notAPicture, /^二维码识别失败: \S/, undefined],
-  ])('%s: the service’s snack bar, then the same text in the popup, and the picture stays', async (_, path, message, words) => {
-    await openWith(path);
-    await startScan();
-    await popupShown();
-    expect(snackBar).toHaveBeenCalledTimes(1);
-    const [text, options] = snackBar.mock.calls[0];
-    expect(text).toMatch(message);
-    expect(options?.durationMs ?? SnackBar.DEFAULT_SNACK_BAR_MS).toBe(4000);
-    expect(popupRows()).toEqual([[words ?? text.split(' ')]]);
-    expect(screen.queryByText(LOADING)).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /确定/ })));
-    expect(screen.getByTestId('picked-picture').props.source.uri).toBe(uri(path));
-  });
+  ])(
+    '%s: the service’s snack bar, then the same text in the popup, and the picture stays',
+    async (_, path, message, words) => {
+      await openWith(path);
+      await startScan();
+      await popupShown();
+      expect(snackBar).toHaveBeenCalledTimes(1);
+      const [text, options] = snackBar.mock.calls[0];
+      expect(text).toMatch(message);
+      expect(options?.durationMs ?? SnackBar.DEFAULT_SNACK_BAR_MS).toBe(4000);
+      expect(popupRows()).toEqual([[words ?? text.split(' ')]]);
+      expect(screen.queryByText(LOADING)).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: /确定/ })));
+      expect(screen.getByTestId('picked-picture').props.source.uri).toBe(uri(path));
+    },
+  );
 
   it('goes on after 取消 and still shows the result on the screen', async () => {
     await openWith(files.twoCodes);

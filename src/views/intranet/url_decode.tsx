@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -126,7 +126,15 @@ const RowPairCard = memo(function RowPairCard({
   );
 });
 
-function RowLine({ index, row, onEdit }: { index: number; row: LinkRow; onEdit: (index: number, key: string) => void }) {
+function RowLine({
+  index,
+  row,
+  onEdit,
+}: {
+  index: number;
+  row: LinkRow;
+  onEdit: (index: number, key: string) => void;
+}) {
   return (
     <View style={styles.line}>
       <TextInput
