@@ -106,7 +106,7 @@ describe('URL tool', () => {
     await field('第 1 个参数的值').fill('100%');
     await page.getByRole('button', { name: '复制链接' }).click();
     await page.waitForFunction(() => navigator.clipboard.readText().then((t) => t.startsWith('ftp')));
-    assert.equal(await clipboardText(page), 'ftp://node7?a=100%&b=你 x');
+    assert.equal(await clipboardText(page), 'ftp://node7/path/page?a=100%25&b=你+x#top');
 
     await page.getByRole('textbox', { name: '输入待解码链接' }).fill('wss://node7:http/?c=3');
     await page.getByRole('button', { name: '解码', exact: true }).click();
@@ -127,7 +127,7 @@ describe('URL tool', () => {
     await page.getByRole('button', { name: '复制链接' }).click();
     await snackBar(page, '链接已复制到剪贴板');
     const copied = await clipboardText(page);
-    assert.equal(copied, `https://h?${decodeURIComponent(query)}`);
+    assert.equal(copied, `https://h/?${decodeURIComponent(query)}`);
     await app.close();
   });
 });

@@ -2,7 +2,17 @@ import { isIPv6 as nodeIsIPv6 } from 'node:net';
 
 import fc from 'fast-check';
 
-import { decodeFormComponent, isIPv6, parseUriReference, queryParameters, UriFormatError } from './url_query';
+import {
+  decodeFormComponent,
+  encodeFormComponent,
+  isIPv6,
+  parseUriReference,
+  queryParameters,
+  queryPieces,
+  rewriteFormComponent,
+  UriFormatError,
+  type FormPart,
+} from './url_query';
 
 describe('parseUriReference', () => {
   it.each([
@@ -185,9 +195,11 @@ describe('queryParameters', () => {
         ['b', '你 x'],
       ],
     ],
+    // Every piece keeps its place, repeated and empty names included.
     [
       'a=1&a=2&b',
       [
+        ['a', '1'],
         ['a', '2'],
         ['b', ''],
       ],
@@ -195,18 +207,37 @@ describe('queryParameters', () => {
     [
       'b=2&a=1&b=3',
       [
-        ['b', '3'],
+        ['b', '2'],
         ['a', '1'],
+        ['b', '3'],
       ],
     ],
-    ['=x&&c=3', [['c', '3']]],
-    ['=&=', []],
+    [
+      '=x&&c=3',
+      [
+        ['', 'x'],
+        ['c', '3'],
+      ],
+    ],
+    [
+      '=&=',
+      [
+        ['', ''],
+        ['', ''],
+      ],
+    ],
     ['', []],
     ['&&&', []],
     ['a', [['a', '']]],
     ['a=', [['a', '']]],
     ['a=1=2', [['a', '1=2']]],
-    ['a+b=1&a%20b=2', [['a b', '2']]],
+    [
+      'a+b=1&a%20b=2',
+      [
+        ['a b', '1'],
+        ['a b', '2'],
+      ],
+    ],
     ['%3D=1', [['=', '1']]],
     ['k=%26x%3Dy', [['k', '&x=y']]],
     ['k=%2B+', [['k', '+ ']]],
@@ -228,13 +259,8 @@ describe('queryParameters', () => {
     expect(queryParameters(query)).toEqual(params);
   });
 
-  // URLSearchParams splits form data the same way, except that it keeps empty
-  // names and every occurrence of a repeated one.
-  function reference(query: string): Array<[string, string]> {
-    const result = new Map<string, string>();
-    for (const [name, value] of new URLSearchParams(query)) if (name !== '') result.set(name, value);
-    return [...result];
-  }
+  // URLSearchParams splits form data the same way.
+  const reference = (query: string) => [...new URLSearchParams(query)];
 
   it('agrees with URLSearchParams on encoded and raw queries', () => {
     const encodedQuery = fc
@@ -261,5 +287,72 @@ describe('queryParameters', () => {
     const params = queryParameters(query);
     expect(params).toHaveLength(100_000);
     expect(params[99_999]).toEqual(['k99999', '你99999']);
+  });
+});
+
+describe('writing names and values back', () => {
+  it.each([
+    ['你好 x', 'value', '你好+x'],
+    ['a&b', 'value', 'a%26b'],
+    ['#+%', 'value', '%23%2B%25'],
+    ['a=b', 'value', 'a=b'],
+    ['a=b', 'name', 'a%3Db'],
+    ["?/:@[]!$'()*,;~😀", 'value', "?/:@[]!$'()*,;~😀"],
+    ['100%', 'value', '100%25'],
+    // A link is cut at white space and control characters wherever it is pasted.
+    ['a\tb\nc\r\u0000\u007f', 'value', 'a%09b%0Ac%0D%00%7F'],
+    ['全角\u3000空格\u00a0', 'name', '全角%E3%80%80空格%C2%A0'],
+    ['', 'name', ''],
+  ] as const)('%j as a %s is %j', (text, part, written) => {
+    expect(encodeFormComponent(text, part)).toBe(written);
+    expect(decodeFormComponent(written)).toBe(text);
+  });
+
+  it.each([
+    // As encodeFormComponent writes the decoding ...
+    ['%E4%BD%A0+x', 'value', '你+x'],
+    ['a%20b', 'value', 'a+b'],
+    ['%2B%26%23%25', 'value', '%2B%26%23%25'],
+    ['%3D%41', 'name', '%3DA'],
+    ['%3D%41', 'value', '=A'],
+    ['100%', 'value', '100%25'],
+    ['a b', 'value', 'a+b'],
+    // ... except that bytes which are not UTF-8 text keep their escapes.
+    ['%C4%E3', 'value', '%C4%E3'],
+    ['%c4%e3+%E4%BD%A0', 'value', '%c4%e3+你'],
+    ['%E4%BD%25A0', 'value', '%E4%BD%25A0'],
+    ['%C3%3D', 'name', '%C3%3D'],
+    ['%FF%', 'value', '%FF%25'],
+  ] as const)('%j as a %s is rewritten %j', (raw, part, written) => {
+    expect(rewriteFormComponent(raw, part)).toBe(written);
+    expect(decodeFormComponent(written)).toBe(decodeFormComponent(raw));
+  });
+
+  it('writes every text back so that it decodes the same, in one piece', () => {
+    const text = fc.string({ unit: 'binary', maxLength: 30 });
+    const raw = fc
+      .array(
+        fc.constantFrom('a', '你', ' ', '+', '=', '%', '%4', '%41', '%E4%BD%A0', '%C4', '%BD', '%2B', '%25', '%0A'),
+        {
+          maxLength: 12,
+        },
+      )
+      .map((pieces) => pieces.join(''));
+    const part = fc.constantFrom<FormPart>('name', 'value');
+    fc.assert(
+      fc.property(text, raw, part, (t, r, p) => {
+        for (const [written, decoded] of [
+          [encodeFormComponent(t, p), t],
+          [rewriteFormComponent(r, p), decodeFormComponent(r)],
+        ]) {
+          expect(decodeFormComponent(written)).toBe(decoded);
+          // It stays one piece of the query, and a name stays before the "=".
+          if (p === 'name') expect(queryPieces(`${written}=x`)).toEqual([[written, 'x']]);
+          else expect(queryPieces(`a=${written}`)).toEqual([['a', written]]);
+          expect(written).not.toMatch(/[&#\s]/);
+        }
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

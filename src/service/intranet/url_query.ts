@@ -7,7 +7,7 @@
 // likewise allows non-ASCII letters in the user information and the host.
 // Scheme and host are kept exactly as typed.
 
-import { CodeUnitWriter, codePointAt, wellFormedLength } from './utf8';
+import { CodeUnitWriter, codePointAt, encodeUtf8, wellFormedLength } from './utf8';
 
 export interface UriReference {
   scheme: string | null;
@@ -201,25 +201,81 @@ function isHex(c: number): boolean {
   return (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66);
 }
 
-// The query's parameters as form data: pieces between "&", empty pieces and empty
-// names skipped, a piece without "=" a name with the empty value. A repeated name
-// keeps the place of its first occurrence and the value of its last.
-export function queryParameters(query: string): Array<[name: string, value: string]> {
-  const params: Array<[string, string]> = [];
-  const index = new Map<string, number>();
+// The query's name=value pieces as they stand in the link, in link order: cut at
+// every "&", empty pieces dropped (they carry nothing), a piece without "=" a name
+// with the empty value. Repeated and empty names are pieces like any other.
+export function queryPieces(query: string): Array<[name: string, value: string]> {
+  const pieces: Array<[string, string]> = [];
   for (const piece of query.split('&')) {
     if (piece === '') continue;
     const eq = piece.indexOf('=');
-    if (eq === 0) continue;
-    const name = decodeFormComponent(eq < 0 ? piece : piece.slice(0, eq));
-    const value = eq < 0 ? '' : decodeFormComponent(piece.slice(eq + 1));
-    const at = index.get(name);
-    if (at === undefined) {
-      index.set(name, params.length);
-      params.push([name, value]);
+    pieces.push(eq < 0 ? [piece, ''] : [piece.slice(0, eq), piece.slice(eq + 1)]);
+  }
+  return pieces;
+}
+
+// The query's parameters as form data, decoded, every piece in link order.
+export function queryParameters(query: string): Array<[name: string, value: string]> {
+  return queryPieces(query).map(([name, value]) => [decodeFormComponent(name), decodeFormComponent(value)]);
+}
+
+export type FormPart = 'name' | 'value';
+
+// What must be escaped for a decoded name or value to read back the same: the
+// query's own delimiters, "%" and "+", and "=" in a name. White space and control
+// characters are escaped too, since a link is cut at them wherever it is pasted
+// (and its ends are trimmed); a space becomes "+". Everything else, Chinese text
+// included, is written as it stands.
+const VALUE_ESCAPES = /[\x00-\x20\x7f%&#+\s]/g;
+const NAME_ESCAPES = /[\x00-\x20\x7f%&#+=\s]/g;
+
+function escapeChar(c: string): string {
+  if (c === ' ') return '+';
+  let out = '';
+  for (const byte of encodeUtf8(c)) out += `%${byte < 16 ? '0' : ''}${byte.toString(16).toUpperCase()}`;
+  return out;
+}
+
+// A decoded name or value written back with the fewest escapes that keep its meaning.
+export function encodeFormComponent(text: string, part: FormPart): string {
+  return text.replace(part === 'name' ? NAME_ESCAPES : VALUE_ESCAPES, escapeChar);
+}
+
+// A name or value as it stands in the link, written the way encodeFormComponent
+// writes its decoding, except that escapes the decoding kept (bytes that are not
+// UTF-8 text, such as GBK) stay as they came: escaping their "%" would turn the
+// bytes into text.
+export function rewriteFormComponent(raw: string, part: FormPart): string {
+  const out: string[] = [];
+  let literalStart = 0;
+  const literal = (end: number) => {
+    if (end > literalStart) out.push(encodeFormComponent(raw.slice(literalStart, end).replace(/\+/g, ' '), part));
+  };
+  for (let i = 0; i < raw.length;) {
+    if (raw.charCodeAt(i) === 0x25 /* % */ && hexAt(raw, i)) {
+      literal(i);
+      const bytes: number[] = [];
+      const starts: number[] = [];
+      while (i < raw.length && raw.charCodeAt(i) === 0x25 && hexAt(raw, i)) {
+        starts.push(i);
+        bytes.push(parseInt(raw.slice(i + 1, i + 3), 16));
+        i += 3;
+      }
+      for (let j = 0; j < bytes.length;) {
+        const length = wellFormedLength(bytes, j);
+        if (length === 0) {
+          out.push(raw.slice(starts[j], starts[j] + 3));
+          j += 1;
+        } else {
+          out.push(encodeFormComponent(String.fromCodePoint(codePointAt(bytes, j, length)), part));
+          j += length;
+        }
+      }
+      literalStart = i;
     } else {
-      params[at][1] = value;
+      i++;
     }
   }
-  return params;
+  literal(raw.length);
+  return out.join('');
 }

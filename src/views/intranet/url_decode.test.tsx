@@ -59,26 +59,27 @@ describe('URLDecode', () => {
     expect(snackBars()).toEqual(['链接已复制到剪贴板']);
   });
 
-  it('takes a link apart into one card per two rows and puts it together unencoded', async () => {
+  it('takes a link apart into one card per two rows and puts it together again', async () => {
     await open();
     const link = 'wss://node7/path/page?a=1&b=%E4%BD%A0+x#top';
     await decode(link);
     expect(shownRows()).toEqual(['wss', 'node7', 'a', '1', 'b', '你 x']);
-    expect(separators()).toEqual(['://', '?', '=', '&', '=', '']);
+    expect(separators()).toEqual(['://', '/path/page?', '=', '&', '=', '#top']);
     expect(['wss', 'a', 'b'].map(hasTitle)).toEqual([true, true, true]);
     expect(['node7', '1', '你 x'].map(hasTitle)).toEqual([false, false, false]);
     expect(linkField().props.value).toBe(link);
-    expect(await copy()).toBe('wss://node7?a=1&b=你 x');
+    expect(await copy()).toBe('wss://node7/path/page?a=1&b=你+x#top');
     expect(snackBars()).toEqual(['链接已复制到剪贴板']);
   });
 
   it.each([
-    ['wss://node7', 'wss://node7?'],
-    ['wss://node7:8080/x?k=v', 'wss://node7?k=v'],
-    ['?a=1&a=2&b', '://?a=2&b='],
-    ['?=x&&c=3', '://?c=3'],
-    ['', '://?'],
-    ['https://[2001:db8::1]:443/?q=%2B1%26', 'https://[2001:db8::1]?q=+1&'],
+    ['wss://node7', 'wss://node7'],
+    ['wss://node7:8080/x?k=v', 'wss://node7:8080/x?k=v'],
+    ['?a=1&a=2&b', '?a=1&a=2&b='],
+    ['?=x&&c=3', '?=x&c=3'],
+    ['', ''],
+    ['https://[2001:db8::1]:443/?q=%2B1%26', 'https://[2001:db8::1]:443/?q=%2B1%26'],
+    [' mailto:a@b.example?subject=Hi\n', 'mailto:a@b.example?subject=Hi'],
   ])('%j copies as %j', async (link, rebuilt) => {
     await open();
     await decode(link);
@@ -93,7 +94,7 @@ describe('URLDecode', () => {
     fireEvent.changeText(screen.getByLabelText('协议'), 'ftp');
     fireEvent.changeText(screen.getByLabelText('第 1 个参数的值'), '值 2');
     expect([hasTitle('ftp'), hasTitle('wss'), hasTitle('f')]).toEqual([true, false, false]);
-    expect(await copy()).toBe('ftp://node7?a=值 2');
+    expect(await copy()).toBe('ftp://node7?a=值+2');
 
     // Decoding again replaces every row; the edits are gone.
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '解码' })));
@@ -127,7 +128,7 @@ describe('URLDecode', () => {
     const value = '你'.repeat(1 << 20);
     await decode(`https://h/?v=${encodeURIComponent(value)}`);
     expect(shownRows()[3]).toBe(value);
-    expect(await copy()).toBe(`https://h?v=${value}`);
+    expect(await copy()).toBe(`https://h/?v=${value}`);
   });
 
   it('draws the cards of a link with a hundred thousand parameters a page at a time', async () => {
@@ -140,6 +141,6 @@ describe('URLDecode', () => {
     const more = `显示更多（还有 ${count + 1 - CARDS_PER_PAGE} 组）`;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: more })));
     expect(rowFields()).toHaveLength(4 * CARDS_PER_PAGE);
-    expect(await copy()).toBe(`https://h?${query}`);
+    expect(await copy()).toBe(`https://h/?${query}`);
   }, 60_000);
 });

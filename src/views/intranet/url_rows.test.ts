@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { UriFormatError } from '../../service/intranet/url_query';
-import { linkFromRows, rowsFromLink, type LinkRow } from './url_rows';
+import { parseUriReference, queryParameters, UriFormatError } from '../../service/intranet/url_query';
+import { linkFromRows, rowsFromLink, withRowText, type LinkRow } from './url_rows';
 
 const pairs = (rows: LinkRow[]) => rows.map((r) => [r.key, r.value]);
 
@@ -11,71 +11,111 @@ describe('rowsFromLink and linkFromRows', () => {
       'wss://node7/path/page?a=1&b=%E4%BD%A0+x#top',
       [
         ['wss', '://'],
-        ['node7', '?'],
+        ['node7', '/path/page?'],
         ['a', '='],
         ['1', '&'],
         ['b', '='],
-        ['你 x', ''],
+        ['你 x', '#top'],
       ],
-      'wss://node7?a=1&b=你 x',
+      'wss://node7/path/page?a=1&b=你+x#top',
+    ],
+    [
+      'https://u@shop.example.com:8443/item/42?id=7#top',
+      [
+        ['https', '://u@'],
+        ['shop.example.com', ':8443/item/42?'],
+        ['id', '='],
+        ['7', '#top'],
+      ],
+      'https://u@shop.example.com:8443/item/42?id=7#top',
     ],
     [
       'wss://node7',
       [
         ['wss', '://'],
-        ['node7', '?'],
+        ['node7', ''],
       ],
-      'wss://node7?',
+      'wss://node7',
     ],
     [
-      'wss://node7:8080/x?k=v',
+      'http://user:pw@[::1]:8080/p?#f',
       [
-        ['wss', '://'],
-        ['node7', '?'],
-        ['k', '='],
-        ['v', ''],
+        ['http', '://user:pw@'],
+        ['[::1]', ':8080/p?#f'],
       ],
-      'wss://node7?k=v',
+      'http://user:pw@[::1]:8080/p?#f',
     ],
+    // No authority: no "//", and the path stays.
+    [
+      'mailto:a@b.example?subject=Hi',
+      [
+        ['mailto', ':'],
+        ['', 'a@b.example?'],
+        ['subject', '='],
+        ['Hi', ''],
+      ],
+      'mailto:a@b.example?subject=Hi',
+    ],
+    [
+      'urn:isbn:0451450523',
+      [
+        ['urn', ':'],
+        ['', 'isbn:0451450523'],
+      ],
+      'urn:isbn:0451450523',
+    ],
+    [
+      'file:///etc/hosts',
+      [
+        ['file', '://'],
+        ['', '/etc/hosts'],
+      ],
+      'file:///etc/hosts',
+    ],
+    [
+      '//host/p?q',
+      [
+        ['', '//'],
+        ['host', '/p?'],
+        ['q', '='],
+        ['', ''],
+      ],
+      '//host/p?q=',
+    ],
+    // Repeated and empty names keep their own rows; empty pieces go.
     [
       '?a=1&a=2&b',
       [
-        ['', '://'],
+        ['', ''],
         ['', '?'],
+        ['a', '='],
+        ['1', '&'],
         ['a', '='],
         ['2', '&'],
         ['b', '='],
         ['', ''],
       ],
-      '://?a=2&b=',
+      '?a=1&a=2&b=',
     ],
     [
       '?=x&&c=3',
       [
-        ['', '://'],
+        ['', ''],
         ['', '?'],
+        ['', '='],
+        ['x', '&'],
         ['c', '='],
         ['3', ''],
       ],
-      '://?c=3',
+      '?=x&c=3',
     ],
     [
       '',
       [
-        ['', '://'],
-        ['', '?'],
+        ['', ''],
+        ['', ''],
       ],
-      '://?',
-    ],
-    [
-      'http://user:pw@[::1]:8080/p?q=1#f',
-      [
-        ['http', '://'],
-        ['[::1]', '?'],
-        ['q', '='],
-        ['1', ''],
-      ],
-      'http://[::1]?q=1',
+      '',
     ],
     [
       'HTTPS://Host.Example?Q=%41',
@@ -97,6 +137,22 @@ describe('rowsFromLink and linkFromRows', () => {
       ],
       'https://h?x=1',
     ],
+    // Decoded delimiters go back escaped; bytes that are not UTF-8 text keep
+    // their escapes.
+    [
+      'https://h?q=a%26b&k=%26%3D&%3D%25=%23%2B%20',
+      [
+        ['https', '://'],
+        ['h', '?'],
+        ['q', '='],
+        ['a&b', '&'],
+        ['k', '='],
+        ['&=', '&'],
+        ['=%', '='],
+        ['#+ ', ''],
+      ],
+      'https://h?q=a%26b&k=%26=&%3D%25=%23%2B+',
+    ],
     [
       'https://h?p=100%&t=%C4%E3',
       [
@@ -107,19 +163,20 @@ describe('rowsFromLink and linkFromRows', () => {
         ['t', '='],
         ['%C4%E3', ''],
       ],
-      'https://h?p=100%&t=%C4%E3',
+      'https://h?p=100%25&t=%C4%E3',
     ],
+    // Spaces and line breaks around a pasted link are not part of it.
     [
-      'https://h?k=%26%3D',
+      ' \n\thttps://h/p?q=1\r\n ',
       [
         ['https', '://'],
-        ['h', '?'],
-        ['k', '='],
-        ['&=', ''],
+        ['h', '/p?'],
+        ['q', '='],
+        ['1', ''],
       ],
-      'https://h?k=&=',
+      'https://h/p?q=1',
     ],
-  ])('%s', (link, rows, rebuilt) => {
+  ])('%j', (link, rows, rebuilt) => {
     const decoded = rowsFromLink(link);
     expect(pairs(decoded)).toEqual(rows);
     expect(linkFromRows(decoded)).toBe(rebuilt);
@@ -134,33 +191,79 @@ describe('rowsFromLink and linkFromRows', () => {
     expect(linkFromRows([])).toBe('');
   });
 
-  it('decodes its own rebuilt links to the same rows', () => {
-    // Pieces free of the link's delimiters survive the trip; the rebuilt link
-    // carries them unencoded (spaces, Chinese text, emoji).
-    const piece = fc.string({ unit: 'binary', maxLength: 8 }).filter((s) => !/[&=+%#?\/:@\[\]]/.test(s));
-    const schemeArb = fc.stringMatching(/^[a-z][a-z0-9+.-]{0,6}$/);
-    const hostArb = fc.stringMatching(/^[a-z0-9.-]{0,10}$/);
-    const params = fc.uniqueArray(
-      fc.tuple(
-        piece.filter((s) => s !== ''),
-        piece,
-      ),
-      { selector: ([n]) => n, maxLength: 6 },
-    );
+  it('puts edited pieces in their place and escapes what must be', () => {
+    let rows = rowsFromLink('https://u@a.example:8443/p?t=%C4%E3&x=1#f');
+    rows = withRowText(rows, 0, 'ftp');
+    rows = withRowText(rows, 1, 'b.example');
+    expect(linkFromRows(rows)).toBe('ftp://u@b.example:8443/p?t=%C4%E3&x=1#f');
+    rows = withRowText(rows, 4, 'a=b');
+    rows = withRowText(rows, 5, '1 & 2 #3 +4 100%');
+    expect(linkFromRows(rows)).toBe('ftp://u@b.example:8443/p?t=%C4%E3&a%3Db=1+%26+2+%233+%2B4+100%25#f');
+    // An edited piece is written as it reads now, its "%" included.
+    rows = withRowText(rows, 3, '%C4%E3x');
+    expect(linkFromRows(rows)).toBe('ftp://u@b.example:8443/p?t=%25C4%25E3x&a%3Db=1+%26+2+%233+%2B4+100%25#f');
+  });
+
+  // Links made of the pieces that matter to the parser and the query decoding.
+  const token = fc.constantFrom(
+    ...['http', 'a', 'Z', '1', '80', '.', '-', ':', '/', '//', '?', '#', '@', '[::1]', '[', ']', '&', '&&', '=', '+'],
+    ...[' ', '\n', '\t', '你', '😀', '%', '%4', '%41', '%E4%BD%A0', '%e4%bd', '%C4', '%2B', '%26', '%3D', '%25'],
+    ...['%23', '%20', '%0A', '%E3%80%80'],
+  );
+  const tokens = (maxLength: number) => fc.array(token, { maxLength }).map((t) => t.join(''));
+  const structured = fc
+    .tuple(
+      fc.option(fc.stringMatching(/^[a-zA-Z][a-zA-Z0-9+.-]{0,5}$/)),
+      fc.option(fc.tuple(fc.option(fc.stringMatching(/^[a-z0-9:%]{0,5}$/)), fc.stringMatching(/^[a-z0-9.]{0,8}$/))),
+      fc.option(fc.stringMatching(/^[0-9]{0,4}$/)),
+      tokens(4),
+      fc.option(tokens(16)),
+      fc.option(tokens(4)),
+      fc.constantFrom('', ' ', '\n', ' \r\n'),
+    )
+    .map(([scheme, authority, port, path, query, fragment, around]) => {
+      let link = scheme === null ? '' : `${scheme}:`;
+      if (authority !== null) {
+        const [userInfo, host] = authority;
+        link += `//${userInfo === null ? '' : `${userInfo}@`}${host}${port === null ? '' : `:${port}`}`;
+        if (path !== '' && !path.startsWith('/')) path = `/${path}`;
+      }
+      link += path;
+      if (query !== null) link += `?${query}`;
+      if (fragment !== null) link += `#${fragment}`;
+      return `${around}${link}${around}`;
+    });
+
+  function accepted(link: string) {
+    try {
+      return rowsFromLink(link);
+    } catch (error) {
+      if (error instanceof UriFormatError) return null;
+      throw error;
+    }
+  }
+
+  it('copies any link it takes apart so that it reads the same, piece by piece', () => {
+    let taken = 0;
     fc.assert(
-      fc.property(schemeArb, hostArb, params, (scheme, host, list) => {
-        const rows: LinkRow[] = [
-          { key: scheme, value: '://' },
-          { key: host, value: '?' },
-          ...list.flatMap(([n, v]) => [
-            { key: n, value: '=' },
-            { key: v, value: '&' },
-          ]),
-        ];
-        rows[rows.length - 1].value = rows.length > 2 ? '' : '?';
-        expect(pairs(rowsFromLink(linkFromRows(rows)))).toEqual(pairs(rows));
+      fc.property(fc.oneof(structured, tokens(24)), (link) => {
+        const rows = accepted(link);
+        if (rows === null) return;
+        taken++;
+        const copy = linkFromRows(rows);
+        const before = parseUriReference(link.trim());
+        const after = parseUriReference(copy);
+        for (const part of ['scheme', 'userInfo', 'host', 'port', 'path', 'fragment'] as const) {
+          expect(after[part]).toBe(before[part]);
+        }
+        expect(after.query === null).toBe(before.query === null);
+        expect(queryParameters(after.query ?? '')).toEqual(queryParameters(before.query ?? ''));
+        // Taken apart again, the copy gives the same rows.
+        expect(pairs(rowsFromLink(copy))).toEqual(pairs(rows));
       }),
-      { numRuns: 2000 },
+      { numRuns: 5000 },
     );
+    // Most generated links are ones the parser accepts.
+    expect(taken).toBeGreaterThan(2500);
   });
 });

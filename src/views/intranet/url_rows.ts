@@ -1,29 +1,73 @@
-import { parseUriReference, queryParameters } from '../../service/intranet/url_query';
+import {
+  decodeFormComponent,
+  encodeFormComponent,
+  parseUriReference,
+  queryPieces,
+  rewriteFormComponent,
+  type FormPart,
+} from '../../service/intranet/url_query';
 
-// One piece of a link and the separator that follows it: scheme "://", host "?",
-// then each parameter's name "=" and value "&" (the last value has none).
+// One piece of a link and the link's text that follows it up to the next piece:
+// the scheme, then "://" (with the user information and its "@"), or ":" for a
+// link without an authority; the host, then port, path and "?"; each parameter's
+// name "=" and value "&". The last row's text carries the fragment. The rows read
+// in order are the link, so nothing of it is lost.
 export interface LinkRow {
   key: string;
   value: string;
+  // For a name or value whose decoding kept escapes as they came (bytes that are
+  // not UTF-8 text): how it goes back into the link while its field still reads
+  // `key`.
+  readonly unedited?: { readonly key: string; readonly written: string };
 }
 
+function pieceRow(raw: string, part: FormPart, value: string): LinkRow {
+  const key = decodeFormComponent(raw);
+  // Only a kept escape leaves a "%" in the decoded text.
+  if (key.indexOf('%') >= 0) {
+    const written = rewriteFormComponent(raw, part);
+    if (written !== encodeFormComponent(key, part)) return { key, value, unedited: { key, written } };
+  }
+  return { key, value };
+}
+
+// Spaces and line breaks around a pasted link are not part of it.
 // Throws UriFormatError when the link's scheme or authority is malformed.
 export function rowsFromLink(link: string): LinkRow[] {
-  const uri = parseUriReference(link);
+  const uri = parseUriReference(link.trim());
+  let afterScheme = uri.scheme === null ? '' : ':';
+  if (uri.host !== null) afterScheme += `//${uri.userInfo === null ? '' : `${uri.userInfo}@`}`;
+  const afterHost = `${uri.port === null ? '' : `:${uri.port}`}${uri.path}${uri.query === null ? '' : '?'}`;
   const rows: LinkRow[] = [
-    { key: uri.scheme ?? '', value: '://' },
-    { key: uri.host ?? '', value: '?' },
+    { key: uri.scheme ?? '', value: afterScheme },
+    { key: uri.host ?? '', value: afterHost },
   ];
-  for (const [name, value] of queryParameters(uri.query ?? '')) {
-    rows.push({ key: name, value: '=' }, { key: value, value: '&' });
+  for (const [name, value] of queryPieces(uri.query ?? '')) {
+    rows.push(pieceRow(name, 'name', '='), pieceRow(value, 'value', '&'));
   }
   const last = rows[rows.length - 1];
-  if (last.value === '&') last.value = '';
+  if (rows.length > 2) last.value = '';
+  if (uri.fragment !== null) last.value += `#${uri.fragment}`;
   return rows;
 }
 
-// The link put together again from the rows, exactly as they read: nothing is
-// encoded again.
+// The link put together again from the rows: scheme and host as they read, names
+// and values with the fewest escapes that keep their meaning.
 export function linkFromRows(rows: readonly LinkRow[]): string {
-  return rows.map((row) => row.key + row.value).join('');
+  const parts: string[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (i < 2) parts.push(row.key);
+    else if (row.unedited !== undefined && row.key === row.unedited.key) parts.push(row.unedited.written);
+    else parts.push(encodeFormComponent(row.key, i % 2 === 0 ? 'name' : 'value'));
+    parts.push(row.value);
+  }
+  return parts.join('');
+}
+
+// A row's text after an edit; the rest of the row goes with it.
+export function withRowText(rows: readonly LinkRow[], index: number, key: string): LinkRow[] {
+  const next = rows.slice();
+  next[index] = { ...next[index], key };
+  return next;
 }
