@@ -30,7 +30,7 @@ describe('first-launch consent', () => {
     await startAndWaitForDialog(stored);
     expect(screen.getByText('隐私政策')).toBeTruthy();
     expect(screen.getByText('局域网扫描', { includeHiddenElements: true })).toBeTruthy();
-    expect(currentRouteName()).toBe('Dialog');
+    expect(currentRouteName()).toBe('FirstLaunchDialog');
   });
 
   it('stays away once consent was stored', async () => {
@@ -78,7 +78,7 @@ describe('first-launch consent', () => {
         'https://privacy.veltrio.app/game/corvane',
       );
       await pressBack();
-      expect(currentRouteName()).toBe('Dialog');
+      expect(currentRouteName()).toBe('FirstLaunchDialog');
       expect(dialogShown()).toBe(true);
     }
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '同意并继续' })));

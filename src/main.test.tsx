@@ -26,7 +26,8 @@ describe('start-up', () => {
 
     await act(async () => answer('1.0.0'));
     expect(VersionInfo.cachedVersion).toBe('1.0.0');
-    expect(await screen.findByText('Veltrio')).toBeOnTheScreen();
+    // The consent dialog may already cover it: this start has no stored consent.
+    expect(await screen.findByText('Veltrio', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 });

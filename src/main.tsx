@@ -6,25 +6,26 @@ import {
   useNavigation,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance, View } from 'react-native';
 import { Appbar, PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { closeApp } from './platform/close_app';
-import { readBool, writeBool } from './platform/preference_store';
+import { readBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
 import { PRIVACY_AND_AGREEMENT_URL } from './privacy_pages';
 import { MaterialTheme, type AppTheme } from './themes/theme';
 import { createTextTheme, NOTO_SANS } from './themes/util';
 import { VersionInfo } from './version_info';
+import { AboutPage } from './views/about_page';
 import { AboutUs, WebViewPage } from './views/about_us';
 import { FeedbackPage } from './views/feedback';
+import { IntranetPage } from './views/intranet_page';
 import { AddressScreen } from './views/intranet/address_screen';
 import { EncodeDecode } from './views/intranet/base64';
 import { OfflineOCRScreen } from './views/intranet/ocr_screen';
@@ -32,9 +33,16 @@ import { QRCodeScan } from './views/intranet/qrcode';
 import { URLDecode } from './views/intranet/url_decode';
 import { BottomNavBar } from './widgets/bottom_nav_bar';
 import { CoverableScreen } from './widgets/coverable_screen';
-import { DialogRoute, openDialog } from './widgets/dialog_route';
-import { FirstLaunchDialog } from './widgets/first_launch_dialog';
-import { navigationRef, systemBack, type RootNavigation, type RootStackParamList } from './widgets/navigation';
+import { FIRST_LAUNCH_KEY, FirstLaunchDialog } from './widgets/first_launch_dialog';
+import { LoadingDialogScreen } from './widgets/loading_dialog';
+import {
+  navigationRef,
+  systemBack,
+  type RootNavigation,
+  type RootScreenProps,
+  type RootStackParamList,
+} from './widgets/navigation';
+import { TextPopupScreen } from './widgets/popup_text';
 import { SnackBarHost } from './widgets/snack_bar';
 import { useWebPageState, WebPageBody } from './widgets/web_page';
 
@@ -81,22 +89,45 @@ export function chooseTheme(colorScheme: string | null | undefined): AppTheme {
   return colorScheme === 'light' ? materialTheme.light() : materialTheme.dark();
 }
 
+/** The root: the theme for the platform's light/dark setting, read once, and the app. */
 export function MyApp() {
   const [theme] = useState(() => chooseTheme(Appearance.getColorScheme()));
-  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   // The font arrives asynchronously; until then the system font is drawn.
   useFonts({ [NOTO_SANS]: NotoSans_400Regular });
   useEffect(() => onSystemBack(systemBack), []);
-
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <AppProviders theme={theme} metrics={initialWindowMetrics} onReady={() => SplashScreen.hideAsync().catch(() => {})}>
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+    </AppProviders>
+  );
+}
+
+/**
+ * Everything the screens rely on, around the one navigation stack: safe-area
+ * metrics, the theme, the navigation container and the snack-bar host above it.
+ * Tests render the app through this too.
+ */
+export function AppProviders({
+  theme,
+  metrics,
+  onReady,
+  children,
+}: {
+  theme: AppTheme;
+  metrics: Metrics | null;
+  onReady?: () => void;
+  children?: ReactNode;
+}) {
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
-        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        {children}
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Veltrio' }}
-          onReady={() => SplashScreen.hideAsync().catch(() => {})}
+          onReady={onReady}
         >
           <AppStack theme={theme} />
         </NavigationContainer>
@@ -106,6 +137,15 @@ export function MyApp() {
   );
 }
 
+// Dialog routes draw over the previous screen, which stays visible under their
+// own dimmed surround.
+const dialogOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
+
+/** The one navigation stack, rooted at `HomeScreen`; every route takes no input while covered. */
 export function AppStack({ theme }: { theme: AppTheme }) {
   return (
     <Stack.Navigator
@@ -123,19 +163,21 @@ export function AppStack({ theme }: { theme: AppTheme }) {
       <Stack.Screen name="WebViewPage" component={WebViewPage} />
       <Stack.Screen name="FeedbackPage" component={FeedbackPage} />
       <Stack.Screen name="PrivacyPolicyWebView" component={PrivacyPolicyWebView} />
-      <Stack.Screen
-        name="Dialog"
-        component={DialogRoute}
-        options={{
-          presentation: 'transparentModal',
-          animation: 'fade',
-          contentStyle: { backgroundColor: 'transparent' },
-        }}
-      />
+      <Stack.Group screenOptions={dialogOptions}>
+        <Stack.Screen name="FirstLaunchDialog" component={FirstLaunchDialog} />
+        <Stack.Screen name="LoadingDialog" component={LoadingDialogScreen} />
+        <Stack.Screen name="TextPopup" component={TextPopupScreen} />
+      </Stack.Group>
     </Stack.Navigator>
   );
 }
 
+const TAB_PAGES = [IntranetPage, AboutPage] as const;
+
+/**
+ * The bottom navigation shell with the tools and about pages. The consent check
+ * starts once per run, when the screen is first shown, without waiting for it.
+ */
 export function HomeScreen() {
   const navigation = useNavigation<RootNavigation>();
   // The home screen's state is created once per run: so is the consent check.
@@ -145,10 +187,8 @@ export function HomeScreen() {
     checkStarted.current = true;
     void _checkFirstLaunch(navigation);
   }, [navigation]);
-  return <BottomNavBar />;
+  return <BottomNavBar pages={TAB_PAGES} />;
 }
-
-const FIRST_LAUNCH_KEY = 'isFirstLaunch';
 
 // Absent or true means no consent yet. A store that cannot be read counts as a
 // first launch: asking again is better than using the app without consent.
@@ -161,32 +201,10 @@ async function _checkFirstLaunch(navigation: RootNavigation): Promise<void> {
   }
   if (isFirstLaunch === false) return;
   // After the next frame, so that the dialog opens over the visible home screen.
-  requestAnimationFrame(() => _showFirstLaunchDialog(navigation));
+  requestAnimationFrame(() => navigation.push('FirstLaunchDialog'));
 }
 
-// Only its buttons close it: taps outside and the back action are ignored.
-function _showFirstLaunchDialog(navigation: RootNavigation): void {
-  openDialog({
-    barrierDismissible: false,
-    closeOnBack: false,
-    render: (close) => (
-      <FirstLaunchDialog
-        onOpenPolicy={() => navigation.push('PrivacyPolicyWebView')}
-        onDecline={closeApp}
-        onAgree={() => {
-          // The write goes on in the background; a failed write only means the
-          // question comes again at the next start.
-          writeBool(FIRST_LAUNCH_KEY, false).catch(() => {});
-          close();
-        }}
-      />
-    ),
-  });
-}
-
-export function PrivacyPolicyWebView({
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'PrivacyPolicyWebView'>) {
+export function PrivacyPolicyWebView({ navigation }: RootScreenProps<'PrivacyPolicyWebView'>) {
   const { controller, isLoading } = useWebPageState(PRIVACY_AND_AGREEMENT_URL);
   return (
     <View style={{ flex: 1 }}>

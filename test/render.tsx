@@ -1,14 +1,10 @@
 // Renders the app's navigation stack with its providers, so that screen tests read
 // like a user's steps.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack, chooseTheme, navigationThemeFor } from '../src/main';
+import { AppProviders, chooseTheme } from '../src/main';
 import { navigationRef, systemBack, type RootStackParamList } from '../src/widgets/navigation';
-import { SnackBarHost } from '../src/widgets/snack_bar';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -27,16 +23,7 @@ export async function renderApp(
   await AsyncStorage.clear();
   if (options.consented ?? true) await AsyncStorage.setItem('isFirstLaunch', 'false');
   const theme = chooseTheme(options.colorScheme ?? 'light');
-  const result = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef} theme={navigationThemeFor(theme)}>
-          <AppStack theme={theme} />
-        </NavigationContainer>
-        <SnackBarHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  const result = render(<AppProviders theme={theme} metrics={metrics} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   if (options.route) {
     const route = options.route;

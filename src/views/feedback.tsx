@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { countGraphemes, splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { lightScheme } from '../themes/theme';
-import { showSnackBar } from '../widgets/snack_bar';
+import { useSnackBar } from '../widgets/use_snack_bar';
 import { FlatAppBar, PAGE_GREY, TEXT_DARK } from './flat_app_bar';
 
 export const DESCRIPTION_MAX = 200;
@@ -52,6 +52,7 @@ export function limitGraphemes(previous: string, next: string, max: number = DES
 
 export function FeedbackPage() {
   const { width } = useWindowDimensions();
+  const showSnackBar = useSnackBar();
   const [_description, setDescription] = useState('');
   const [_contact, setContact] = useState('');
   const [_descriptionError, setDescriptionError] = useState<string | null>(null);

@@ -1,4 +1,4 @@
-import { useState, type FC } from 'react';
+import { useState, type ComponentType, type FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,8 +9,6 @@ import TabHome from '../../assets/tabbar/tab-home.svg';
 import TabMineSelected from '../../assets/tabbar/tab-mine.selected.svg';
 import TabMine from '../../assets/tabbar/tab-mine.svg';
 import { useAppTheme } from '../themes/use_app_theme';
-import { AboutPage } from '../views/about_page';
-import { IntranetPage } from '../views/intranet_page';
 
 interface TabItem {
   label: string;
@@ -38,15 +36,16 @@ const items: TabItem[] = [
   },
 ];
 
-// The two tab pages; only the selected one is part of the screen.
-const _widgetOptions = [IntranetPage, AboutPage] as const;
-
-export function BottomNavBar() {
+/**
+ * The two-tab shell: the selected page above a bar of "首页" and "关于". Only the
+ * selected page exists; switching tabs builds the other one afresh.
+ */
+export function BottomNavBar({ pages }: { pages: readonly [ComponentType, ComponentType] }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [_selectedIndex, setSelectedIndex] = useState(0);
   const _onItemTapped = (index: number) => setSelectedIndex(index);
-  const Page = _widgetOptions[_selectedIndex];
+  const Page = pages[_selectedIndex];
 
   return (
     <View style={styles.shell}>

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack, renderApp } from '../../test/render';
-import type { BuildContext } from './build_context';
 import { DialogUtils, type LoadingDialog } from './loading_dialog';
 import { navigationRef } from './navigation';
 
@@ -33,13 +32,10 @@ jest.mock('expo-keep-awake', () => ({
 
 const MESSAGE = '请稍候，扫描正在进行...';
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
-const context = (mounted = true): BuildContext =>
-  ({ navigation: navigationRef as never, mounted, showSnackBar: jest.fn() }) as BuildContext;
-
-async function show(ctx = context()): Promise<LoadingDialog> {
+async function show(callerShown = true): Promise<LoadingDialog> {
   let dialog!: LoadingDialog;
   await act(async () => {
-    dialog = DialogUtils.showLoadingDialog(MESSAGE, ctx);
+    dialog = DialogUtils.showLoadingDialog(MESSAGE, () => callerShown);
   });
   return dialog;
 }
@@ -109,7 +105,7 @@ describe('loading dialog', () => {
 
   it('is not shown over another screen when its own screen has gone meanwhile', async () => {
     await renderApp();
-    const dialog = await show(context(false));
+    const dialog = await show(false);
     await expect(dialog.done).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['HomeScreen']);
     expect(mockAwake.tags.size).toBe(0);
@@ -119,14 +115,14 @@ describe('loading dialog', () => {
     await renderApp({ route: 'AddressScreen' });
     const first = await show();
     const second = await show();
-    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'Dialog', 'Dialog']);
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'LoadingDialog', 'LoadingDialog']);
     expect(mockAwake.tags.size).toBe(2);
 
     await act(async () => first.close());
-    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'Dialog']);
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'LoadingDialog']);
     expect(mockAwake.tags.size).toBe(1);
     await act(async () => first.close());
-    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'Dialog']);
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'LoadingDialog']);
 
     await act(async () => second.close());
     await Promise.all([first.done, second.done]);

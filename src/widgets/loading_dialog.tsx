@@ -2,26 +2,36 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { keepScreenOn, letScreenOff } from '../platform/wake_lock';
-import type { BuildContext } from './build_context';
-import { openDialog, type DialogHandle } from './dialog_route';
-import { DialogSurface } from './dialog_surface';
+import { DialogFrame, DialogSurface } from './dialog';
+import { openDialogRoute, type DialogHandle } from './dialog_routes';
+import type { RootScreenProps } from './navigation';
 
+/** What `DialogUtils.showLoadingDialog` hands back to its caller. */
 export interface LoadingDialog {
-  // Resolves once the dialog has closed, however it closed; fails when the
-  // display could not be kept on (the dialog is then never shown).
+  /**
+   * Resolves once the dialog has closed, however it closed; fails when the display
+   * could not be kept on (the dialog is then never shown).
+   */
   readonly done: Promise<void>;
-  // Removes this dialog and nothing else: a dialog already closed stays closed,
-  // and one that is not on screen yet never appears.
+  /**
+   * Removes this dialog and nothing else: a dialog already closed stays closed, and
+   * one that is not on screen yet never appears.
+   */
   close(): void;
 }
 
 let dialogCount = 0;
 
-// Process-wide dialog helpers; never instantiated.
+/** Process-wide dialog helpers; never instantiated. */
 export class DialogUtils {
   private constructor() {}
 
-  static showLoadingDialog(message: string, context: BuildContext): LoadingDialog {
+  /**
+   * Opens the busy dialog over the current screen once the display is kept on, and
+   * returns at once. `isCallerShown` is asked when the dialog would appear: a caller
+   * whose screen is gone by then gets no dialog over another screen.
+   */
+  static showLoadingDialog(message: string, isCallerShown: () => boolean = () => true): LoadingDialog {
     const tag = `loading-dialog-${++dialogCount}`;
     // Changed by the caller's close as well as here, hence kept in an object.
     const dialog: { state: 'requested' | 'open' | 'closed' } = { state: 'requested' };
@@ -29,25 +39,19 @@ export class DialogUtils {
 
     const done = (async () => {
       await keepScreenOn(tag);
-      // Closed by its caller before it could show, or its screen is gone: the
-      // dialog never appears and the display may turn off again.
-      if (dialog.state === 'closed' || !context.mounted) {
+      try {
+        // Closed by its caller before it could show, or its screen is gone.
+        if (dialog.state === 'closed' || !isCallerShown()) return;
+        dialog.state = 'open';
+        route = openDialogRoute('LoadingDialog', { message });
+        await route.closed;
+      } finally {
         dialog.state = 'closed';
-        releaseQuietly(tag);
-        return;
+        letScreenOff(tag).catch(() => {});
       }
-      dialog.state = 'open';
-      route = openDialog({
-        barrierDismissible: false,
-        closeOnBack: true,
-        render: (close) => <LoadingDialogBox message={message} onCancel={close} />,
-      });
-      await route.closed;
-      dialog.state = 'closed';
-      releaseQuietly(tag);
     })();
-    // Callers do not wait for the completion; a failed wake lock must not
-    // surface as an unhandled rejection.
+    // Callers do not wait for the completion; a refused wake lock must not surface
+    // as an unhandled rejection.
     done.catch(() => {});
 
     return {
@@ -60,27 +64,29 @@ export class DialogUtils {
   }
 }
 
-function releaseQuietly(tag: string): void {
-  letScreenOff(tag).catch(() => {});
-}
-
-function LoadingDialogBox({ message, onCancel }: { message: string; onCancel: () => void }) {
+/**
+ * The busy dialog's route: "扫描中...", a spinner above the caller's message and
+ * "取消". A tap outside does nothing; 取消 and the back action close it.
+ */
+export function LoadingDialogScreen({ route, navigation }: RootScreenProps<'LoadingDialog'>) {
   return (
-    <DialogSurface
-      title="扫描中..."
-      actions={
-        <Button icon="cancel" onPress={onCancel}>
-          取消
-        </Button>
-      }
-    >
-      <View style={styles.content}>
-        <ActivityIndicator />
-        <Text variant="bodyLarge" style={styles.message}>
-          {message}
-        </Text>
-      </View>
-    </DialogSurface>
+    <DialogFrame>
+      <DialogSurface
+        title="扫描中..."
+        actions={
+          <Button icon="cancel" onPress={() => navigation.goBack()}>
+            取消
+          </Button>
+        }
+      >
+        <View style={styles.content}>
+          <ActivityIndicator />
+          <Text variant="bodyLarge" style={styles.message}>
+            {route.params.message}
+          </Text>
+        </View>
+      </DialogSurface>
+    </DialogFrame>
   );
 }
 

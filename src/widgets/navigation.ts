@@ -1,8 +1,11 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-// The one navigation stack. Dialogs and popups are routes of it too, so that the
-// back action and the stacking order treat them like pages.
+/**
+ * The routes of the app's one navigation stack and their params. Dialogs and the
+ * result popup are routes too, so that the back action and the stacking order treat
+ * them like pages; each carries the `id` its opener closes it by.
+ */
 export type RootStackParamList = {
   HomeScreen: undefined;
   AddressScreen: undefined;
@@ -14,38 +17,21 @@ export type RootStackParamList = {
   WebViewPage: { title: string; url: string };
   FeedbackPage: undefined;
   PrivacyPolicyWebView: undefined;
-  Dialog: { dialogId: string };
+  FirstLaunchDialog: undefined;
+  LoadingDialog: { id: string; message: string };
+  TextPopup: { id: string; text: string };
 };
 
+/** What `useNavigation` gives a screen of the root stack. */
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** The props React Navigation hands to the screen registered as `Name`. */
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** The root navigator, for the imperative dialog entry points and the system back action. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-// Pushes a route whose key the caller chooses, so that it can later be removed by key.
-export function pushWithKey<Name extends keyof RootStackParamList>(
-  name: Name,
-  key: string,
-  params: RootStackParamList[Name],
-): void {
-  navigationRef.dispatch((state) => {
-    const routes = [...state.routes, { key, name, params }];
-    return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never);
-  });
-}
-
-export function hasRoute(key: string): boolean {
-  return navigationRef.isReady() && (navigationRef.getRootState()?.routes ?? []).some((r) => r.key === key);
-}
-
-// Removes exactly the route with this key, wherever it stands; nothing else.
-export function removeRoute(key: string): void {
-  if (!hasRoute(key)) return;
-  navigationRef.dispatch((state) => {
-    const routes = state.routes.filter((r) => r.key !== key);
-    return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never);
-  });
-}
-
+/** The platform's back action: closes the topmost route, whatever it is. */
 export function systemBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { pickImage, releasePickedImage } from '../platform/image_picker';
 import { errorText } from '../service/intranet/exception';
-import type { BuildContext } from './build_context';
+import { useIsMounted } from './use_is_mounted';
+import { useSnackBar } from './use_snack_bar';
 
 export const PICK_FAILED_PREFIX = '选择图片失败: ';
 
@@ -59,7 +60,9 @@ export interface PickedPicture {
 
 // The picture a tool screen owns: chosen in the gallery, shown, removed, and
 // released when it is replaced, removed or the screen closes.
-export function usePickedPicture(context: BuildContext): PickedPicture {
+export function usePickedPicture(): PickedPicture {
+  const isMounted = useIsMounted();
+  const showSnackBar = useSnackBar();
   const [image, setImage] = useState<string | null>(null);
   const shown = useRef<string | null>(null);
   const [keeper] = useState(() => new PictureKeeper(releasePickedImage));
@@ -87,11 +90,11 @@ export function usePickedPicture(context: BuildContext): PickedPicture {
       try {
         picked = await pickImage();
       } catch (error) {
-        context.showSnackBar(PICK_FAILED_PREFIX + errorText(error));
+        showSnackBar(PICK_FAILED_PREFIX + errorText(error));
         return;
       }
       if (picked === null) return;
-      if (!context.mounted) {
+      if (!isMounted()) {
         releasePickedImage(picked);
         return;
       }

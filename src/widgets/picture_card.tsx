@@ -1,6 +1,9 @@
 import { StyleSheet, View, Image } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import type { PickedPicture } from './picked_picture';
+import { SettingCard } from './setting_card';
+
 const PREVIEW_HEIGHT = 200;
 
 // What the picture card of a picture tool holds: the button that opens the
@@ -51,3 +54,15 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: PREVIEW_HEIGHT },
   remove: { position: 'absolute', top: 4, right: 4, margin: 0 },
 });
+
+/**
+ * The "选择图片" card of the picture tools, showing the screen's picked picture
+ * (see `usePickedPicture`).
+ */
+export function PictureCard({ picture }: { picture: PickedPicture }) {
+  return (
+    <SettingCard icon="image" title="选择图片">
+      <PictureCardContent image={picture.image} onPick={picture.pick} onRemove={picture.remove} />
+    </SettingCard>
+  );
+}

@@ -3,18 +3,17 @@ import { StyleSheet } from 'react-native';
 
 import { pressBack, renderApp } from '../../test/render';
 import { setClipboardText } from '../platform/clipboard';
-import type { BuildContext } from './build_context';
 import { navigationRef } from './navigation';
 import { showTextPopup } from './popup_text';
+import * as SnackBar from './snack_bar';
 
 jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
 
-const snackBar = jest.fn();
-const context = { navigation: navigationRef as never, mounted: true, showSnackBar: snackBar } as BuildContext;
+const snackBar = jest.spyOn(SnackBar, 'showSnackBar');
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 async function open(text: string) {
-  await act(async () => showTextPopup(context, text));
+  await act(async () => showTextPopup(text));
 }
 
 // The word boxes of the open popups, lowest first; a popup under another one is
@@ -96,7 +95,7 @@ describe('text popup', () => {
     expect(setClipboardText).toHaveBeenCalledWith('c a');
     expect(snackBar).toHaveBeenCalledWith('已复制选中的内容');
     expect(isSelected('c')).toBe(true);
-    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'Dialog']);
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'TextPopup']);
 
     // Deselect and reselect: c moves to the end.
     await tap('c');

@@ -1,52 +1,39 @@
-import { memo, useCallback, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
   Text as PlainText,
   View,
   useWindowDimensions,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { setClipboardText } from '../platform/clipboard';
+import { errorText } from '../service/intranet/exception';
+import type { AppTheme } from '../themes/theme';
 import { useAppTheme } from '../themes/use_app_theme';
-import type { BuildContext } from './build_context';
-import { openDialog } from './dialog_route';
-import { DialogSurface } from './dialog_surface';
-import { ChipSelection, LINE_FEED, chipAt, tokenize, type ChipLayout } from './word_chips';
+import { DialogFrame, DialogSurface } from './dialog';
+import { openDialogRoute, type DialogHandle } from './dialog_routes';
+import type { RootScreenProps } from './navigation';
+import { useChipDrag, type ChipEvents } from './use_chip_drag';
+import { useSnackBar } from './use_snack_bar';
+import { ChipSelection, LINE_FEED, tokenize } from './word_chips';
 
-export { ChipSelection, chipAt, tokenize, type ChipLayout } from './word_chips';
-
-// Movement below this many pixels still counts as a tap.
-const TAP_SLOP = 8;
 // The dialog box is at most 560 wide with 24 of padding on each side.
 const BOX_MAX_WIDTH = 560 - 48;
 
-// Shows a text as selectable word chips in a dialog of its own and returns at
-// once; each popup keeps its own tokens and selection.
-export function showTextPopup(context: BuildContext, text: string): void {
-  const tokens = tokenize(text);
-  const selection = new ChipSelection();
-  const copy = async () => {
-    try {
-      await setClipboardText(selection.text(tokens));
-      context.showSnackBar('已复制选中的内容');
-    } catch (error) {
-      context.showSnackBar(`复制失败: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  };
-  openDialog({
-    barrierDismissible: true,
-    closeOnBack: true,
-    render: (close) => <TextPopup tokens={tokens} selection={selection} onCopy={copy} onClose={close} />,
-  });
+/**
+ * Shows a text as selectable word chips in a popup of its own and returns at once;
+ * each popup keeps its own tokens and selection. The handle closes this popup only.
+ */
+export function showTextPopup(text: string): DialogHandle {
+  return openDialogRoute('TextPopup', { text });
 }
 
 // The two looks of a chip, made once per popup: with thousands of chips, fixed
 // styles and the plain text component keep drawing cheap.
-function chipLooks(theme: ReturnType<typeof useAppTheme>) {
+function chipLooks(theme: AppTheme) {
   return StyleSheet.create({
     selected: { backgroundColor: theme.colors.primary, borderColor: theme.colors.outlineVariant },
     unselected: { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
@@ -56,145 +43,71 @@ function chipLooks(theme: ReturnType<typeof useAppTheme>) {
 }
 type ChipLooks = ReturnType<typeof chipLooks>;
 
-// What the chips report to the popup; one object for all of them.
-interface ChipEvents {
-  layout(index: number, layout: ChipLayout): void;
-  grant(index: number, event: GestureResponderEvent): void;
-  move(event: GestureResponderEvent): void;
-  release(index: number): void;
-  end(): void;
-}
-
-interface Drag {
-  index: number;
-  startX: number;
-  startY: number;
-  startScroll: number;
-  // The flow's top-left corner on screen when the box is scrolled to the top.
-  originX: number;
-  originY: number;
-  mode: 'undecided' | 'select' | 'scroll';
-}
-
-function TextPopup({
-  tokens,
-  selection,
-  onCopy,
-  onClose,
-}: {
-  tokens: readonly string[];
-  selection: ChipSelection;
-  onCopy: () => void;
-  onClose: () => void;
-}) {
+/**
+ * The result popup's route: "详细信息", the words as chips in a box of at most 60 %
+ * of the screen's width and 35 % of its height, then "复制" and "确定". A tap
+ * outside, 确定 and the back action close it.
+ */
+export function TextPopupScreen({ route, navigation }: RootScreenProps<'TextPopup'>) {
+  const { text } = route.params;
   const theme = useAppTheme();
   const window = useWindowDimensions();
+  const showSnackBar = useSnackBar();
+  const tokens = useMemo(() => tokenize(text), [text]);
+  const [selection] = useState(() => new ChipSelection());
   const scrollRef = useRef<ScrollView>(null);
-  // Chip layouts in the flow's coordinates, by token index, kept as the chips
-  // report them so that a drag never has to ask the chips where they are.
-  const layouts = useRef<(ChipLayout | undefined)[]>([]);
-  const scrollY = useRef(0);
-  const boxHeight = useRef(0);
-  const contentHeight = useRef(0);
-  const drag = useRef<Drag | null>(null);
-
+  const drag = useChipDrag(selection, scrollRef);
   const looks = useMemo(() => chipLooks(theme), [theme]);
+  const close = () => navigation.goBack();
 
-  const events = useMemo<ChipEvents>(
-    () => ({
-      layout(index, layout) {
-        layouts.current[index] = layout;
-      },
-      grant(index, event) {
-        const { pageX, pageY, locationX, locationY } = event.nativeEvent;
-        const own = layouts.current[index] ?? { x: 0, y: 0 };
-        drag.current = {
-          index,
-          startX: pageX,
-          startY: pageY,
-          startScroll: scrollY.current,
-          originX: pageX - locationX - own.x,
-          originY: pageY - locationY - own.y + scrollY.current,
-          mode: 'undecided',
-        };
-      },
-      move(event) {
-        const d = drag.current;
-        if (!d) return;
-        const { pageX, pageY } = event.nativeEvent;
-        if (d.mode === 'undecided') {
-          const dx = Math.abs(pageX - d.startX);
-          const dy = Math.abs(pageY - d.startY);
-          if (Math.max(dx, dy) < TAP_SLOP) return;
-          // When the words do not fit, a mostly vertical drag scrolls the box;
-          // any other drag selects.
-          const scrollable = contentHeight.current > boxHeight.current + 1;
-          d.mode = scrollable && dy > dx ? 'scroll' : 'select';
-        }
-        if (d.mode === 'scroll') {
-          const y = Math.max(0, d.startScroll - (pageY - d.startY));
-          scrollRef.current?.scrollTo({ y, animated: false });
-          return;
-        }
-        const hit = chipAt(layouts.current, pageX - d.originX, pageY - d.originY + scrollY.current);
-        if (hit >= 0) selection.add(hit);
-      },
-      release(index) {
-        if (drag.current?.mode === 'undecided') selection.toggle(index);
-        drag.current = null;
-      },
-      end() {
-        drag.current = null;
-      },
-    }),
-    [selection],
-  );
+  const copy = async () => {
+    try {
+      await setClipboardText(selection.text(tokens));
+      showSnackBar('已复制选中的内容');
+    } catch (error) {
+      showSnackBar(`复制失败: ${errorText(error)}`);
+    }
+  };
 
   const boxWidth = Math.min(window.width * 0.6, BOX_MAX_WIDTH);
   return (
-    <DialogSurface
-      title="详细信息"
-      actions={
-        <>
-          <Button icon="content-copy" onPress={onCopy}>
-            复制
-          </Button>
-          <Button icon="check" onPress={onClose}>
-            确定
-          </Button>
-        </>
-      }
-    >
-      <ScrollView
-        ref={scrollRef}
-        testID="popup-words"
-        style={{ width: boxWidth, maxHeight: window.height * 0.35 }}
-        scrollEventThrottle={16}
-        onScroll={(e) => {
-          scrollY.current = e.nativeEvent.contentOffset.y;
-        }}
-        onLayout={(e) => {
-          boxHeight.current = e.nativeEvent.layout.height;
-        }}
-        onContentSizeChange={(_, height) => {
-          contentHeight.current = height;
-        }}
+    <DialogFrame onBarrierPress={close}>
+      <DialogSurface
+        title="详细信息"
+        actions={
+          <>
+            <Button icon="content-copy" onPress={copy}>
+              复制
+            </Button>
+            <Button icon="check" onPress={close}>
+              确定
+            </Button>
+          </>
+        }
       >
-        <View style={styles.flow}>
-          {runsOf(tokens.length).map(([start, end]) => (
-            <ChipRun
-              key={start}
-              tokens={tokens}
-              start={start}
-              end={end}
-              selection={selection}
-              looks={looks}
-              events={events}
-            />
-          ))}
-        </View>
-      </ScrollView>
-    </DialogSurface>
+        <ScrollView
+          ref={scrollRef}
+          testID="popup-words"
+          style={{ width: boxWidth, maxHeight: window.height * 0.35 }}
+          scrollEventThrottle={16}
+          {...drag.box}
+        >
+          <View style={styles.flow}>
+            {runsOf(tokens.length).map(([start, end]) => (
+              <ChipRun
+                key={start}
+                tokens={tokens}
+                start={start}
+                end={end}
+                selection={selection}
+                looks={looks}
+                events={drag.chip}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </DialogSurface>
+    </DialogFrame>
   );
 }
 

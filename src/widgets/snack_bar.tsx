@@ -1,32 +1,47 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+/** How one snack bar looks and how long it stays. */
 export interface SnackBarOptions {
-  // How long the message stays; the toolkit's default is 4 seconds.
+  /** How long the message stays; the toolkit's default is 4 seconds. */
   durationMs?: number;
   backgroundColor?: string;
 }
 
-interface SnackBarMessage extends Required<Pick<SnackBarOptions, 'durationMs'>> {
+/** The signature of `showSnackBar`, as hooks and services pass it around. */
+export type ShowSnackBar = (message: string, options?: SnackBarOptions) => void;
+
+interface SnackBarMessage {
   id: number;
   message: string;
+  durationMs: number;
   backgroundColor?: string;
 }
 
+/** The toolkit's default time on screen. */
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
 let nextId = 1;
-let queue: SnackBarMessage[] = [];
-const listeners = new Set<(queue: SnackBarMessage[]) => void>();
+let queue: readonly SnackBarMessage[] = [];
+const listeners = new Set<() => void>();
 
-function publish(next: SnackBarMessage[]): void {
+function publish(next: readonly SnackBarMessage[]): void {
   queue = next;
-  for (const listener of listeners) listener(queue);
+  for (const listener of listeners) listener();
 }
 
-// Messages queue up and show one after another, like the toolkit's snack bars.
-export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Queues a message for the one snack-bar host at the root; messages show one after
+ * another, like the toolkit's snack bars. Screens use `useSnackBar`, which drops
+ * their messages once they have been left.
+ */
+export const showSnackBar: ShowSnackBar = (message, options = {}) => {
   publish([
     ...queue,
     {
@@ -36,22 +51,15 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
       backgroundColor: options.backgroundColor,
     },
   ]);
-}
+};
 
 function dismiss(id: number): void {
   publish(queue.filter((m) => m.id !== id));
 }
 
+/** Shows the queued messages, one at a time, at the bottom of whatever is on screen. */
 export function SnackBarHost() {
-  const [messages, setMessages] = useState(queue);
-  useEffect(() => {
-    listeners.add(setMessages);
-    setMessages(queue);
-    return () => {
-      listeners.delete(setMessages);
-    };
-  }, []);
-  const current = messages[0];
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
   return (
     <View pointerEvents="box-none" style={styles.host}>
       {current ? (

@@ -117,7 +117,7 @@ describe('address screen', () => {
     await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen());
     expect(popupWords()).toEqual(['127.20.0.2', '127.20.0.5']);
     expect(screen.queryByText(LOADING)).toBeNull();
-    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'Dialog']);
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'TextPopup']);
     expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(1000));
 
     const chip = within(screen.getByTestId('popup-words')).getByRole('button', { name: '127.20.0.5' });
@@ -176,7 +176,7 @@ describe('address screen', () => {
     expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen']);
     await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen(), { timeout: 2000 });
     expect(popupWords()).toEqual([]);
-    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'Dialog']);
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'TextPopup']);
   });
 
   it('shows nothing, and stops probing, once the screen has been left', async () => {

@@ -4,11 +4,12 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { getWifiIPv4Address } from '../../platform/wifi_address';
 import { address, parseInteger } from '../../service/intranet/scan_address';
-import { useBuildContext } from '../../widgets/build_context';
 import { DialogUtils } from '../../widgets/loading_dialog';
 import { showTextPopup } from '../../widgets/popup_text';
 import { SettingCard, type IconName } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
+import { useIsMounted } from '../../widgets/use_is_mounted';
+import { useSnackBar } from '../../widgets/use_snack_bar';
 
 const UNKNOWN = 'Unknown';
 const DEFAULT_SCAN_TIME = '50';
@@ -37,46 +38,47 @@ const scanIcon = ({ size, color }: { size: number; color: string }) => (
 // The LAN scanner: the device's Wi-Fi address, a range proposed from it, the
 // time-out per address, and a scan shown in the result popup.
 export function AddressScreen() {
-  const context = useBuildContext();
+  const isMounted = useIsMounted();
+  const showSnackBar = useSnackBar();
   const [startIp, setStartIp] = useState('');
   const [endIp, setEndIp] = useState('');
   const [scanTime, setScanTime] = useState(DEFAULT_SCAN_TIME);
   const [currentIp, setCurrentIp] = useState(UNKNOWN);
 
-  async function _getCurrentIp() {
-    try {
-      const ip = (await getWifiIPv4Address()) ?? UNKNOWN;
-      if (!context.mounted) return;
-      setCurrentIp(ip);
-      if (ip !== UNKNOWN) {
-        // The proposal replaces whatever the fields hold by now.
-        const start = _calculateStartIp(ip);
-        const end = _calculateEndIp(ip);
-        setStartIp(start);
-        setEndIp(end);
-      }
-    } catch {
-      // Without an address the fields stay as they are; there is nothing to say.
-    }
-  }
-
+  // Once, when the screen is created.
   useEffect(() => {
-    _getCurrentIp();
-    // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    let shown = true;
+    async function _getCurrentIp() {
+      try {
+        const ip = (await getWifiIPv4Address()) ?? UNKNOWN;
+        if (!shown) return;
+        setCurrentIp(ip);
+        if (ip !== UNKNOWN) {
+          // The proposal replaces whatever the fields hold by now.
+          setStartIp(_calculateStartIp(ip));
+          setEndIp(_calculateEndIp(ip));
+        }
+      } catch {
+        // Without an address the fields stay as they are; there is nothing to say.
+      }
+    }
+    void _getCurrentIp();
+    return () => {
+      shown = false;
+    };
   }, []);
 
   async function _startScan() {
     const timeoutMs = scanTimeoutMs(scanTime);
-    const dialog = DialogUtils.showLoadingDialog('请稍候，扫描正在进行...', context);
+    const dialog = DialogUtils.showLoadingDialog('请稍候，扫描正在进行...', isMounted);
     try {
       // A screen that has been left can show nothing more, so its scan stops.
-      const answer = await address(startIp, endIp, timeoutMs, () => context.mounted);
+      const answer = await address(startIp, endIp, timeoutMs, isMounted);
       dialog.close();
-      if (context.mounted) showTextPopup(context, answer);
+      if (isMounted()) showTextPopup(answer);
     } catch (error) {
       dialog.close();
-      if (context.mounted) context.showSnackBar(error instanceof Error ? error.message : String(error));
+      showSnackBar(error instanceof Error ? error.message : String(error));
     }
   }
 

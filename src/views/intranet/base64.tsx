@@ -5,9 +5,10 @@ import { Button } from 'react-native-paper';
 import { setClipboardText } from '../../platform/clipboard';
 import { decodeBase64, encodeToBase64 } from '../../service/intranet/base64';
 import { errorText } from '../../service/intranet/exception';
-import { useBuildContext } from '../../widgets/build_context';
 import { SettingCard } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
+import { useIsMounted } from '../../widgets/use_is_mounted';
+import { useSnackBar } from '../../widgets/use_snack_bar';
 import { TextArea } from './text_area';
 
 const copyIcon = ({ size, color }: { size: number; color: string }) => (
@@ -17,7 +18,8 @@ const copyIcon = ({ size, color }: { size: number; color: string }) => (
 // Base64 field above, plain-text field below; each conversion copies its result,
 // says so, and only then writes it into the other field.
 export function EncodeDecode() {
-  const context = useBuildContext();
+  const isMounted = useIsMounted();
+  const showSnackBar = useSnackBar();
   const [base64Text, setBase64Text] = useState('');
   const [plainText, setPlainText] = useState('');
 
@@ -25,10 +27,10 @@ export function EncodeDecode() {
     try {
       const result = await encodeToBase64(plainText);
       await setClipboardText(result);
-      context.showSnackBar('编码成功，已复制到剪贴板');
-      if (context.mounted) setBase64Text(result);
+      showSnackBar('编码成功，已复制到剪贴板');
+      if (isMounted()) setBase64Text(result);
     } catch (error) {
-      context.showSnackBar(`编码失败: ${errorText(error)}`);
+      showSnackBar(`编码失败: ${errorText(error)}`);
     }
   }
 
@@ -36,10 +38,10 @@ export function EncodeDecode() {
     try {
       const result = await decodeBase64(base64Text);
       await setClipboardText(result);
-      context.showSnackBar('解码成功，已复制到剪贴板');
-      if (context.mounted) setPlainText(result);
+      showSnackBar('解码成功，已复制到剪贴板');
+      if (isMounted()) setPlainText(result);
     } catch (error) {
-      context.showSnackBar(`解码失败: ${errorText(error)}`);
+      showSnackBar(`解码失败: ${errorText(error)}`);
     }
   }
 

@@ -98,7 +98,7 @@ describe('offline OCR screen', () => {
     await startOCR();
     fireEvent.press(radio('拉丁字符'));
     await startOCR();
-    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'Dialog', 'Dialog']), {
+    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'TextPopup', 'TextPopup']), {
       timeout: 30_000,
     });
     expect(recognize.mock.calls).toEqual([

@@ -51,7 +51,7 @@ describe('image QR scan screen', () => {
     await popupShown();
 
     expect(screen.queryByText(LOADING)).toBeNull();
-    expect(routeNames()).toEqual(['HomeScreen', 'QRCodeScan', 'Dialog']);
+    expect(routeNames()).toEqual(['HomeScreen', 'QRCodeScan', 'TextPopup']);
     // One popup; the values in the scanner's order, one row each, cut at their spaces.
     expect(popupRows()).toEqual([[TWO_CODE_VALUES[0].split(' '), [TWO_CODE_VALUES[1]]]]);
     expect(snackBar).not.toHaveBeenCalled();
@@ -90,7 +90,7 @@ describe('image QR scan screen', () => {
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(routeNames()).toEqual(['HomeScreen', 'QRCodeScan']);
     await popupShown();
-    expect(routeNames()).toEqual(['HomeScreen', 'QRCodeScan', 'Dialog']);
+    expect(routeNames()).toEqual(['HomeScreen', 'QRCodeScan', 'TextPopup']);
     expect(popupRows()[0][1]).toEqual(['https://veltrio.app/room/12']);
   });
 

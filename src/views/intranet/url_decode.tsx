@@ -5,9 +5,9 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { setClipboardText } from '../../platform/clipboard';
 import { errorText } from '../../service/intranet/exception';
-import { useBuildContext } from '../../widgets/build_context';
 import { SettingCard } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
+import { useSnackBar } from '../../widgets/use_snack_bar';
 import { verbatimInput, webTextDirection } from './text_area';
 import { linkFromRows, rowsFromLink, type LinkRow } from './url_rows';
 
@@ -28,7 +28,7 @@ export function rowFieldName(index: number): string {
 }
 
 export function URLDecode() {
-  const context = useBuildContext();
+  const showSnackBar = useSnackBar();
   const [url, setUrl] = useState('');
   const [rows, setRows] = useState<LinkRow[]>([]);
   const [showRows, setShowRows] = useState(false);
@@ -39,7 +39,7 @@ export function URLDecode() {
     try {
       decoded = rowsFromLink(url);
     } catch (error) {
-      context.showSnackBar(`链接解析失败: ${errorText(error)}`);
+      showSnackBar(`链接解析失败: ${errorText(error)}`);
       return;
     }
     setRows(decoded);
@@ -50,9 +50,9 @@ export function URLDecode() {
   async function _copyToClipboard() {
     try {
       await setClipboardText(linkFromRows(rows));
-      context.showSnackBar('链接已复制到剪贴板');
+      showSnackBar('链接已复制到剪贴板');
     } catch (error) {
-      context.showSnackBar(`复制失败: ${errorText(error)}`);
+      showSnackBar(`复制失败: ${errorText(error)}`);
     }
   }
 

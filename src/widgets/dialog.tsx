@@ -1,0 +1,87 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../themes/use_app_theme';
+
+/**
+ * The dimmed surround of a dialog route, with the dialog centred on it. A tap on the
+ * surround calls `onBarrierPress`; without it the tap does nothing.
+ */
+export function DialogFrame({ onBarrierPress, children }: { onBarrierPress?: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        style={[styles.fill, styles.barrier]}
+        onPress={onBarrierPress}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Keeps a dialog route on the stack against the back action until `release` is
+ * called; its own buttons call it right before they close it.
+ */
+export function useRefuseBack(): { release(): void } {
+  const navigation = useNavigation();
+  const released = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!released.current) event.preventDefault();
+      }),
+    [navigation],
+  );
+  return {
+    release() {
+      released.current = true;
+    },
+  };
+}
+
+/** The Material dialog box: title, content and a row of actions at the end. */
+export function DialogSurface({
+  title,
+  titleAlign = 'left',
+  children,
+  actions,
+  style,
+}: {
+  title: string;
+  titleAlign?: 'left' | 'center';
+  children?: ReactNode;
+  actions?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Surface
+      accessibilityRole="alert"
+      accessibilityLabel={title}
+      elevation={3}
+      style={[styles.box, { backgroundColor: theme.colors.surfaceContainerHigh }, style]}
+    >
+      <Text variant="headlineSmall" style={[styles.title, { textAlign: titleAlign }]}>
+        {title}
+      </Text>
+      {children}
+      {actions ? <View style={styles.actions}>{actions}</View> : null}
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { borderRadius: 28, padding: 24, minWidth: 280, maxWidth: 560 },
+  title: { marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 24 },
+});

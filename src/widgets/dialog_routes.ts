@@ -1,0 +1,53 @@
+import { StackActions } from '@react-navigation/native';
+
+import { navigationRef, type RootStackParamList } from './navigation';
+
+/** The routes that imperative callers open and later close by their id. */
+export type DialogRouteName = 'LoadingDialog' | 'TextPopup';
+
+/** A dialog route opened by `openDialogRoute`. */
+export interface DialogHandle {
+  /** Resolves once the route has left the stack, however it was closed. */
+  readonly closed: Promise<void>;
+  /** Removes this route and nothing else; does nothing once it is gone. */
+  close(): void;
+}
+
+let lastId = 0;
+
+type RouteWithId = { key: string; params?: object };
+const idOf = (route: RouteWithId) => (route.params as { id?: string } | undefined)?.id;
+
+function findRoute(id: string): RouteWithId | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getRootState()?.routes.find((route) => idOf(route) === id);
+}
+
+/**
+ * Pushes a dialog route over whatever is shown and returns its handle. The route is
+ * found again by the `id` param, so a close concerns this dialog only, wherever it
+ * stands in the stack by then.
+ */
+export function openDialogRoute<Name extends DialogRouteName>(
+  name: Name,
+  params: Omit<RootStackParamList[Name], 'id'>,
+): DialogHandle {
+  const id = `${name}-${++lastId}`;
+  if (!navigationRef.isReady()) return { closed: Promise.resolve(), close() {} };
+  navigationRef.dispatch(StackActions.push(name, { ...params, id } as RootStackParamList[Name]));
+  const closed = new Promise<void>((resolve) => {
+    const unsubscribe = navigationRef.addListener('state', () => {
+      if (findRoute(id)) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+  return {
+    closed,
+    close() {
+      const route = findRoute(id);
+      const state = navigationRef.getRootState();
+      if (route && state) navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+    },
+  };
+}
