@@ -1,5 +1,6 @@
 // Tries to open a TCP connection to host:port. Resolves true when it is
 // established within `timeoutMs` milliseconds, false on any failure (refused,
 // unreachable, timed out, anything else); never rejects. Whatever the outcome,
-// nothing of the attempt (socket, listener, timer) is left behind.
+// nothing of the attempt (socket, listener, timer) is left behind once it has
+// ended; an attempt that outlives the time-out ends by its own time-out.
 export declare function canConnect(host: string, port: number, timeoutMs: number): Promise<boolean>;

@@ -3,6 +3,13 @@
 // Android module does: `connectTimeout` bounds the connect (0 waits for ever, a
 // negative value is refused), errors arrive as message strings, `destroy` closes
 // the socket and a 'close' event follows, after a failed connect too.
+//
+// The module answers on a pool thread of its own; `nativePool.pickupMs` is how
+// long that thread takes to pick a connect up and register the socket (0: at
+// once). A `destroy` that reaches the module before then is what the module's
+// getTcpClient throws IllegalArgumentException for on that thread, which ends
+// the app: here it is kept in `nativeFaults` and thrown where no caller can
+// catch it.
 import EventEmitter from 'eventemitter3';
 import net from 'node:net';
 
@@ -38,7 +45,14 @@ function javaMessage(error: NodeJS.ErrnoException, host: string, port: number): 
   return `failed to connect to /${host} (port ${port}) from /0.0.0.0 (port 0): connect failed: ${code} (${reasons[code] ?? error.message})`;
 }
 
+export const nativePool = { pickupMs: 0 };
+export const nativeFaults: string[] = [];
+
+let nextId = 0;
+
 export class Socket extends EventEmitter<SocketEvents> {
+  private readonly id = ++nextId;
+  private registered = false;
   private inner: net.Socket | undefined;
   private connectTimer: ReturnType<typeof setTimeout> | undefined;
   private _destroyed = false;
@@ -65,11 +79,14 @@ export class Socket extends EventEmitter<SocketEvents> {
     if (callback) this.once('connect', callback);
     this._connecting = true;
     // The native module answers on another thread, never inside the call.
-    setImmediate(() => this.open(host, port, options.connectTimeout ?? 0));
+    const open = () => this.open(host, port, options.connectTimeout ?? 0);
+    if (nativePool.pickupMs > 0) setTimeout(open, nativePool.pickupMs);
+    else setImmediate(open);
     return this;
   }
 
   private open(host: string, port: number, connectTimeout: number): void {
+    this.registered = true;
     if (this._destroyed) return;
     if (connectTimeout < 0) {
       this.fail("timeout can't be negative");
@@ -127,6 +144,13 @@ export class Socket extends EventEmitter<SocketEvents> {
   destroy(): this {
     if (this._destroyed) return this;
     this._destroyed = true;
+    if (!this.registered) {
+      const fault = `IllegalArgumentException: No socket with id ${this.id} (destroy before the native connect registered it)`;
+      nativeFaults.push(fault);
+      setImmediate(() => {
+        throw new Error(fault);
+      });
+    }
     clearTimeout(this.connectTimer);
     this.inner?.destroy();
     return this;
