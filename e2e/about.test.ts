@@ -92,10 +92,10 @@ describe('feedback page', () => {
     assert.equal(await description.inputValue(), 'x'.repeat(200));
     assert.equal(await counter.textContent(), '200/200');
 
-    await description.fill('😀'.repeat(101));
-    assert.equal(await counter.textContent(), '202/200');
-    await submit.click();
-    await page.getByText('问题描述不能超过200个字符').waitFor();
+    // An emoji counts once, in the field's limit and in the counter.
+    await description.fill('😀'.repeat(201));
+    assert.equal(await description.inputValue(), '😀'.repeat(200));
+    assert.equal(await counter.textContent(), '200/200');
 
     await description.fill('  a');
     assert.equal(await counter.textContent(), '3/200');

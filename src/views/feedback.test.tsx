@@ -3,32 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { currentRouteName, pressBack, renderApp } from '../../test/render';
 import { navigationRef } from '../widgets/navigation';
-import { descriptionCounter, limitGraphemes, validateDescription } from './feedback';
+import { limitGraphemes } from './feedback';
 
 const EMPTY = '请输入问题描述或建议';
 const TOO_LONG = '问题描述不能超过200个字符';
 const family = '👨‍👩‍👧';
-
-describe('description counter and validator', () => {
-  it.each([
-    ['empty', '', '0/200', EMPTY],
-    ['spaces and line breaks only', '  \n\t \n', '6/200', EMPTY],
-    ['a letter after two spaces', '  a', '3/200', null],
-    ['200 letters', 'x'.repeat(200), '200/200', null],
-    ['200 letters in white space', ` ${'x'.repeat(200)}\n`, '202/200', null],
-    ['201 letters', 'x'.repeat(201), '201/200', TOO_LONG],
-    ['100 emoji (200 code units)', '😀'.repeat(100), '200/200', null],
-    ['101 emoji (202 code units)', '😀'.repeat(101), '202/200', TOO_LONG],
-    ['a combining mark', 'e\u0301', '2/200', null],
-  ])('%s: counter %#', (_case, text, counter, message) => {
-    expect(descriptionCounter(text)).toBe(counter);
-    expect(validateDescription(text)).toBe(message);
-  });
-
-  it('treats an absent text as empty', () => {
-    expect(validateDescription(undefined)).toBe(EMPTY);
-  });
-});
 
 describe('limit of 200 user-perceived characters', () => {
   const full = 'x'.repeat(200);
@@ -110,21 +89,29 @@ describe('feedback page', () => {
     }
   });
 
-  it('shows a 201st letter refused while typing; 101 emoji pass the field but not the validator', async () => {
+  it('refuses a 201st character while typing and counts and accepts 200 emoji', async () => {
     await openFeedback();
     fireEvent.changeText(description(), 'x'.repeat(200));
     fireEvent.changeText(description(), 'x'.repeat(201));
     expect(counter()).toBe('200/200');
 
-    fireEvent.changeText(description(), '😀'.repeat(101));
-    expect(counter()).toBe('202/200');
-    submit();
-    expect(screen.getByText(TOO_LONG)).toBeTruthy();
-    // The message stays while the user edits, until the next tap on "提交".
-    fireEvent.changeText(description(), '😀');
-    expect(screen.getByText(TOO_LONG)).toBeTruthy();
+    fireEvent.changeText(description(), '😀'.repeat(200));
+    fireEvent.changeText(description(), '😀'.repeat(201));
+    expect(counter()).toBe('200/200');
     submit();
     expect(screen.queryByText(TOO_LONG)).toBeNull();
+    expect(screen.getByText('提交成功，感谢您的反馈')).toBeTruthy();
+    expect(counter()).toBe('0/200');
+  });
+
+  it('keeps a validation message while the user edits, until the next tap on "提交"', async () => {
+    await openFeedback();
+    submit();
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    fireEvent.changeText(description(), '😀');
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    submit();
+    expect(screen.queryByText(EMPTY)).toBeNull();
   });
 
   it('opens empty again after being left', async () => {

@@ -5,21 +5,8 @@ import { countGraphemes, splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { lightScheme } from '../themes/theme';
 import { useSnackBar } from '../widgets/use_snack_bar';
+import { DESCRIPTION_MAX, descriptionCounter, validateDescription } from './feedback_text';
 import { FlatAppBar, PAGE_GREY, TEXT_DARK } from './flat_app_bar';
-
-export const DESCRIPTION_MAX = 200;
-
-// The counter: the whole text, untrimmed, in UTF-16 code units.
-export function descriptionCounter(text: string): string {
-  return `${text.length}/${DESCRIPTION_MAX}`;
-}
-
-export function validateDescription(text: string | null | undefined): string | null {
-  const trimmed = (text ?? '').trim();
-  if (trimmed.length === 0) return '请输入问题描述或建议';
-  if (trimmed.length > DESCRIPTION_MAX) return '问题描述不能超过200个字符';
-  return null;
-}
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
