@@ -28,7 +28,12 @@ function refusedOnce(host: string): Promise<void> {
 
 async function main(): Promise<void> {
   requirePrivateNamespace('npx tsx bench/support/probe_figures.ts (npm run bench -- probe does this)');
-  const { address } = await import('../../src/service/intranet/scan_address');
+  const { address, scanProgressText } = await import('../../src/service/intranet/scan_address');
+  // The probe as the scan screen runs it: with its progress line kept up to date.
+  let progressLine = '';
+  const onProgress = (progress: Parameters<typeof scanProgressText>[0]) => {
+    progressLine = scanProgressText(progress);
+  };
 
   // 255 refused addresses: the probe's time beyond the bare outcomes.
   const hosts = Array.from({ length: 255 }, (_, i) => `127.40.0.${i + 1}`);
@@ -40,12 +45,13 @@ async function main(): Promise<void> {
     for (const host of hosts) await refusedOnce(host);
     bare.push(performance.now() - started);
     started = performance.now();
-    await address('127.40.0.1', '127.40.0.255', 1000);
+    await address('127.40.0.1', '127.40.0.255', 1000, undefined, onProgress);
     probed.push(performance.now() - started);
   }
   report('probe_refused_bare_us', (median(bare) / hosts.length) * 1000, 'µs');
   report('probe_refused_us', (median(probed) / hosts.length) * 1000, 'µs');
   report('probe_overhead_us', ((median(probed) - median(bare)) / hosts.length) * 1000, 'µs');
+  if (!progressLine.startsWith('已扫描 255 / 255')) throw new Error(`progress ended at “${progressLine}”`);
 
   // 20 dropped addresses at 50 ms each.
   const undrop = dropTcp80('veltrio_probe_bench', ['127.40.1.0/24']);

@@ -11,7 +11,7 @@ import {
   type Listener,
 } from '../../../test/support/loopback';
 import { canConnect } from '../../platform/tcp_connect';
-import { address, ScanStoppedError } from './scan_address';
+import { address, PROGRESS_INTERVAL_MS, ScanStoppedError, type ScanProgress } from './scan_address';
 
 // 127.10.0.0/16 is this file's own block; other suites use other blocks.
 const LIVE = ['127.10.1.250', '127.10.1.253', '127.10.2.0', '127.10.2.3', '127.10.4.0'];
@@ -146,4 +146,51 @@ describe('address over real sockets', () => {
     expect(openDescriptors()).toBe(before);
     expect(listeners.find((l) => l.host === SILENT)!.accepted).toBeGreaterThan(0);
   }, 20_000);
+});
+
+describe('progress of a scan over real sockets', () => {
+  function recordProgress() {
+    const reports: (ScanProgress & { at: number })[] = [];
+    return { reports, onProgress: (progress: ScanProgress) => reports.push({ ...progress, at: performance.now() }) };
+  }
+  const counts = (reports: ScanProgress[]) => reports.map(({ tried, total, found }) => ({ tried, total, found }));
+
+  it('reports before the first address, at most every 250 ms while it runs, and when done', async () => {
+    const { reports, onProgress } = recordProgress();
+    const started = performance.now();
+    await expect(address('127.10.9.11', '127.10.9.20', 100, undefined, onProgress)).resolves.toBe('');
+    const elapsed = performance.now() - started;
+    expect(counts(reports.slice(0, 1))).toEqual([{ tried: 0n, total: 10n, found: 0 }]);
+    expect(counts(reports.slice(-1))).toEqual([{ tried: 10n, total: 10n, found: 0 }]);
+    // It moves on while the scan runs, never faster than the interval.
+    expect(reports.length).toBeGreaterThanOrEqual(4);
+    expect(reports.length).toBeLessThanOrEqual(2 + elapsed / PROGRESS_INTERVAL_MS);
+    for (let k = 1; k < reports.length; k++) expect(reports[k].tried).toBeGreaterThan(reports[k - 1].tried);
+    for (let k = 1; k < reports.length - 1; k++) {
+      expect(reports[k].at - reports[k - 1].at).toBeGreaterThanOrEqual(PROGRESS_INTERVAL_MS - 1);
+    }
+  });
+
+  it('counts the addresses that answered', async () => {
+    const { reports, onProgress } = recordProgress();
+    await address('127.10.1.250', '127.10.2.3', 100, undefined, onProgress);
+    expect(counts(reports.slice(-1))).toEqual([{ tried: 10n, total: 10n, found: 5 }]);
+    for (let k = 1; k < reports.length; k++) expect(reports[k].found).toBeGreaterThanOrEqual(reports[k - 1].found);
+  });
+
+  it('reports rarely during a fast scan of many addresses, and nothing after a stop', async () => {
+    const { reports, onProgress } = recordProgress();
+    const started = performance.now();
+    await address('127.10.5.0', '127.10.6.255', 100, undefined, onProgress);
+    const elapsed = performance.now() - started;
+    expect(reports.length).toBeLessThanOrEqual(2 + elapsed / PROGRESS_INTERVAL_MS);
+    expect(counts(reports.slice(-1))).toEqual([{ tried: 512n, total: 512n, found: 0 }]);
+
+    const stopped = recordProgress();
+    let asked = 0;
+    const scan = address('127.10.9.21', '127.10.9.40', 100, () => ++asked <= 4, stopped.onProgress);
+    await expect(scan).rejects.toThrow(ScanStoppedError);
+    expect(stopped.reports.length).toBeGreaterThanOrEqual(2);
+    expect(stopped.reports[stopped.reports.length - 1].tried).toBeLessThanOrEqual(4n);
+  });
 });

@@ -6,8 +6,13 @@ import {
   InvertedRangeError,
   address,
   addressText,
+  durationText,
+  groupedDigits,
   ipToInt,
+  largeScanQuestion,
   parseInteger,
+  scanProgressText,
+  scanRange,
 } from './scan_address';
 
 const n = (p0: number, p1: number, p2: number, p3: number) =>
@@ -99,9 +104,99 @@ describe('address refuses a bad range before any connection', () => {
     ['1', 'x', AddressRangeError, '起始地址'],
     ['127.0.0.0', '127.0.0.b', AddressFormatError, '结束地址格式错误'],
   ])('%j to %j', async (start, end, kind, message) => {
-    const scan = address(start, end, 50);
+    const progress = jest.fn();
+    const scan = address(start, end, 50, undefined, progress);
     await expect(scan).rejects.toThrow(kind);
     await expect(scan).rejects.toThrow(message);
     expect(connect).not.toHaveBeenCalled();
+    expect(progress).not.toHaveBeenCalled();
+  });
+});
+
+describe('progress line', () => {
+  it.each([
+    [0n, 255n, 0, '已扫描 0 / 255 · 发现 0'],
+    [1965n, 65_536n, 3, '已扫描 1,965 / 65,536 · 发现 3'],
+    [999n, 1000n, 999, '已扫描 999 / 1,000 · 发现 999'],
+    [123_456_789n, 2n ** 32n, 1234, '已扫描 123,456,789 / 4,294,967,296 · 发现 1,234'],
+    [1n, 2n ** 63n, 0, '已扫描 1 / 9,223,372,036,854,775,808 · 发现 0'],
+  ])('%s of %s, %s found', (tried, total, found, text) => {
+    expect(scanProgressText({ tried, total, found })).toBe(text);
+  });
+
+  it.each([
+    [0, '0'],
+    [12, '12'],
+    [100, '100'],
+    [1000, '1,000'],
+    [65_536n, '65,536'],
+    [1_000_000n, '1,000,000'],
+  ])('%s is grouped as %s', (value, text) => {
+    expect(groupedDigits(value)).toBe(text);
+  });
+});
+
+describe('confirmation of a large range', () => {
+  it.each([
+    [0n, '不到 1 秒'],
+    [1n, '1 秒'],
+    [59_000n, '59 秒'],
+    [59_001n, '1 分钟'],
+    [90_000n, '1 分钟 30 秒'],
+    [3_276_850n, '54 分钟 37 秒'],
+    [3_600_000n, '1 小时'],
+    [3_600_001n, '1 小时 1 分钟'],
+    [86_400_000n, '1 天'],
+    [838_860_800n, '9 天 18 小时'],
+    [214_748_364_800n, '2,485 天 13 小时'],
+  ])('%s ms reads %j', (ms, text) => {
+    expect(durationText(ms)).toBe(text);
+  });
+
+  it.each([
+    ['192.168.1.1', '192.168.1.255', 50, null],
+    ['10.0.0.0', '10.0.255.255', 50, null],
+    [
+      '10.0.0.0',
+      '10.1.0.0',
+      50,
+      '扫描范围共有 65,537 个地址，每个地址最多等待 50 毫秒，全部扫完可能需要约 54 分钟 37 秒。确定要开始扫描吗？',
+    ],
+    [
+      '10.0.0.0',
+      '10.255.255.255',
+      1000,
+      '扫描范围共有 16,777,216 个地址，每个地址最多等待 1,000 毫秒，全部扫完可能需要约 194 天 5 小时。确定要开始扫描吗？',
+    ],
+    [
+      '0.0.0.0',
+      '255.255.255.255',
+      50,
+      '扫描范围共有 4,294,967,296 个地址，每个地址最多等待 50 毫秒，全部扫完可能需要约 2,485 天 13 小时。确定要开始扫描吗？',
+    ],
+    // The probe waits no longer than a timer can.
+    ['10.0.0.0', '10.1.0.0', 1e12, '每个地址最多等待 2,147,483,647 毫秒'],
+    [
+      '10.0.0.0',
+      '10.1.0.0',
+      0,
+      '扫描范围共有 65,537 个地址，扫描时间不足 1 毫秒，不等待任何地址应答。确定要开始扫描吗？',
+    ],
+    ['10.0.0.0', '10.1.0.0', -50, '不等待任何地址应答'],
+  ])('%s to %s at %s ms', (start, end, timeoutMs, question) => {
+    const asked = largeScanQuestion(start, end, timeoutMs);
+    if (question === null) expect(asked).toBeNull();
+    else expect(asked).toContain(question);
+  });
+
+  it('counts the range and refuses a bad one as the scan does', () => {
+    expect(scanRange('192.168.1.250', '192.168.2.3')).toEqual({
+      start: n(192, 168, 1, 250),
+      end: n(192, 168, 2, 3),
+      count: 10n,
+    });
+    expect(() => largeScanQuestion('10.0.0.20', '10.0.0.10', 50)).toThrow(InvertedRangeError);
+    expect(() => largeScanQuestion('10.0.0', '10.0.0.10', 50)).toThrow(AddressRangeError);
+    expect(() => largeScanQuestion('10.0.0.1', '10.0.0.x', 50)).toThrow(AddressFormatError);
   });
 });

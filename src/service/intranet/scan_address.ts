@@ -1,5 +1,6 @@
 // The LAN probe: which addresses of a range accept a TCP connection on port 80.
 import { canConnect } from '../../platform/tcp_connect';
+import { timerDelay } from '../../platform/timer_limit';
 
 export const INVERTED_RANGE_MESSAGE = '起始地址必须小于或等于结束地址';
 export const PROBE_PORT = 80;
@@ -78,25 +79,108 @@ export function addressText(value: bigint): string {
   return [24n, 16n, 8n, 0n].map((shift) => ((value >> shift) & 255n).toString()).join('.');
 }
 
+// The numbers of a range's ends and how many addresses it holds. Throws as
+// `address` does for a malformed or inverted range, before anything is probed.
+export function scanRange(startIp: string, endIp: string): { start: bigint; end: bigint; count: bigint } {
+  const start = ipToInt(startIp, '起始地址');
+  const end = ipToInt(endIp, '结束地址');
+  if (start > end) throw new InvertedRangeError();
+  return { start, end, count: end - start + 1n };
+}
+
+// How far a scan has come: addresses tried (their outcome known) out of all of
+// the range, and how many of them answered.
+export interface ScanProgress {
+  tried: bigint;
+  total: bigint;
+  found: number;
+}
+
+// Progress is reported once before the first address, then at most once per
+// interval, and once more when the last address is done, so a screen redraws a
+// few times a second at most and a fast scan spends nothing on it. A clock read
+// per address is all it costs; nothing waits on a timer.
+export const PROGRESS_INTERVAL_MS = 250;
+
 // Probes every address from `startIp` to `endIp` (both included) in ascending
 // order, one connection attempt at a time, each given `timeoutMs` milliseconds.
 // Completes with the addresses that accepted, one per line ("" when none did).
 // A range can be long enough to run for days, so a caller that can no longer show
-// the answer stops the probe through `wanted` (asked before every address).
+// the answer stops the probe through `wanted` (asked before every address), and
+// one that shows how far it has come passes `onProgress`.
 export async function address(
   startIp: string,
   endIp: string,
   timeoutMs: number,
   wanted: () => boolean = () => true,
+  onProgress?: (progress: ScanProgress) => void,
 ): Promise<string> {
-  const start = ipToInt(startIp, '起始地址');
-  const end = ipToInt(endIp, '结束地址');
-  if (start > end) throw new InvertedRangeError();
+  const { start, end, count } = scanRange(startIp, endIp);
   const live: string[] = [];
+  let reportedAt = 0;
+  const report = (tried: bigint) => {
+    reportedAt = performance.now();
+    onProgress?.({ tried, total: count, found: live.length });
+  };
+  if (onProgress) report(0n);
   for (let i = start; i <= end; i++) {
     if (!wanted()) throw new ScanStoppedError();
     const text = addressText(i);
     if (await canConnect(text, PROBE_PORT, timeoutMs)) live.push(text);
+    if (onProgress && (i === end || performance.now() - reportedAt >= PROGRESS_INTERVAL_MS)) report(i - start + 1n);
   }
   return live.join('\n');
+}
+
+// 1965 as "1,965".
+export function groupedDigits(value: bigint | number): string {
+  return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+// The progress line under the loading dialog's message.
+export function scanProgressText({ tried, total, found }: ScanProgress): string {
+  return `已扫描 ${groupedDigits(tried)} / ${groupedDigits(total)} · 发现 ${groupedDigits(found)}`;
+}
+
+// A range larger than this is scanned only after the user has confirmed it.
+export const CONFIRM_ABOVE = 65_536n;
+
+const DURATION_UNITS: ReadonlyArray<readonly [string, bigint]> = [
+  ['天', 86_400n],
+  ['小时', 3_600n],
+  ['分钟', 60n],
+  ['秒', 1n],
+];
+
+// A duration in words, in its two largest units, the smaller one rounded up:
+// "54 分钟 37 秒", "1 小时 50 分钟", "2,485 天 13 小时".
+export function durationText(ms: bigint): string {
+  const seconds = ms <= 0n ? 0n : (ms + 999n) / 1000n;
+  if (seconds === 0n) return '不到 1 秒';
+  const at = DURATION_UNITS.findIndex(([, size]) => seconds >= size);
+  const [unit, size] = DURATION_UNITS[at];
+  if (at === DURATION_UNITS.length - 1) return `${groupedDigits(seconds)} ${unit}`;
+  const [smallUnit, smallSize] = DURATION_UNITS[at + 1];
+  const small = (seconds + smallSize - 1n) / smallSize;
+  const ratio = size / smallSize;
+  const whole = small / ratio;
+  const rest = small % ratio;
+  return rest === 0n ? `${groupedDigits(whole)} ${unit}` : `${groupedDigits(whole)} ${unit} ${rest} ${smallUnit}`;
+}
+
+// The question to ask before scanning a range of more than 65,536 addresses, with
+// how long the scan can take at the chosen time-out (every address waited out), or
+// null when the range needs no confirmation. Throws as `address` does for a
+// malformed or inverted range.
+export function largeScanQuestion(startIp: string, endIp: string, timeoutMs: number): string | null {
+  const { count } = scanRange(startIp, endIp);
+  if (count <= CONFIRM_ABOVE) return null;
+  // What the probe waits at most per address (a time-out of 0 or below: nothing).
+  const wait = BigInt(timerDelay(timeoutMs));
+  const size = `扫描范围共有 ${groupedDigits(count)} 个地址，`;
+  const length =
+    wait === 0n
+      ? '扫描时间不足 1 毫秒，不等待任何地址应答。'
+      : `每个地址最多等待 ${groupedDigits(wait)} 毫秒，全部扫完可能需要约 ${durationText(count * wait)}。`;
+  return `${size}${length}确定要开始扫描吗？`;
 }
