@@ -1,6 +1,8 @@
 // The measuring half of bench/popup.bench.ts; runs inside a private network
 // namespace, where one listener on port 80 answers every loopback address, so
-// that a scan of 2,000 addresses opens the result popup with 2,000 chips.
+// that a scan of 2,000 addresses opens the result popup with 2,000 chips. After
+// each open, the same 2,000 words are mounted as plain Text views in the same page
+// (the baseline), so that the popup's cost can be read across machines as a ratio.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -9,6 +11,7 @@ import { launchBrowser, openApp, serveStatic } from '../../e2e/harness';
 import { listen, requirePrivateNamespace } from '../../test/support/loopback';
 import { BENCH_DIST } from '../web_build';
 import { figurePrinter } from './private_netns';
+import { textViewsScript } from './text_views';
 
 const report = figurePrinter();
 const CHIPS = 2000;
@@ -66,7 +69,9 @@ async function main(): Promise<void> {
   const everyone = await listen('0.0.0.0');
   const { server, origin } = await serveStatic(BENCH_DIST);
   const browser = await launchBrowser();
+  const baselineScript = textViewsScript();
   const opens: number[] = [];
+  const baselines: number[] = [];
   const commits: number[] = [];
   const settles: number[] = [];
   let updates: number[] = [];
@@ -93,6 +98,7 @@ async function main(): Promise<void> {
       settles.push(m.settled - m.lastFetch);
 
       if (run === 0) updates = await dragAtTheBottom(page);
+      baselines.push(await mountPlainTextViews(page, baselineScript));
       await app.close();
     }
   } finally {
@@ -102,10 +108,31 @@ async function main(): Promise<void> {
   }
   report('popup_scan_2000_ms', scanMs, 'ms');
   report('popup_open_ms_2000', median(opens), 'ms');
+  report('popup_baseline_text_views_ms_2000', median(baselines), 'ms');
+  // Each open over the baseline of its own page load, so a slow moment of the
+  // machine weighs on both.
+  report('popup_open_ratio', median(opens.map((open, i) => open / baselines[i])), '');
   report('popup_commit_ms_2000', median(commits), 'ms');
   report('popup_settled_ms_2000', median(settles), 'ms');
   report('popup_drag_update_ms', median(updates), 'ms');
   report('popup_drag_update_ms_max', Math.max(...updates), 'ms');
+}
+
+// Closes the popup, then mounts its words as plain Text views in the same page and
+// returns the time from the call to their painted frame.
+async function mountPlainTextViews(page: Page, script: string): Promise<number> {
+  const box = page.getByTestId('popup-words').last();
+  const words = await box.evaluate((el) =>
+    [...el.querySelectorAll('[role="button"]')].map((chip) => chip.getAttribute('aria-label') ?? ''),
+  );
+  assert.equal(words.length, CHIPS);
+  await page.getByRole('button', { name: '确定' }).click();
+  await box.waitFor({ state: 'detached' });
+  await page.addScriptTag({ content: script });
+  return page.evaluate(
+    (list) => (window as unknown as { mountTextViews: (w: string[]) => Promise<number> }).mountTextViews(list),
+    words,
+  );
 }
 
 // Drags over the last rows, where the walk over the kept layouts is longest: at
