@@ -1,4 +1,5 @@
 import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   NavigationContainer,
   DarkTheme as NavDark,
@@ -11,9 +12,9 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Appearance, View } from 'react-native';
-import { Appbar, PaperProvider } from 'react-native-paper';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Appearance, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { readBool } from './platform/preference_store';
@@ -31,27 +32,24 @@ import { EncodeDecode } from './views/intranet/base64';
 import { OfflineOCRScreen } from './views/intranet/ocr_screen';
 import { QRCodeScan } from './views/intranet/qrcode';
 import { URLDecode } from './views/intranet/url_decode';
+import { AppBar } from './widgets/app_bar';
 import { BottomNavBar } from './widgets/bottom_nav_bar';
 import { CoverableScreen } from './widgets/coverable_screen';
 import { FIRST_LAUNCH_KEY, FirstLaunchDialog } from './widgets/first_launch_dialog';
 import { LoadingDialogScreen } from './widgets/loading_dialog';
-import {
-  navigationRef,
-  systemBack,
-  type RootNavigation,
-  type RootScreenProps,
-  type RootStackParamList,
-} from './widgets/navigation';
+import { navigationRef, systemBack, type RootNavigation, type RootStackParamList } from './widgets/navigation';
 import { TextPopupScreen } from './widgets/popup_text';
 import { SnackBarHost } from './widgets/snack_bar';
-import { useWebPageState, WebPageBody } from './widgets/web_page';
+import { LoadingWebPage } from './widgets/web_page';
 
 export { VersionInfo };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Start-up: bind to the platform, fill the version cache, then run the root. The
-// splash screen stays until the root is on screen.
+/**
+ * Start-up: bind to the platform, fill the version cache, then run the root. The
+ * splash screen stays until the root is on screen.
+ */
 export function main(): void {
   SplashScreen.preventAutoHideAsync().catch(() => {});
   // A version name that cannot be read must not keep the app from starting: the
@@ -66,6 +64,7 @@ export function main(): void {
   });
 }
 
+/** The navigation theme adapted from the app's theme, so that routes draw on its surface. */
 export function navigationThemeFor(theme: AppTheme): Theme {
   const base = theme.dark ? NavDark : NavLight;
   return {
@@ -83,7 +82,7 @@ export function navigationThemeFor(theme: AppTheme): Theme {
   };
 }
 
-// The platform's light/dark setting is read once: the theme holds for the whole run.
+/** The platform's light/dark setting is read once: the theme holds for the whole run. */
 export function chooseTheme(colorScheme: string | null | undefined): AppTheme {
   const materialTheme = new MaterialTheme(createTextTheme());
   return colorScheme === 'light' ? materialTheme.light() : materialTheme.dark();
@@ -121,7 +120,7 @@ export function AppProviders({
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         {children}
         <NavigationContainer
           ref={navigationRef}
@@ -136,6 +135,13 @@ export function AppProviders({
     </SafeAreaProvider>
   );
 }
+
+// Icons named on the toolkit's buttons come from the app's one icon family.
+const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: ({ name, size, color }) => (
+    <MaterialIcons name={name as ComponentProps<typeof MaterialIcons>['name']} size={size} color={color} />
+  ),
+};
 
 // Dialog routes draw over the previous screen, which stays visible under their
 // own dimmed surround.
@@ -204,15 +210,14 @@ async function _checkFirstLaunch(navigation: RootNavigation): Promise<void> {
   requestAnimationFrame(() => navigation.push('FirstLaunchDialog'));
 }
 
-export function PrivacyPolicyWebView({ navigation }: RootScreenProps<'PrivacyPolicyWebView'>) {
-  const { controller, isLoading } = useWebPageState(PRIVACY_AND_AGREEMENT_URL);
+/** The privacy policy and user agreement together, as the consent dialog links to them. */
+export function PrivacyPolicyWebView() {
   return (
-    <View style={{ flex: 1 }}>
-      <Appbar.Header testID="privacy-app-bar">
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        <Appbar.Content title="隐私政策与用户协议" />
-      </Appbar.Header>
-      <WebPageBody controller={controller} isLoading={isLoading} label="隐私政策与用户协议" />
+    <View style={styles.fill}>
+      <AppBar title="隐私政策与用户协议" look="plain" />
+      <LoadingWebPage url={PRIVACY_AND_AGREEMENT_URL} label="隐私政策与用户协议" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

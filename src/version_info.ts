@@ -1,6 +1,6 @@
 import { getVersionName } from './platform/package_info';
 
-// Process-wide cache of the app's version name, filled once at start-up.
+/** Process-wide cache of the app's version name, filled once at start-up. */
 export class VersionInfo {
   static isLoaded = false;
   static cachedVersion = '';
@@ -11,8 +11,10 @@ export class VersionInfo {
     if (!VersionInfo.isLoaded) await VersionInfo.getVersion();
   }
 
-  // A failed platform query is passed on and leaves the cache unfilled, so a later
-  // call asks again.
+  /**
+   * A failed platform query is passed on and leaves the cache unfilled, so a later
+   * call asks again.
+   */
   static async getVersion(): Promise<string> {
     if (VersionInfo.isLoaded) return VersionInfo.cachedVersion;
     const version = (await getVersionName()) ?? '';

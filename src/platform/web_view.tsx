@@ -3,19 +3,19 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { WebViewController } from './web_view_controller';
-
-export { WebViewController } from './web_view_controller';
-export type { JavaScriptMode, NavigationDelegate } from './web_view_controller';
-
-export interface WebViewWidgetProps {
-  controller: WebViewController;
-  // What a screen reader calls the page area.
+/** What an in-app web page is given. */
+export interface WebPageProps {
+  /** The absolute URL to load (GET, no extra headers); fixed for the view's life. */
+  url: string;
+  /** Told true when a page starts loading and false when it has finished. */
+  onLoadingChange?: (loading: boolean) => void;
+  /** What a screen reader calls the page area. */
   label?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-// Shows the page the controller loads and reports page-started, page-finished and
-// progress to the controller's navigation delegate. Links followed inside the page
-// load in the same view.
-export declare function WebViewWidget(props: WebViewWidgetProps): ReactElement;
+/**
+ * Shows a web page with its scripts running. Links followed inside the page load
+ * in the same view; load errors are shown the way the platform's view shows them.
+ */
+export declare function WebPage(props: WebPageProps): ReactElement;

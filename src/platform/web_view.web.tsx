@@ -1,34 +1,25 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type * as Contract from './web_view';
 
-export { WebViewController } from './web_view_controller';
-
-// An iframe. Its page lives on another origin, so the app sees only the load event
-// of each page (page-finished); the start of a page is known only for the URL the
-// controller asks for, and progress is never reported.
-export const WebViewWidget: typeof Contract.WebViewWidget = ({ controller, label, style }) => {
-  const { javaScriptMode, request } = useSyncExternalStore(controller.subscribe, controller.getState);
-  const url = request?.url;
-
-  useEffect(() => {
-    if (url) controller.reportPageStarted(url);
-  }, [controller, url]);
-
+/**
+ * An iframe. Its page lives on another origin, so the app sees only the load event
+ * of each page it shows: the start is known only for the URL it was given, and a
+ * link followed inside the page loads in place without telling the app.
+ */
+export const WebPage: typeof Contract.WebPage = ({ url, onLoadingChange, label, style }) => {
+  const src = useMemo(() => new URL(url).href, [url]);
+  useEffect(() => onLoadingChange?.(true), [src, onLoadingChange]);
   return (
     <View style={[styles.box, style]}>
-      {url ? (
-        <iframe
-          key={url}
-          src={url}
-          title={label}
-          // Without a sandbox the page's scripts run; with one only they are stopped.
-          sandbox={javaScriptMode === 'unrestricted' ? undefined : 'allow-same-origin allow-forms allow-popups'}
-          onLoad={() => controller.reportPageFinished(url)}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-        />
-      ) : null}
+      <iframe
+        key={src}
+        src={src}
+        title={label}
+        onLoad={() => onLoadingChange?.(false)}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
     </View>
   );
 };

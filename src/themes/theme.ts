@@ -2,7 +2,7 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import type { TextTheme } from './util';
 
-// Every colour role of the app's two fixed schemes, as data.
+/** Every colour role of the app's two fixed schemes, as data. */
 export interface ColorScheme {
   brightness: 'light' | 'dark';
   primary: string;
@@ -52,8 +52,7 @@ export interface ColorScheme {
   surfaceTint: string;
 }
 
-export type ColorRole = Exclude<keyof ColorScheme, 'brightness'>;
-
+/** The light scheme; its inversePrimary is the signature green. */
 export const lightScheme: ColorScheme = {
   brightness: 'light',
   primary: '#445E91',
@@ -103,6 +102,7 @@ export const lightScheme: ColorScheme = {
   surfaceTint: '#445E91',
 };
 
+/** The dark scheme. */
 export const darkScheme: ColorScheme = {
   brightness: 'dark',
   primary: '#ADC6FF',
@@ -152,14 +152,25 @@ export const darkScheme: ColorScheme = {
   surfaceTint: '#ADC6FF',
 };
 
-// The light scheme's inversePrimary: tab page backgrounds and the flat app bars.
+/** The light scheme's inversePrimary: tab page backgrounds and the flat app bars. */
 export const SIGNATURE_GREEN = lightScheme.inversePrimary;
 
-export type AppColors = MD3Theme['colors'] & Omit<ColorScheme, 'brightness'>;
+/** Text drawn straight on the signature green, dark in both themes so that it reads. */
+export const ON_SIGNATURE_GREEN = lightScheme.onSurface;
 
+/**
+ * The light grey under the white groups and fields of the about-us and feedback
+ * pages, which keep their light colours in both themes.
+ */
+export const PAGE_GREY = '#F5F5F5';
+
+/** Text on the pages and boxes that stay light in both themes. */
+export const TEXT_DARK = 'rgba(0, 0, 0, 0.87)';
+
+/** The installed theme: the toolkit's MD3 theme with every role of the app's schemes. */
 export interface AppTheme extends MD3Theme {
   brightness: ColorScheme['brightness'];
-  colors: AppColors;
+  colors: MD3Theme['colors'] & Omit<ColorScheme, 'brightness'>;
   textTheme: TextTheme;
 }
 
@@ -186,6 +197,7 @@ function elevation(scheme: ColorScheme): MD3Theme['colors']['elevation'] {
   };
 }
 
+/** The app's two fixed themes over one text theme (see `createTextTheme`). */
 export class MaterialTheme {
   constructor(readonly textTheme: TextTheme) {}
 

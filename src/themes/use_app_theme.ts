@@ -2,5 +2,5 @@ import { useTheme } from 'react-native-paper';
 
 import type { AppTheme } from './theme';
 
-// Screens read colour roles and text styles from the installed theme by name.
+/** The installed theme, whose colour roles and text styles screens read by name. */
 export const useAppTheme = () => useTheme<AppTheme>();

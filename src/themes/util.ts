@@ -1,8 +1,9 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export type TextStyleName = keyof MD3Theme['fonts'] & keyof typeof MD3LightTheme.fonts;
+/** The 15 styles of the Material type scale, by name. */
 export type TextTheme = MD3Theme['fonts'];
 
+/** The one font family of every text style. */
 export const NOTO_SANS = 'Noto Sans';
 
 const BODY_STYLES = ['bodyLarge', 'bodyMedium', 'bodySmall', 'labelLarge', 'labelMedium', 'labelSmall'] as const;
@@ -11,8 +12,10 @@ function withFamily(base: TextTheme, fontFamily: string): TextTheme {
   return Object.fromEntries(Object.entries(base).map(([name, style]) => [name, { ...style, fontFamily }])) as TextTheme;
 }
 
-// The Material type scale (15 styles) in the body and display families; body and
-// label styles come from the body family. Both families are "Noto Sans".
+/**
+ * The Material type scale (15 styles) in the body and display families; body and
+ * label styles come from the body family. Both families are "Noto Sans".
+ */
 export function createTextTheme(
   base: TextTheme = MD3LightTheme.fonts,
   bodyFontFamily: string = NOTO_SANS,

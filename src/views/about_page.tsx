@@ -4,14 +4,17 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { TEXT_DARK } from '../themes/theme';
 import { VersionInfo } from '../version_info';
 import type { RootNavigation } from '../widgets/navigation';
 import { TabPage } from './tab_page';
 
 type VersionQuery = { state: 'pending' } | { state: 'done'; version: string } | { state: 'failed' };
 
-// The cache answers at once; otherwise the query's outcome, with "..." while it is
-// pending and when it failed. An empty version name stays empty.
+/**
+ * The cache answers at once; otherwise the query's outcome, with "..." while it is
+ * pending and when it failed. An empty version name stays empty.
+ */
 export function versionText(isLoaded: boolean, cachedVersion: string, query: VersionQuery): string {
   if (isLoaded) return cachedVersion;
   return query.state === 'done' ? query.version : '...';
@@ -54,6 +57,7 @@ function VersionRow() {
   return _buildMenuItem('应用版本', versionText(VersionInfo.isLoaded, VersionInfo.cachedVersion, query));
 }
 
+/** The about tab: the logo, the version row and the way to the about-us page ("设置"). */
 export function AboutPage() {
   const navigation = useNavigation<RootNavigation>();
   return (
@@ -75,9 +79,6 @@ export function AboutPage() {
     </TabPage>
   );
 }
-
-// The page sits on the fixed light green in both themes, so its text stays dark.
-const TEXT_DARK = 'rgba(0, 0, 0, 0.87)';
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', padding: 24, gap: 24 },

@@ -1,16 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../privacy_pages';
-import { SIGNATURE_GREEN } from '../themes/theme';
-import type { RootNavigation, RootStackParamList } from '../widgets/navigation';
-import { useWebPageState, WebPageBody } from '../widgets/web_page';
-import { FlatAppBar, PAGE_GREY, TEXT_DARK } from './flat_app_bar';
-import { ON_SIGNATURE_GREEN } from './tab_page';
+import { PAGE_GREY, TEXT_DARK } from '../themes/theme';
+import { AppBar } from '../widgets/app_bar';
+import type { RootNavigation, RootScreenProps } from '../widgets/navigation';
+import { LoadingWebPage } from '../widgets/web_page';
 
 function _buildMenuItem(label: string, onTap: () => void): ReactNode {
   return (
@@ -36,11 +34,12 @@ function _openWebView(navigation: RootNavigation, title: string, url: string): v
   navigation.push('WebViewPage', { title, url });
 }
 
+/** The about-us page "设置": the two documents of the privacy host and the feedback form. */
 export function AboutUs() {
   const navigation = useNavigation<RootNavigation>();
   return (
     <View style={styles.page}>
-      <FlatAppBar title="设置" />
+      <AppBar title="设置" look="flat" />
       <ScrollView contentContainerStyle={styles.list}>
         {_buildGroup([
           _buildMenuItem('隐私政策', () => _openWebView(navigation, '隐私政策', PRIVACY_POLICY_URL)),
@@ -52,16 +51,16 @@ export function AboutUs() {
   );
 }
 
-export function WebViewPage({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'WebViewPage'>) {
+/**
+ * An in-app web page with the given title and URL, fixed for its life, under the
+ * signature green app bar.
+ */
+export function WebViewPage({ route }: RootScreenProps<'WebViewPage'>) {
   const { title, url } = route.params;
-  const { controller, isLoading } = useWebPageState(url);
   return (
     <View style={styles.fill}>
-      <Appbar.Header style={{ backgroundColor: SIGNATURE_GREEN }} testID="web-view-app-bar">
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" color={ON_SIGNATURE_GREEN} />
-        <Appbar.Content title={title} titleStyle={{ color: ON_SIGNATURE_GREEN }} />
-      </Appbar.Header>
-      <WebPageBody controller={controller} isLoading={isLoading} label={title} />
+      <AppBar title={title} look="signature" />
+      <LoadingWebPage url={url} label={title} />
     </View>
   );
 }

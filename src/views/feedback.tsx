@@ -3,17 +3,19 @@ import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 're
 import { Button, Text } from 'react-native-paper';
 import { countGraphemes, splitGraphemes } from 'unicode-segmenter/grapheme';
 
-import { lightScheme } from '../themes/theme';
+import { lightScheme, PAGE_GREY, TEXT_DARK } from '../themes/theme';
+import { AppBar } from '../widgets/app_bar';
 import { useSnackBar } from '../widgets/use_snack_bar';
 import { DESCRIPTION_MAX, descriptionCounter, validateDescription } from './feedback_text';
-import { FlatAppBar, PAGE_GREY, TEXT_DARK } from './flat_app_bar';
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
-// Applies an edit to a field that holds at most `max` user-perceived characters.
-// What was there stays; of the inserted text only as many characters as fit are
-// kept, so a full field refuses more and a long paste is cut at the limit.
+/**
+ * Applies an edit to a field that holds at most `max` user-perceived characters.
+ * What was there stays; of the inserted text only as many characters as fit are
+ * kept, so a full field refuses more and a long paste is cut at the limit.
+ */
 export function limitGraphemes(previous: string, next: string, max: number = DESCRIPTION_MAX): string {
   if (countGraphemes(next) <= max) return next;
   const shorter = Math.min(previous.length, next.length);
@@ -37,6 +39,7 @@ export function limitGraphemes(previous: string, next: string, max: number = DES
   return countGraphemes(result) <= max || result.length < previous.length ? result : previous;
 }
 
+/** The feedback form: it validates and confirms, and sends nothing anywhere. */
 export function FeedbackPage() {
   const { width } = useWindowDimensions();
   const showSnackBar = useSnackBar();
@@ -56,7 +59,7 @@ export function FeedbackPage() {
 
   return (
     <View style={styles.page}>
-      <FlatAppBar title="意见反馈" />
+      <AppBar title="意见反馈" look="flat" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.headingRow}>
           <Text style={styles.heading}>问题和意见</Text>
@@ -64,35 +67,21 @@ export function FeedbackPage() {
             {descriptionCounter(_description)}
           </Text>
         </View>
-        <View style={styles.box}>
-          <TextInput
-            accessibilityLabel="问题和意见"
-            placeholder="请输入你的问题描述或建议"
-            placeholderTextColor="#9E9E9E"
-            value={_description}
-            onChangeText={(text) => setDescription((previous) => limitGraphemes(previous, text))}
-            multiline
-            numberOfLines={8}
-            textAlignVertical="top"
-            style={[styles.input, styles.multiline]}
-          />
-          {_descriptionError ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
-              {_descriptionError}
-            </Text>
-          ) : null}
-        </View>
+        <FormField
+          label="问题和意见"
+          placeholder="请输入你的问题描述或建议"
+          value={_description}
+          onChangeText={(text) => setDescription((previous) => limitGraphemes(previous, text))}
+          multiline
+          error={_descriptionError}
+        />
         <Text style={styles.heading}>联系方式（选填）</Text>
-        <View style={styles.box}>
-          <TextInput
-            accessibilityLabel="联系方式（选填）"
-            placeholder="请输入手机号/邮箱，用于与你联系"
-            placeholderTextColor="#9E9E9E"
-            value={_contact}
-            onChangeText={setContact}
-            style={styles.input}
-          />
-        </View>
+        <FormField
+          label="联系方式（选填）"
+          placeholder="请输入手机号/邮箱，用于与你联系"
+          value={_contact}
+          onChangeText={setContact}
+        />
         <View style={styles.spacer} />
         <Button
           mode="contained"
@@ -108,6 +97,45 @@ export function FeedbackPage() {
     </View>
   );
 }
+
+// A white box holding one field, named by the heading above it, and the field's
+// error under it when there is one.
+function FormField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  multiline = false,
+  error = null,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  multiline?: boolean;
+  error?: string | null;
+}) {
+  return (
+    <View style={styles.box}>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        placeholderTextColor="#9E9E9E"
+        value={value}
+        onChangeText={onChangeText}
+        {...(multiline ? MULTILINE : null)}
+        style={[styles.input, multiline ? styles.multiline : null]}
+      />
+      {error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const MULTILINE = { multiline: true, numberOfLines: 8, textAlignVertical: 'top' } as const;
 
 const LINE = 22;
 

@@ -9,7 +9,7 @@ import type { IconName } from '../widgets/setting_card';
 import type { RootNavigation } from '../widgets/navigation';
 import { TabPage } from './tab_page';
 
-// Material palette colours: the primary shade for the icon, the accent for the circles.
+/** Material palette colours: the primary shade for the icon, the accent for the circles. */
 export const palette = {
   green: { primary: '#4CAF50', accent: '#69F0AE' },
   orange: { primary: '#FF9800', accent: '#FFAB40' },
@@ -18,6 +18,7 @@ export const palette = {
   indigo: { primary: '#3F51B5', accent: '#536DFE' },
 } as const;
 
+/** One card of the tools page and the screen it opens. */
 export interface ToolEntry {
   title: string;
   subtitle: string;
@@ -26,6 +27,7 @@ export interface ToolEntry {
   screen: 'URLDecode' | 'EncodeDecode' | 'QRCodeScan' | 'AddressScreen' | 'OfflineOCRScreen';
 }
 
+/** The tools page's cards, in their order. */
 export const tools: ToolEntry[] = [
   { title: 'URL解码', subtitle: 'URL解码与编辑', glyph: 'import-export', colour: 'green', screen: 'URLDecode' },
   { title: 'Base64解码', subtitle: 'Base64编码与解码', glyph: 'lock-open', colour: 'orange', screen: 'EncodeDecode' },
@@ -40,6 +42,7 @@ export const tools: ToolEntry[] = [
   { title: '离线OCR', subtitle: '从图片中提取文字', glyph: 'pageview', colour: 'indigo', screen: 'OfflineOCRScreen' },
 ];
 
+/** A tool's card: icon tile, title, subtitle and "前往 >"; only the inner panel opens the tool. */
 export function MoreFunctionCard({
   icon,
   title,
@@ -91,6 +94,7 @@ export function MoreFunctionCard({
   );
 }
 
+/** The tools tab: one card per tool, each pushing its screen. */
 export function IntranetPage() {
   const navigation = useNavigation<RootNavigation>();
   return (

@@ -14,7 +14,7 @@ interface TabItem {
   label: string;
   icon: FC<SvgProps>;
   selectedIcon: FC<SvgProps>;
-  // Names the picture, so that tests can tell which one is drawn.
+  /** Names the picture, so that tests can tell which one is drawn. */
   iconName: string;
   selectedIconName: string;
 }

@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { setCovered } from '../platform/covered_screen';
 
-// Wraps every route of the stack: while another route is on top (a dialog, a popup,
-// a pushed page), this one takes no input.
+/**
+ * Wraps every route of the stack: while another route is on top (a dialog, a popup,
+ * a pushed page), this one takes no input.
+ */
 export function CoverableScreen({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const ref = useRef<View>(null);

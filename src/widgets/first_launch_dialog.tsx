@@ -4,12 +4,11 @@ import { Button, Text, ThemeProvider } from 'react-native-paper';
 
 import { closeApp } from '../platform/close_app';
 import { writeBool } from '../platform/preference_store';
-import { MaterialTheme } from '../themes/theme';
+import { MaterialTheme, TEXT_DARK } from '../themes/theme';
 import { createTextTheme } from '../themes/util';
 import { DialogFrame, DialogSurface, useRefuseBack } from './dialog';
 import type { RootScreenProps } from './navigation';
 
-const BODY_TEXT = 'rgba(0, 0, 0, 0.87)';
 const LINK_BLUE = '#2196F3';
 
 /** The key of the consent flag in the preference store; absent or true means not agreed yet. */
@@ -62,6 +61,6 @@ export function FirstLaunchDialog({ navigation }: RootScreenProps<'FirstLaunchDi
 
 const styles = StyleSheet.create({
   actions: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
-  body: { fontSize: 16, lineHeight: 24, color: BODY_TEXT },
+  body: { fontSize: 16, lineHeight: 24, color: TEXT_DARK },
   link: { color: LINK_BLUE },
 });

@@ -5,24 +5,27 @@ import { errorText } from '../service/intranet/exception';
 import { useIsMounted } from './use_is_mounted';
 import { useSnackBar } from './use_snack_bar';
 
+/** The snack bar's prefix when the gallery fails. */
 export const PICK_FAILED_PREFIX = '选择图片失败: ';
 
-// Pictures that recognitions are still reading. A picture that is removed or
-// replaced meanwhile is released only once the last of them has ended, so a
-// running recognition never loses its file.
+/**
+ * Pictures that recognitions are still reading. A picture that is removed or
+ * replaced meanwhile is released only once the last of them has ended, so a
+ * running recognition never loses its file.
+ */
 export class PictureKeeper {
   private readonly readers = new Map<string, number>();
   private readonly dropped = new Set<string>();
 
   constructor(private readonly release: (uri: string) => void) {}
 
-  // The picture is no longer shown.
+  /** The picture is no longer shown. */
   drop(uri: string): void {
     this.dropped.add(uri);
     this.settle(uri);
   }
 
-  // Shown again (a picker may hand back the same URI): it stays.
+  /** Shown again (a picker may hand back the same URI): it stays. */
   keep(uri: string): void {
     this.dropped.delete(uri);
   }
@@ -47,19 +50,24 @@ export class PictureKeeper {
   }
 }
 
+/** What `usePickedPicture` hands to its screen. */
 export interface PickedPicture {
-  // The chosen picture's path or URI; null while none is chosen.
+  /** The chosen picture's path or URI; null while none is chosen. */
   readonly image: string | null;
-  // Opens the gallery; a cancel changes nothing, a failure is said in a snack bar
-  // and keeps the picture chosen before.
+  /**
+   * Opens the gallery; a cancel changes nothing, a failure is said in a snack bar
+   * and keeps the picture chosen before.
+   */
   pick(): Promise<void>;
   remove(): void;
   // Runs a recognition on `image`, keeping the file readable until it ends.
   read<T>(image: string, work: () => Promise<T>): Promise<T>;
 }
 
-// The picture a tool screen owns: chosen in the gallery, shown, removed, and
-// released when it is replaced, removed or the screen closes.
+/**
+ * The picture a tool screen owns: chosen in the gallery, shown, removed, and
+ * released when it is replaced, removed or the screen closes.
+ */
 export function usePickedPicture(): PickedPicture {
   const isMounted = useIsMounted();
   const showSnackBar = useSnackBar();

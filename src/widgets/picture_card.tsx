@@ -6,9 +6,11 @@ import { SettingCard } from './setting_card';
 
 const PREVIEW_HEIGHT = 200;
 
-// What the picture card of a picture tool holds: the button that opens the
-// gallery, or the chosen picture, covering the card's width and 200 high
-// (cropped where the shapes differ), with a button over its corner that removes it.
+/**
+ * What the picture card of a picture tool holds: the button that opens the
+ * gallery, or the chosen picture, covering the card's width and 200 high
+ * (cropped where the shapes differ), with a button over its corner that removes it.
+ */
 export function PictureCardContent({
   image,
   onPick,

@@ -5,7 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../themes/use_app_theme';
 
-// A column of choices, one of them marked.
+/** A column of choices, one of them marked. */
 export function RadioGroup({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View role="radiogroup" aria-label={label}>
@@ -14,10 +14,12 @@ export function RadioGroup({ label, children }: { label: string; children: React
   );
 }
 
-// One choice: the mark, then the label; the whole row is one control. Its state
-// travels as aria-checked, which the web build turns into the HTML attribute and
-// Android's accessibility reads as well (a nested toolkit radio would show up as
-// a second, unlabelled control with no state on the web).
+/**
+ * One choice: the mark, then the label; the whole row is one control. Its state
+ * travels as aria-checked, which the web build turns into the HTML attribute and
+ * Android's accessibility reads as well (a nested toolkit radio would show up as
+ * a second, unlabelled control with no state on the web).
+ */
 export function RadioRow({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
   const theme = useAppTheme();
   return (

@@ -5,10 +5,13 @@ import { Card, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../themes/use_app_theme';
 
+/** A glyph of the app's one icon family, by name. */
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-// The raised card in which tool screens put their inputs: an icon and a title in
-// the header row, then the content.
+/**
+ * The raised card in which tool screens put their inputs: an icon and a title in
+ * the header row, then the content.
+ */
 export function SettingCard({ icon, title, children }: { icon: IconName; title: string; children?: ReactNode }) {
   const theme = useAppTheme();
   return (

@@ -1,21 +1,19 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../themes/use_app_theme';
+import { AppBar } from './app_bar';
 
-// The frame every tool screen shares: an app bar in inversePrimary with the tool's
-// name, then a scrolling column headed by the name again.
+/**
+ * The frame every tool screen shares: an app bar in inversePrimary with the tool's
+ * name, then a scrolling column headed by the name again.
+ */
 export function ToolScreen({ title, children }: { title: string; children?: ReactNode }) {
   const theme = useAppTheme();
-  const navigation = useNavigation();
   return (
     <>
-      <Appbar.Header style={{ backgroundColor: theme.colors.inversePrimary }} testID="tool-app-bar">
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        <Appbar.Content title={title} titleStyle={theme.fonts.headlineMedium} />
-      </Appbar.Header>
+      <AppBar title={title} look="tool" />
       <ScrollView
         style={{ backgroundColor: theme.colors.surface }}
         contentContainerStyle={styles.column}

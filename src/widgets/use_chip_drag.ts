@@ -33,7 +33,7 @@ interface Drag {
   startX: number;
   startY: number;
   startScroll: number;
-  // The flow's top-left corner on screen when the box is scrolled to the top.
+  /** The flow's top-left corner on screen when the box is scrolled to the top. */
   originX: number;
   originY: number;
   mode: 'undecided' | 'select' | 'scroll';

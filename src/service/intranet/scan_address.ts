@@ -103,7 +103,7 @@ export interface ScanProgress {
 export const PROGRESS_INTERVAL_MS = 250;
 
 // Probes every address from `startIp` to `endIp` (both included) in ascending
-// order, one connection attempt at a time, each given `timeoutMs` milliseconds.
+// order, one connection attempt at a time, each given `perAddressTimeoutMs` milliseconds.
 // Completes with the addresses that accepted, one per line ("" when none did).
 // A range can be long enough to run for days, so a caller that can no longer show
 // the answer stops the probe through `wanted` (asked before every address), and
@@ -111,7 +111,7 @@ export const PROGRESS_INTERVAL_MS = 250;
 export async function address(
   startIp: string,
   endIp: string,
-  timeoutMs: number,
+  perAddressTimeoutMs: number,
   wanted: () => boolean = () => true,
   onProgress?: (progress: ScanProgress) => void,
 ): Promise<string> {
@@ -126,7 +126,7 @@ export async function address(
   for (let i = start; i <= end; i++) {
     if (!wanted()) throw new ScanStoppedError();
     const text = addressText(i);
-    if (await canConnect(text, PROBE_PORT, timeoutMs)) live.push(text);
+    if (await canConnect(text, PROBE_PORT, perAddressTimeoutMs)) live.push(text);
     if (onProgress && (i === end || performance.now() - reportedAt >= PROGRESS_INTERVAL_MS)) report(i - start + 1n);
   }
   return live.join('\n');

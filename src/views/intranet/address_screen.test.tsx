@@ -8,7 +8,7 @@ import { dropTcp80, listen, requirePrivateNamespace, type Listener } from '../..
 import { setClipboardText } from '../../platform/clipboard';
 import { navigationRef } from '../../widgets/navigation';
 import * as SnackBar from '../../widgets/snack_bar';
-import { _calculateEndIp, _calculateStartIp, scanTimeoutMs } from './address_screen';
+import { _calculateEndIp, _calculateStartIp, perAddressTimeoutMs } from './address_screen';
 
 const mockWifi = { answer: Promise.resolve<string | null>(null) };
 jest.mock('../../platform/wifi_address', () => ({ getWifiIPv4Address: jest.fn(() => mockWifi.answer) }));
@@ -40,7 +40,7 @@ describe('range proposal', () => {
     ['1.5', 25],
     ['-3', -3],
   ])('scan time %j is %d ms per address', (text, ms) => {
-    expect(scanTimeoutMs(text)).toBe(ms);
+    expect(perAddressTimeoutMs(text)).toBe(ms);
   });
 });
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Button, Text, TextInput } from 'react-native-paper';
 
@@ -14,7 +13,7 @@ import { useSnackBar } from '../../widgets/use_snack_bar';
 const UNKNOWN = 'Unknown';
 const DEFAULT_SCAN_TIME = '50';
 // The time-out when the scan time field does not hold an integer.
-const FALLBACK_TIMEOUT_MS = 25;
+const FALLBACK_PER_ADDRESS_TIMEOUT_MS = 25;
 
 function withFourthPiece(ip: string, piece: string): string {
   const pieces = ip.split('.');
@@ -23,20 +22,21 @@ function withFourthPiece(ip: string, piece: string): string {
   return pieces.join('.');
 }
 
+/** The first address of the device's /24 subnet: its fourth piece replaced by 1. */
 export const _calculateStartIp = (ip: string) => withFourthPiece(ip, '1');
+/** The last address of the device's /24 subnet: its fourth piece replaced by 255. */
 export const _calculateEndIp = (ip: string) => withFourthPiece(ip, '255');
 
-export function scanTimeoutMs(scanTime: string): number {
+/** The probe's time-out per address from the scan time field; 25 ms when it holds no integer. */
+export function perAddressTimeoutMs(scanTime: string): number {
   const value = parseInteger(scanTime);
-  return value === null ? FALLBACK_TIMEOUT_MS : Number(value);
+  return value === null ? FALLBACK_PER_ADDRESS_TIMEOUT_MS : Number(value);
 }
 
-const scanIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="wifi-find" size={size} color={color} />
-);
-
-// The LAN scanner: the device's Wi-Fi address, a range proposed from it, the
-// time-out per address, and a scan shown in the result popup.
+/**
+ * The LAN scanner: the device's Wi-Fi address, a range proposed from it, the
+ * time-out per address, and a scan shown in the result popup.
+ */
 export function AddressScreen() {
   const isMounted = useIsMounted();
   const showSnackBar = useSnackBar();
@@ -69,11 +69,11 @@ export function AddressScreen() {
   }, []);
 
   async function _startScan() {
-    const timeoutMs = scanTimeoutMs(scanTime);
+    const timeoutPerAddressMs = perAddressTimeoutMs(scanTime);
     const dialog = DialogUtils.showLoadingDialog('请稍候，扫描正在进行...', isMounted);
     try {
       // A screen that has been left can show nothing more, so its scan stops.
-      const answer = await address(startIp, endIp, timeoutMs, isMounted);
+      const answer = await address(startIp, endIp, timeoutPerAddressMs, isMounted);
       dialog.close();
       if (isMounted()) showTextPopup(answer);
     } catch (error) {
@@ -102,7 +102,7 @@ export function AddressScreen() {
           right={<TextInput.Affix text="ms" />}
         />
       </SettingCard>
-      <Button mode="contained" icon={scanIcon} onPress={_startScan}>
+      <Button mode="contained" icon="wifi-find" onPress={_startScan}>
         开始扫描
       </Button>
     </ToolScreen>

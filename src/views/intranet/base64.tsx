@@ -1,75 +1,99 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { setClipboardText } from '../../platform/clipboard';
 import { decodeBase64, encodeToBase64 } from '../../service/intranet/base64';
 import { errorText } from '../../service/intranet/exception';
-import { SettingCard } from '../../widgets/setting_card';
+import { SettingCard, type IconName } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
 import { useIsMounted } from '../../widgets/use_is_mounted';
 import { useSnackBar } from '../../widgets/use_snack_bar';
 import { TextArea } from './text_area';
 
-const copyIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="content-copy" size={size} color={color} />
-);
-
-// Base64 field above, plain-text field below; each conversion copies its result,
-// says so, and only then writes it into the other field.
+/**
+ * The Base64 tool: Base64 field above, plain-text field below; each conversion
+ * copies its result, says so, and only then writes it into the other field.
+ */
 export function EncodeDecode() {
   const isMounted = useIsMounted();
   const showSnackBar = useSnackBar();
   const [base64Text, setBase64Text] = useState('');
   const [plainText, setPlainText] = useState('');
 
-  async function _encodeAndCopy() {
+  // Converts, copies the result, says so, and only then writes it into the other
+  // field; a failure is said with the conversion's own prefix.
+  async function convertAndCopy(
+    convert: () => Promise<string>,
+    done: string,
+    failed: string,
+    show: (result: string) => void,
+  ) {
     try {
-      const result = await encodeToBase64(plainText);
+      const result = await convert();
       await setClipboardText(result);
-      showSnackBar('编码成功，已复制到剪贴板');
-      if (isMounted()) setBase64Text(result);
+      showSnackBar(done);
+      if (isMounted()) show(result);
     } catch (error) {
-      showSnackBar(`编码失败: ${errorText(error)}`);
+      showSnackBar(failed + errorText(error));
     }
   }
 
-  async function _decodeAndCopy() {
-    try {
-      const result = await decodeBase64(base64Text);
-      await setClipboardText(result);
-      showSnackBar('解码成功，已复制到剪贴板');
-      if (isMounted()) setPlainText(result);
-    } catch (error) {
-      showSnackBar(`解码失败: ${errorText(error)}`);
-    }
-  }
+  const _encodeAndCopy = () =>
+    convertAndCopy(() => encodeToBase64(plainText), '编码成功，已复制到剪贴板', '编码失败: ', setBase64Text);
+  const _decodeAndCopy = () =>
+    convertAndCopy(() => decodeBase64(base64Text), '解码成功，已复制到剪贴板', '解码失败: ', setPlainText);
 
   return (
     <ToolScreen title="编解码工具">
-      <SettingCard icon="lock-open" title="Base64 解码">
-        <TextArea
-          label="输入 Base64 编码的字符串"
-          hint="例如：SGVsbG8gV29ybGQh"
-          value={base64Text}
-          onChangeText={setBase64Text}
-          verbatim
-        />
-      </SettingCard>
-      <Button mode="contained" icon={copyIcon} onPress={_decodeAndCopy} accessibilityLabel="解码并复制">
-        解码并复制
-      </Button>
-      <SettingCard icon="lock" title="Base64 编码">
-        <TextArea
-          label="输入需要编码的字符串"
-          hint="例如：Hello World!"
-          value={plainText}
-          onChangeText={setPlainText}
-        />
-      </SettingCard>
-      <Button mode="contained" icon={copyIcon} onPress={_encodeAndCopy} accessibilityLabel="编码并复制">
-        编码并复制
-      </Button>
+      <ConversionCard
+        icon="lock-open"
+        title="Base64 解码"
+        field={{ label: '输入 Base64 编码的字符串', hint: '例如：SGVsbG8gV29ybGQh', verbatim: true }}
+        value={base64Text}
+        onChangeText={setBase64Text}
+        action="解码并复制"
+        onAction={_decodeAndCopy}
+      />
+      <ConversionCard
+        icon="lock"
+        title="Base64 编码"
+        field={{ label: '输入需要编码的字符串', hint: '例如：Hello World!' }}
+        value={plainText}
+        onChangeText={setPlainText}
+        action="编码并复制"
+        onAction={_encodeAndCopy}
+      />
     </ToolScreen>
+  );
+}
+
+// One direction of the tool: its card with the input field, and below the card the
+// button that converts the field's text.
+function ConversionCard({
+  icon,
+  title,
+  field,
+  value,
+  onChangeText,
+  action,
+  onAction,
+}: {
+  icon: IconName;
+  title: string;
+  field: { label: string; hint: string; verbatim?: boolean };
+  value: string;
+  onChangeText: (text: string) => void;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <>
+      <SettingCard icon={icon} title={title}>
+        <TextArea {...field} value={value} onChangeText={onChangeText} />
+      </SettingCard>
+      <Button mode="contained" icon="content-copy" onPress={onAction} accessibilityLabel={action}>
+        {action}
+      </Button>
+    </>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
@@ -15,12 +14,10 @@ import { useSnackBar } from '../../widgets/use_snack_bar';
 
 const LANGUAGES: readonly Language[] = [Language.chinese, Language.english, Language.japanese];
 
-const searchIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="search" size={size} color={color} />
-);
-
-// Reads the text of a gallery picture in the chosen writing system and shows
-// it as word chips. No progress is shown: the screen stays usable meanwhile.
+/**
+ * Reads the text of a gallery picture in the chosen writing system and shows
+ * it as word chips. No progress is shown: the screen stays usable meanwhile.
+ */
 export function OfflineOCRScreen() {
   const isMounted = useIsMounted();
   const showSnackBar = useSnackBar();
@@ -59,7 +56,7 @@ export function OfflineOCRScreen() {
           ))}
         </RadioGroup>
       </SettingCard>
-      <Button mode="contained" icon={searchIcon} onPress={_startOCR}>
+      <Button mode="contained" icon="search" onPress={_startOCR}>
         开始识别
       </Button>
     </ToolScreen>

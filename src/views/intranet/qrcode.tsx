@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button } from 'react-native-paper';
 
 import { scanQRCodeFromImage } from '../../service/intranet/qrcode';
@@ -10,12 +9,10 @@ import { ToolScreen } from '../../widgets/tool_screen';
 import { useIsMounted } from '../../widgets/use_is_mounted';
 import { useSnackBar } from '../../widgets/use_snack_bar';
 
-const qrIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="qr-code" size={size} color={color} />
-);
-
-// Reads every barcode in a gallery picture behind the loading dialog and shows
-// the values, one per line, as word chips.
+/**
+ * Reads every barcode in a gallery picture behind the loading dialog and shows
+ * the values, one per line, as word chips.
+ */
 export function QRCodeScan() {
   const isMounted = useIsMounted();
   const showSnackBar = useSnackBar();
@@ -42,7 +39,7 @@ export function QRCodeScan() {
   return (
     <ToolScreen title="二维码扫描">
       <PictureCard picture={picture} />
-      <Button mode="contained" icon={qrIcon} onPress={_scan}>
+      <Button mode="contained" icon="qr-code" onPress={_scan}>
         扫描二维码
       </Button>
     </ToolScreen>

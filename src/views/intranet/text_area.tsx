@@ -8,18 +8,22 @@ const MIN_LINES = 3;
 
 type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
 
-// Browsers infer the writing direction of a dir="auto" field line by line, which
-// turns setting a megabyte of text into a minute's work; the app's texts run left
-// to right.
+/**
+ * Browsers infer the writing direction of a dir="auto" field line by line, which
+ * turns setting a megabyte of text into a minute's work; the app's texts run left
+ * to right.
+ */
 export const webTextDirection = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
-// Links and codes must reach the screen as typed.
+/** Links and codes must reach the screen as typed. */
 export const verbatimInput = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false } as const;
 
-// A labelled multi-line field at least three lines high that grows with its text.
-// Native text fields grow by themselves. A browser's text area keeps its height,
-// so on the web the field measures its text after every change, typed or set by
-// the screen, and takes that height (shrinking too).
+/**
+ * A labelled multi-line field at least three lines high that grows with its text.
+ * Native text fields grow by themselves. A browser's text area keeps its height,
+ * so on the web the field measures its text after every change, typed or set by
+ * the screen, and takes that height (shrinking too).
+ */
 export function TextArea({
   label,
   hint,
@@ -31,7 +35,7 @@ export function TextArea({
   hint: string;
   value: string;
   onChangeText: (text: string) => void;
-  // For codes rather than prose: no automatic capitals, corrections or spell check.
+  /** For codes rather than prose: no automatic capitals, corrections or spell check. */
   verbatim?: boolean;
 }) {
   const theme = useAppTheme();

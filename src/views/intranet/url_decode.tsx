@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -11,15 +10,13 @@ import { useSnackBar } from '../../widgets/use_snack_bar';
 import { verbatimInput, webTextDirection } from './text_area';
 import { linkFromRows, rowsFromLink, type LinkRow } from './url_rows';
 
-// Cards drawn at once: a link with thousands of parameters would otherwise build
-// thousands of text fields in one go. The rest follow on request.
+/**
+ * Cards drawn at once: a link with thousands of parameters would otherwise build
+ * thousands of text fields in one go. The rest follow on request.
+ */
 export const CARDS_PER_PAGE = 100;
 
-const icon =
-  (name: 'dns' | 'content-copy') =>
-  ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
-
-// What a screen reader calls each piece's field (the fields have no visible label).
+/** What a screen reader calls each piece's field (the fields have no visible label). */
 export function rowFieldName(index: number): string {
   if (index === 0) return '协议';
   if (index === 1) return '主机';
@@ -27,6 +24,10 @@ export function rowFieldName(index: number): string {
   return index % 2 === 0 ? `第 ${parameter} 个参数的名称` : `第 ${parameter} 个参数的值`;
 }
 
+/**
+ * The URL tool: a link taken apart into rows (scheme, host, then each query piece's
+ * name and value), each row edited in place, and the link put together again on copy.
+ */
 export function URLDecode() {
   const showSnackBar = useSnackBar();
   const [url, setUrl] = useState('');
@@ -88,7 +89,7 @@ export function URLDecode() {
           value={url}
           onChangeText={setUrl}
         />
-        <Button mode="contained" icon={icon('dns')} onPress={_decodeUrl} accessibilityLabel="解码">
+        <Button mode="contained" icon="dns" onPress={_decodeUrl} accessibilityLabel="解码">
           解码
         </Button>
       </SettingCard>
@@ -98,7 +99,7 @@ export function URLDecode() {
           {`显示更多（还有 ${hiddenCards} 组）`}
         </Button>
       ) : null}
-      <Button mode="contained" icon={icon('content-copy')} onPress={_copyToClipboard} accessibilityLabel="复制链接">
+      <Button mode="contained" icon="content-copy" onPress={_copyToClipboard} accessibilityLabel="复制链接">
         复制链接
       </Button>
     </ToolScreen>
