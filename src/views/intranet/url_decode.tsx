@@ -149,7 +149,12 @@ function RowLine({
         style={styles.field}
       />
       {/* The separator is shown on a button that does nothing, as in the link. */}
-      <Button mode="text" onPress={() => {}} accessibilityLabel={row.value ? `分隔符 ${row.value}` : '分隔符（无）'}>
+      <Button
+        mode="text"
+        onPress={() => {}}
+        accessibilityLabel={row.value ? `分隔符 ${row.value}` : '分隔符（无）'}
+        style={styles.separator}
+      >
         {row.value}
       </Button>
     </View>
@@ -160,4 +165,6 @@ const styles = StyleSheet.create({
   cards: { gap: 0 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { flex: 1 },
+  // A separator can carry a long path: it takes at most half the line, cut short.
+  separator: { flexShrink: 1, maxWidth: '50%' },
 });
