@@ -40,6 +40,7 @@ async function main(): Promise<void> {
   await address('127.40.0.1', '127.40.0.255', 1000);
   const bare: number[] = [];
   const probed: number[] = [];
+  const silent: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     let started = performance.now();
     for (const host of hosts) await refusedOnce(host);
@@ -47,10 +48,16 @@ async function main(): Promise<void> {
     started = performance.now();
     await address('127.40.0.1', '127.40.0.255', 1000, undefined, onProgress);
     probed.push(performance.now() - started);
+    started = performance.now();
+    await address('127.40.0.1', '127.40.0.255', 1000);
+    silent.push(performance.now() - started);
   }
   report('probe_refused_bare_us', (median(bare) / hosts.length) * 1000, 'µs');
   report('probe_refused_us', (median(probed) / hosts.length) * 1000, 'µs');
   report('probe_overhead_us', ((median(probed) - median(bare)) / hosts.length) * 1000, 'µs');
+  // What the progress reports add, against the same probe without them (noise
+  // either side of 0 means nothing measurable).
+  report('probe_progress_us', ((median(probed) - median(silent)) / hosts.length) * 1000, 'µs');
   if (!progressLine.startsWith('已扫描 255 / 255')) throw new Error(`progress ended at “${progressLine}”`);
 
   // 20 dropped addresses at 50 ms each.
