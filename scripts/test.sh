@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: type check, jest (services and screens, real sockets and engines),
+# Every test: lint and formatting, type check, jest (services and screens, real sockets and engines),
 # the Android JS export, and the browser suite against the web export.
 # Jest and the browser suite run inside a private network namespace with only
 # loopback, so no test can reach any network.
@@ -30,6 +30,12 @@ android_export() {
   echo "Android JS export built"
 }
 
+# ESLint with Expo's config, zero warnings, and Prettier's check of the whole tree.
+lint() {
+  npx expo lint --max-warnings 0 && npx prettier --check .
+}
+
+stage lint lint
 stage typecheck npx tsc --noEmit
 stage jest scripts/in_netns.sh npx jest --ci
 stage android-export android_export

@@ -8,7 +8,7 @@ import { navigationRef } from './navigation';
 // Answers can be held back to catch the moment before the dialog shows.
 const mockAwake = {
   tags: new Set<string>(),
-  held: [] as Array<() => void>,
+  held: [] as (() => void)[],
   holdAnswers: false,
   failWith: null as Error | null,
 };

@@ -70,8 +70,8 @@ describe.each([
 
     // Two taps before the gallery answers: the first picks, the later ones
     // answer once a picture is chosen.
-    const answers: Array<(answer: string | null) => void> = [];
-    const failures: Array<(error: Error) => void> = [];
+    const answers: ((answer: string | null) => void)[] = [];
+    const failures: ((error: Error) => void)[] = [];
     picked
       .mockReturnValueOnce(new Promise((resolve) => answers.push(resolve)))
       .mockReturnValueOnce(new Promise((resolve) => answers.push(resolve)))

@@ -29,7 +29,7 @@ export interface ChipLayout {
  * The first chip, by index, that holds the point; -1 when none does. Indexes
  * without a layout (line feeds, chips not laid out yet) are skipped.
  */
-export function chipAt(layouts: ReadonlyArray<ChipLayout | undefined>, x: number, y: number): number {
+export function chipAt(layouts: readonly (ChipLayout | undefined)[], x: number, y: number): number {
   for (let i = 0; i < layouts.length; i++) {
     const l = layouts[i];
     if (l && l.x <= x && x < l.x + l.width && l.y <= y && y < l.y + l.height) return i;

@@ -4,7 +4,7 @@ import { renderApp } from '../../../test/render';
 
 // The clipboard records what it was given and what the Base64 field held at that
 // moment; it can be told to refuse, as a browser without permission does.
-const mockClipboard = { writes: [] as Array<{ text: string; base64Field: string }>, refuse: false };
+const mockClipboard = { writes: [] as { text: string; base64Field: string }[], refuse: false };
 jest.mock('../../platform/clipboard', () => ({
   setClipboardText: jest.fn(async (text: string) => {
     const { screen: s } = jest.requireActual('@testing-library/react-native');

@@ -51,8 +51,6 @@ const startOCR = () =>
     fireEvent.press(screen.getByRole('button', { name: '开始识别' }));
   });
 
-const closePopup = () => act(async () => fireEvent.press(screen.getByRole('button', { name: /确定/ })));
-
 beforeEach(() => {
   recognize.mockClear();
   snackBar.mockClear();
