@@ -1,73 +1,58 @@
 // Barcode reading with the web build's engine in Node (the same reader, passes
-// and value forms as the browser and the tests' ML Kit stand-in):
+// and value forms as the browser's worker and the tests' ML Kit stand-in):
 // - qr_decode_ms_12mp / qr_found: every code of a 4000 × 3000 photo holding
 //   codes of all 13 formats (budget: under 1,500 ms);
 // - qr_nocode_ms_12mp: the same size without any code, where every second pass runs;
 // - qr_corpus_*: the corpus of real photographs beside the repository.
+// And in the web build in Chromium, with the same two photos:
+// - qr_main_thread_block_ms: the longest task of the page's main thread from the
+//   tap on "扫描二维码" to the result popup, over every scan (budget: under
+//   100 ms); qr_main_thread_block_ms_median: the median of each scan's longest;
+//   qr_main_thread_block_ms_4x: the longest with the page's thread slowed down
+//   4 times, as on a phone (Chromium slows the page, not its workers);
+// - qr_web_decode_ms_12mp / qr_web_found, qr_web_nocode_ms_12mp: tap to popup.
 import { readFileSync } from 'node:fs';
 
-import { SECOND_PASSES, type RgbaPixels, type SecondPass } from '../src/platform/zxing/engine';
-import {
-  ALL_FORMAT_SAMPLES,
-  compose,
-  drawCode,
-  encodeJpeg,
-  rotate,
-  type Placement,
-} from '../test/support/barcode_pictures';
+import { SECOND_PASSES, type SecondPass } from '../src/platform/zxing/engine';
+import { launchBrowser, serveStatic } from '../e2e/harness';
+import { ALL_FORMAT_SAMPLES, compose, encodeJpeg } from '../test/support/barcode_pictures';
+import { allFormatsPhoto, emptyPhoto } from '../test/support/large_barcode_photos';
 import { readCodesInNode } from '../test/support/zxing_node';
 import { barcodeCorpusDir, corpusPictures, countsAsRead } from './support/barcode_corpus';
+import { scanInBrowser, type WebScan } from './support/qr_browser';
 import type { Report } from './run';
+import { ensureWebBuild } from './web_build';
 
 const RUNS = 3;
 
 export async function run(report: Report): Promise<void> {
   // The wasm is compiled once per process; that is not part of a picture's time.
   await readCodesInNode(encodeJpeg(compose(64, 64, [])));
-  await twelveMegapixels(report);
+  const photos = { withCodes: await allFormatsPhoto(), noCodes: emptyPhoto() };
+  await twelveMegapixels(report, photos);
   await corpus(report);
+  await inBrowser(report, photos);
 }
 
-// Codes of all 13 formats on a 4000 × 3000 page, as a photo would hold them.
-export async function allFormatsPage(): Promise<RgbaPixels> {
-  // Codes flowed over the page in rows; 2D codes turned freely, linear ones
-  // tilted a little, as in a hand-held photo.
-  const tilt: Record<string, number> = { qrcode: 20, azteccode: 35, datamatrix: -15, ean8: 4, code39: -3 };
-  const placements: Placement[] = [];
-  let x = 100;
-  let y = 120;
-  let rowHeight = 0;
-  for (const [i, sample] of ALL_FORMAT_SAMPLES.entries()) {
-    let image = await drawCode(sample, 4 + (i % 4));
-    if (tilt[sample.bcid]) image = rotate(image, tilt[sample.bcid]);
-    if (x + image.width > 3900) {
-      x = 100;
-      y += rowHeight + 80;
-      rowHeight = 0;
-    }
-    placements.push({ image, x, y });
-    x += image.width + 80;
-    rowHeight = Math.max(rowHeight, image.height);
-  }
-  if (y + rowHeight > 2900) throw new Error('the codes do not fit on the page');
-  return paper(compose(4000, 3000, placements));
+interface Photos {
+  withCodes: Buffer;
+  noCodes: Buffer;
 }
 
-async function twelveMegapixels(report: Report): Promise<void> {
-  const withCodes = encodeJpeg(await allFormatsPage(), 90);
+const foundOf = (values: string[]) => ALL_FORMAT_SAMPLES.filter((sample) => values.includes(sample.expected)).length;
+
+async function twelveMegapixels(report: Report, { withCodes, noCodes }: Photos): Promise<void> {
   const timings: number[] = [];
   let found = 0;
   for (let i = 0; i < RUNS; i++) {
     const start = performance.now();
     const codes = await readCodesInNode(withCodes);
     timings.push(performance.now() - start);
-    const values = codes.map((code) => code.rawValue);
-    found = ALL_FORMAT_SAMPLES.filter((sample) => values.includes(sample.expected)).length;
+    found = foundOf(codes.map((code) => code.rawValue));
   }
   report('qr_decode_ms_12mp', median(timings), 'ms');
   report('qr_found', `${found}/${ALL_FORMAT_SAMPLES.length}`, '');
 
-  const noCodes = encodeJpeg(paper(compose(4000, 3000, [])), 90);
   const empty: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const start = performance.now();
@@ -77,19 +62,29 @@ async function twelveMegapixels(report: Report): Promise<void> {
   report('qr_nocode_ms_12mp', median(empty), 'ms');
 }
 
-// Uneven light and sensor noise over the page, so that the photo is not a clean render.
-function paper(page: RgbaPixels): RgbaPixels {
-  let seed = 7;
-  const noise = () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 24) / 16 - 8;
-  const { width, height, data } = page;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const light = 0.82 + 0.16 * (x / width) - 0.06 * (y / height);
-      const p = (y * width + x) * 4;
-      for (let c = 0; c < 3; c++) data[p + c] = Math.max(0, Math.min(255, data[p + c] * light + 12 + noise()));
-    }
+async function inBrowser(report: Report, { withCodes, noCodes }: Photos): Promise<void> {
+  const { server, origin } = await serveStatic(ensureWebBuild());
+  const browser = await launchBrowser();
+  try {
+    const scans = async (picture: Buffer, cpuSlowdown: number) => {
+      const done: WebScan[] = [];
+      for (let i = 0; i < RUNS; i++) done.push(await scanInBrowser(browser, origin, picture, cpuSlowdown));
+      return done;
+    };
+    const coded = await scans(withCodes, 1);
+    const empty = await scans(noCodes, 1);
+    const slowed = [...(await scans(withCodes, 4)), ...(await scans(noCodes, 4))];
+    const longest = [...coded, ...empty].map((scan) => scan.longestTaskMs);
+    report('qr_main_thread_block_ms', Math.max(...longest), 'ms');
+    report('qr_main_thread_block_ms_median', median(longest), 'ms');
+    report('qr_main_thread_block_ms_4x', Math.max(...slowed.map((scan) => scan.longestTaskMs)), 'ms');
+    report('qr_web_decode_ms_12mp', median(coded.map((scan) => scan.scanMs)), 'ms');
+    report('qr_web_found', `${Math.min(...coded.map((scan) => foundOf(scan.lines)))}/${ALL_FORMAT_SAMPLES.length}`, '');
+    report('qr_web_nocode_ms_12mp', median(empty.map((scan) => scan.scanMs)), 'ms');
+  } finally {
+    await browser.close();
+    server.close();
   }
-  return page;
 }
 
 async function corpus(report: Report): Promise<void> {

@@ -1,5 +1,5 @@
 // The two picture tools in the browser: a picture chosen through the file
-// chooser, codes read by zxing-wasm and text by tesseract.js, both served by
+// chooser, codes read by zxing-wasm (in a worker, off the page's thread) and text by tesseract.js, both served by
 // the build itself and loaded only when first needed; the no-picture, no-code,
 // unreadable-file and cancelled-chooser paths.
 import assert from 'node:assert/strict';
@@ -17,6 +17,8 @@ import {
   noCode,
   twoCodes,
 } from '../test/support/picture_tool_pictures';
+import { ALL_FORMAT_SAMPLES } from '../test/support/barcode_pictures';
+import { allFormatsPhoto, emptyPhoto } from '../test/support/large_barcode_photos';
 import { characterErrorRate } from '../test/support/text_distance';
 import { ROOT, clipboardText, openApp, type AppSession, serveAppForTests } from './harness';
 
@@ -43,10 +45,11 @@ const openScanner = () => openTool('图片扫码，识别图片中的码，支�
 const openOCR = () => openTool('离线OCR，从图片中提取文字', '离线OCR识别');
 
 const engineRequests = (requests: string[]) =>
-  requests.filter((path) => /\/engines\/|\/(web_)?engine-[0-9a-f]+\.js$/.test(path));
+  requests.filter((path) => /\/engines\/|\/(web_engine|worker_client|barcode_worker)-[0-9a-f]+\.js$/.test(path));
 
 type File = { name: string; mimeType: string; buffer: Buffer };
 const png = (name: string, buffer: Buffer): File => ({ name, mimeType: 'image/png', buffer });
+const jpeg = (name: string, buffer: Buffer): File => ({ name, mimeType: 'image/jpeg', buffer });
 const ocrPage = (name: string) => png(name, readFileSync(join(OCR_PAGES, name)));
 
 // Picks a file as a user does: "选择图片", then the browser's file chooser.
@@ -113,6 +116,7 @@ describe('image QR scan', () => {
     assert.deepEqual(await popupRows(page), [TWO_CODE_VALUES[0].split(' '), [TWO_CODE_VALUES[1]]]);
     assert.equal(await page.getByText('请稍候，正在识别...').count(), 0);
     assert.ok(engineRequests(app.requests).some((path) => path.endsWith('/zxing_reader.wasm')));
+    assert.ok(engineRequests(app.requests).some((path) => path.includes('/barcode_worker-')));
     assert.ok(!engineRequests(app.requests).some((path) => path.includes('tesseract')));
 
     await popupBox(page).getByRole('button', { name: 'https://veltrio.app/room/12' }).click();
@@ -186,6 +190,49 @@ describe('image QR scan', () => {
     await done(app);
   });
 
+  it('reads every code of a 12-MP photo, and lets "取消" close the dialog while a long scan goes on', async () => {
+    const app = await openScanner();
+    const { page } = app;
+    await choose(page, jpeg('photo.jpg', await allFormatsPhoto()));
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    const lines = (await popupRows(page)).map((row) => row.join(' '));
+    assert.deepEqual([...lines].sort(), ALL_FORMAT_SAMPLES.map((sample) => sample.expected).sort());
+    await closePopup(page);
+
+    // A picture several seconds long to read: the engine works off the page's
+    // thread, so the dialog's button answers while it runs, and the scan
+    // still ends in its popup.
+    await page.getByRole('button', { name: '移除图片' }).click();
+    await choose(page, jpeg('large.jpg', emptyPhoto(6000, 4500)));
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    await page.getByText('请稍候，正在识别...').waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('请稍候，正在识别...').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.getByText('详细信息', { exact: true }).count(),
+      0,
+      'the scan ended before the dialog closed',
+    );
+    await page.getByRole('heading', { name: '二维码扫描', exact: true }).last().waitFor();
+    assert.deepEqual(await popupRows(page), [['没有识别到二维码']]);
+    await snackBar(page, '没有识别到二维码');
+    await done(app);
+  });
+
+  it('says so when the engine cannot be loaded, and loads it on the next scan', async () => {
+    const app = await openScanner();
+    const { page } = app;
+    await page.route('**/zxing_reader.wasm', (route) => route.fulfill({ status: 404, body: '' }));
+    await choose(page, png('codes.png', twoCodes()));
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    assert.deepEqual((await popupRows(page)).flat(), ['二维码识别失败:', '无法加载识别引擎，请刷新页面后重试']);
+    await closePopup(page);
+    await page.unroute('**/zxing_reader.wasm');
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    assert.deepEqual(await popupRows(page), [TWO_CODE_VALUES[0].split(' '), [TWO_CODE_VALUES[1]]]);
+    await done(app);
+  });
+
   it('changes nothing when the file chooser is cancelled', async () => {
     const app = await openScanner();
     const { page } = app;
@@ -224,7 +271,7 @@ describe('offline OCR', () => {
     assert.equal(chinese.length, 3);
     const zh = chinese.map((row) => row.join(' ')).join('\n');
     assert.ok(characterErrorRate(pages['chinese.png'].text, zh, 'chinese') <= 0.03, zh);
-    assert.ok(!engineRequests(app.requests).some((path) => path.includes('zxing')));
+    assert.ok(!engineRequests(app.requests).some((path) => /zxing|barcode_worker/.test(path)));
     await closePopup(page);
 
     await page.getByRole('button', { name: '移除图片' }).click();

@@ -1,0 +1,58 @@
+// The web build's barcode engine on a thread of its own, so that the page keeps
+// drawing and answering taps while a large picture is read. The picture is
+// read, decoded and scanned here; the page only hands over the file.
+import { loadZXingModule, readCodes, webEngineFolder, type RgbaPixels } from './engine';
+import { ENGINE_UNAVAILABLE, type ScanReply, type ScanRequest } from './worker_protocol';
+
+// The parts of a dedicated worker's global scope used here (the project's
+// types describe a page).
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<ScanRequest>) => void) | null;
+  postMessage(message: ScanReply): void;
+}
+const scope = self as unknown as WorkerScope;
+
+let loading: Promise<void> | null = null;
+
+function loadEngine(base: string): Promise<void> {
+  loading ??= loadZXingModule({
+    locateFile: (file: string) => new URL(`${webEngineFolder()}/${file}`, base).href,
+  }).catch((error: unknown) => {
+    // Tried again with the next picture.
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+scope.onmessage = ({ data: request }) => {
+  scan(request).then(
+    (codes) => scope.postMessage({ id: request.id, codes }),
+    (error: unknown) =>
+      scope.postMessage({ id: request.id, error: error instanceof Error ? error.message : String(error) }),
+  );
+};
+
+async function scan({ picture, base }: ScanRequest) {
+  const [bytes] = await Promise.all([
+    picture.arrayBuffer(),
+    loadEngine(base).catch(() => {
+      throw new Error(ENGINE_UNAVAILABLE);
+    }),
+  ]);
+  return readCodes(new Uint8Array(bytes), () => decodePixels(picture));
+}
+
+// The browser's own image decoder, for the engine's second passes.
+async function decodePixels(picture: Blob): Promise<RgbaPixels | null> {
+  const bitmap = await createImageBitmap(picture);
+  try {
+    const { width, height } = bitmap;
+    const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+    if (!context) return null;
+    context.drawImage(bitmap, 0, 0);
+    return context.getImageData(0, 0, width, height);
+  } finally {
+    bitmap.close();
+  }
+}
