@@ -1,14 +1,37 @@
-// Start-up of the web export: the JavaScript a first load must fetch, and the time
-// until the tools page is visible in Chromium (median of fresh loads).
-import { readFileSync } from 'node:fs';
+// Start-up of the web export and the first push of each tool screen.
+// Unthrottled: the JavaScript a first load must fetch, and the time until the tools
+// page is visible in Chromium (median of fresh loads).
+// As a phone runs it (Chromium at 4x CPU throttling, 412 x 915): the time until the
+// tools page is visible with its fonts (median of 3 fresh loads), the first push of
+// each tool after a fresh load (median of 3), and every byte the first load fetches,
+// gzip-compressed as a static host sends it; each printed beside its budget.
+// BENCH_TRACE=1 also records Chromium traces of the throttled start-up and of the
+// slowest push (in dist-web-maps/traces, for DevTools) and prints where the main
+// thread's time went.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
 import { launchBrowser, serveStatic } from '../e2e/harness';
 import type { Report } from './run';
+import { buildWithSourceMaps } from './support/mapped_build';
+import {
+  fetchedBytes,
+  loadUntilToolsVisible,
+  median,
+  openPhonePage,
+  pushTool,
+  TOOLS,
+  type Tool,
+} from './support/phone_page';
+import { summariseTrace, TRACE_CATEGORIES, type TraceSummary } from './support/trace_summary';
 import { ensureWebBuild } from './web_build';
 
 const LOADS = 5;
+const PHONE_LOADS = 3;
+const BUDGET = { visibleMs: 1500, pushMs: 300, firstLoadBytes: 600 * 1024 };
 
 export async function run(report: Report): Promise<void> {
   const dist = ensureWebBuild();
@@ -27,6 +50,7 @@ export async function run(report: Report): Promise<void> {
   const { server, origin } = await serveStatic(dist);
   const browser = await launchBrowser();
   const times: number[] = [];
+  let pushes: Record<string, number> = {};
   try {
     for (let i = 0; i < LOADS; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -46,10 +70,119 @@ export async function run(report: Report): Promise<void> {
       times.push(await page.evaluate(() => (window as unknown as { toolsVisibleAt: number }).toolsVisibleAt));
       await context.close();
     }
+    times.sort((a, b) => a - b);
+    report('startup_tools_visible_ms', times[Math.floor(times.length / 2)], 'ms');
+
+    pushes = await phoneFigures(browser, origin, report);
   } finally {
     await browser.close();
     server.close();
   }
-  times.sort((a, b) => a - b);
-  report('startup_tools_visible_ms', times[Math.floor(times.length / 2)], 'ms');
+  if (process.env.BENCH_TRACE === '1') await traceFigures(report, slowestOf(pushes));
+}
+
+const withBudget = (budget: string) => `(budget ${budget})`;
+
+async function phoneFigures(browser: Browser, origin: string, report: Report): Promise<Record<string, number>> {
+  const visible: number[] = [];
+  const fontWait: number[] = [];
+  for (let i = 0; i < PHONE_LOADS; i++) {
+    const phone = await openPhonePage(browser, origin);
+    const load = await loadUntilToolsVisible(phone, origin);
+    visible.push(load.visibleMs);
+    fontWait.push(load.fontWaitMs);
+    if (i === 0) {
+      await phone.page.waitForLoadState('networkidle');
+      const fetched = await fetchedBytes(phone);
+      report('first_load_gzip_bytes', fetched.gzip, `bytes ${withBudget('≤ 614400 bytes, 600 KB')}`);
+      for (const file of fetched.files.sort((a, b) => b.gzip - a.gzip)) {
+        report(`first_load_file ${new URL(file.url).pathname}`, file.gzip, `bytes gzip (${file.raw} raw)`);
+      }
+    }
+    await phone.close();
+  }
+  report('startup_tools_visible_ms_cpu4', median(visible), `ms ${withBudget(`< ${BUDGET.visibleMs} ms`)}`);
+  report('startup_font_wait_ms_cpu4', median(fontWait), 'ms (tools text on the page, waiting for its fonts)');
+
+  const pushes: Record<string, number> = {};
+  for (const tool of TOOLS) {
+    const runs: number[] = [];
+    for (let i = 0; i < PHONE_LOADS; i++) runs.push(await firstPush(browser, origin, tool));
+    pushes[tool.key] = median(runs);
+    report(`screen_push_ms_cpu4_${tool.key}`, pushes[tool.key], `ms ${withBudget(`< ${BUDGET.pushMs} ms`)}`);
+  }
+  const slowest = slowestOf(pushes);
+  report('screen_push_ms_cpu4_max', pushes[slowest.key], `ms ${withBudget(`< ${BUDGET.pushMs} ms`)}, ${slowest.key}`);
+  return pushes;
+}
+
+const slowestOf = (pushes: Record<string, number>): Tool =>
+  TOOLS.reduce((a, b) => ((pushes[b.key] ?? 0) > (pushes[a.key] ?? 0) ? b : a));
+
+// A fresh load, the page settled, then the one push a new user makes first.
+async function firstPush(browser: Browser, origin: string, tool: Tool): Promise<number> {
+  const phone = await openPhonePage(browser, origin);
+  try {
+    await loadUntilToolsVisible(phone, origin);
+    await phone.page.waitForLoadState('networkidle');
+    return await pushTool(phone, tool);
+  } finally {
+    await phone.close();
+  }
+}
+
+async function traceFigures(report: Report, slowest: Tool): Promise<void> {
+  const dist = buildWithSourceMaps();
+  const out = join(dist, 'traces');
+  mkdirSync(out, { recursive: true });
+  const { server, origin } = await serveStatic(dist);
+  const browser = await launchBrowser();
+  try {
+    const phone = await openPhonePage(browser, origin);
+    await browser.startTracing(phone.page, { categories: TRACE_CATEGORIES });
+    await loadUntilToolsVisible(phone, origin);
+    const startup = await browser.stopTracing();
+    writeFileSync(join(out, 'startup_cpu4.json'), startup);
+    printSummary(report, 'trace_startup_cpu4', summariseTrace(startup, dist, 'navigationStart', 'bench-tools-visible'));
+    await phone.page.waitForLoadState('networkidle');
+    await browser.startTracing(phone.page, { categories: TRACE_CATEGORIES });
+    await pushTool(phone, slowest);
+    const push = await browser.stopTracing();
+    writeFileSync(join(out, `push_${slowest.key}_cpu4.json`), push);
+    printSummary(
+      report,
+      `trace_push_${slowest.key}_cpu4`,
+      summariseTrace(push, dist, 'bench-tap', 'bench-pushed-visible'),
+    );
+    const fonts = await phone.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.ttf'))
+        .map((e) => ({ name: e.name, start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+    );
+    for (const font of fonts) {
+      const name = font.name.split('/').pop()!.split('.')[0];
+      report(`trace_font_${name}`, `requested ${Math.round(font.start)} ms, arrived ${Math.round(font.end)} ms`, '');
+    }
+    await phone.close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+function printSummary(report: Report, prefix: string, summary: TraceSummary): void {
+  report(`${prefix}_window_ms`, summary.windowMs, 'ms');
+  for (const [kind, ms] of Object.entries(summary.kinds).sort((a, b) => b[1] - a[1])) {
+    report(`${prefix}_${kind}_ms`, ms, 'ms');
+  }
+  report(`${prefix}_js_first_evaluation_ms`, summary.js.evaluate, 'ms (sampled)');
+  report(`${prefix}_js_react_render_commit_ms`, summary.js.react, 'ms (sampled)');
+  report(`${prefix}_js_other_ms`, summary.js.other, 'ms (sampled)');
+  const top = Object.entries(summary.packages)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([p, ms]) => `${p} ${Math.round(ms)}`)
+    .join(', ');
+  report(`${prefix}_js_by_package`, top, 'ms (sampled, running function)');
 }
