@@ -1,10 +1,20 @@
 // SVG assets are imported as components (the tab icons), through react-native-svg.
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+
+// The toolkit's own icons come from MaterialIcons, the one icon family the app ships
+// (src/themes/community_icons.tsx says why); the toolkit asks for the community set
+// under both of these names.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName)
+    ? { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'themes', 'community_icons.tsx') }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 // Expo writes EXPO_PUBLIC_ variables (the privacy host) into the transformed files, and
 // Metro's transform cache does not notice when they change: key the cache on them, so

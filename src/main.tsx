@@ -1,5 +1,4 @@
 import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   NavigationContainer,
   DarkTheme as NavDark,
@@ -12,7 +11,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Appearance, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { readBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
 import { PRIVACY_AND_AGREEMENT_URL } from './privacy_pages';
+import { PAPER_SETTINGS } from './themes/paper_icon';
 import { MaterialTheme, type AppTheme } from './themes/theme';
 import { createTextTheme, NOTO_SANS } from './themes/util';
 import { VersionInfo } from './version_info';
@@ -120,7 +120,7 @@ export function AppProviders({
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         {children}
         <NavigationContainer
           ref={navigationRef}
@@ -135,13 +135,6 @@ export function AppProviders({
     </SafeAreaProvider>
   );
 }
-
-// Icons named on the toolkit's buttons come from the app's one icon family.
-const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
-  icon: ({ name, size, color }) => (
-    <MaterialIcons name={name as ComponentProps<typeof MaterialIcons>['name']} size={size} color={color} />
-  ),
-};
 
 // Dialog routes draw over the previous screen, which stays visible under their
 // own dimmed surround.

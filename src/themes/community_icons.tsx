@@ -1,0 +1,15 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+import { materialNameFor } from './paper_icon';
+
+// Stands in for '@expo/vector-icons/MaterialCommunityIcons' in the app's bundles
+// (metro.config.js): the toolkit draws its back arrow, snack bar and chip marks
+// straight from that set, past PaperProvider's `settings.icon`; here they come
+// from MaterialIcons too, so the community set's font and glyph map never ship.
+export default function CommunityIcon({
+  name,
+  ...props
+}: Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string }) {
+  return <MaterialIcons name={materialNameFor(name)} {...props} />;
+}

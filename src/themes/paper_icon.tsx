@@ -1,0 +1,76 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// The toolkit names its own icons (the back arrow, a chip's close mark, check
+// boxes, list chevrons, ...) in the community icon set; these are the same glyphs
+// in the one MaterialIcons family the app ships, so the community font is never
+// fetched. Names the two sets share pass through unchanged.
+export const TOOLKIT_ICON_NAMES: Record<string, MaterialIconName> = {
+  'arrow-left': 'arrow-back',
+  'arrow-up': 'arrow-upward',
+  'close-circle': 'cancel',
+  'close-circle-outline': 'highlight-off',
+  minus: 'remove',
+  'minus-box': 'indeterminate-check-box',
+  'checkbox-marked': 'check-box',
+  'checkbox-blank-outline': 'check-box-outline-blank',
+  'chevron-up': 'expand-less',
+  'chevron-down': 'expand-more',
+  'menu-down': 'arrow-drop-down',
+  magnify: 'search',
+  'page-first': 'first-page',
+  'page-last': 'last-page',
+  'dots-vertical': 'more-vert',
+};
+
+export function materialNameFor(name: string): MaterialIconName {
+  return TOOLKIT_ICON_NAMES[name] ?? (name as MaterialIconName);
+}
+
+// Hidden from assistive technology, as the toolkit's own icon is: the control
+// around it carries the label.
+const hidden =
+  Platform.OS === 'web'
+    ? ({ role: 'img', focusable: false } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+
+// The toolkit's icon renderer (PaperProvider `settings.icon`), drawing from MaterialIcons.
+export function PaperIcon({
+  name,
+  color,
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: {
+  name: string;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}) {
+  return (
+    <MaterialIcons
+      allowFontScaling={allowFontScaling}
+      name={materialNameFor(name)}
+      color={color}
+      size={size}
+      style={[{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }, styles.icon]}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...hidden}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});
+
+// PaperProvider's settings: one object for the whole run.
+export const PAPER_SETTINGS = { icon: PaperIcon };
