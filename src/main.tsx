@@ -1,4 +1,3 @@
-import { NotoSans_400Regular } from '@expo-google-fonts/noto-sans/400Regular';
 import {
   NavigationContainer,
   DarkTheme as NavDark,
@@ -18,6 +17,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { readBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
+import { NOTO_SANS_REGULAR } from './platform/text_font';
 import { PRIVACY_AND_AGREEMENT_URL } from './privacy_pages';
 import { PAPER_SETTINGS } from './themes/paper_icon';
 import { MaterialTheme, type AppTheme } from './themes/theme';
@@ -92,7 +92,7 @@ export function chooseTheme(colorScheme: string | null | undefined): AppTheme {
 export function MyApp() {
   const [theme] = useState(() => chooseTheme(Appearance.getColorScheme()));
   // The font arrives asynchronously; until then the system font is drawn.
-  useFonts({ [NOTO_SANS]: NotoSans_400Regular });
+  useFonts({ [NOTO_SANS]: NOTO_SANS_REGULAR });
   useEffect(() => onSystemBack(systemBack), []);
   return (
     <AppProviders theme={theme} metrics={initialWindowMetrics} onReady={() => SplashScreen.hideAsync().catch(() => {})}>

@@ -1,0 +1,6 @@
+import type { FontSource } from 'expo-font';
+
+// The app's text font, "Noto Sans" Regular: on Android the whole font, packaged
+// with the app; on the web its Latin part only, since every byte of it is
+// downloaded before any text using it can be drawn.
+export declare const NOTO_SANS_REGULAR: FontSource;
