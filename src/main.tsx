@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   NavigationContainer,
   DarkTheme as NavDark,
@@ -7,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -52,6 +53,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 export function main(): void {
   SplashScreen.preventAutoHideAsync().catch(() => {});
+  // The text and icon fonts start loading now, so that they arrive while the first
+  // screen renders rather than after it: the web draws no text in a font still on
+  // its way. `useFonts` below and the icons then find them loading or loaded.
+  loadAsync({ [NOTO_SANS]: NOTO_SANS_REGULAR, ...MaterialIcons.font }).catch(() => {});
   // A version name that cannot be read must not keep the app from starting: the
   // cache stays unfilled and the about page asks again.
   const versionLoaded = VersionInfo.preloadVersion().catch(() => {});
