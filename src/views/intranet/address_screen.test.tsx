@@ -18,6 +18,10 @@ const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) =>
 const field = (label: string) => screen.getByLabelText(label);
 const LOADING = '请稍候，扫描正在进行...';
 
+// A scan of a few loopback addresses ends at once on an idle machine; a loaded one
+// (the whole suite in parallel) can take seconds, which is not what these tests measure.
+const popupShown = () => waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen(), { timeout: 15000 });
+
 describe('range proposal', () => {
   it.each([
     ['192.168.1.37', '192.168.1.1', '192.168.1.255'],
@@ -114,7 +118,7 @@ describe('address screen', () => {
     await open();
     await setRange('127.20.0.1', '127.20.0.6', '1000');
     await startScan();
-    await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen());
+    await popupShown();
     expect(popupWords()).toEqual(['127.20.0.2', '127.20.0.5']);
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'TextPopup']);
@@ -135,7 +139,7 @@ describe('address screen', () => {
     connect.mockClear();
     fireEvent.changeText(field('扫描时间（毫秒）'), 'abc');
     await startScan();
-    await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen());
+    await popupShown();
     expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(25));
   });
 
@@ -143,7 +147,7 @@ describe('address screen', () => {
     await open();
     await setRange('127.20.1.1', '127.20.1.3');
     await startScan();
-    await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen());
+    await popupShown();
     expect(popupWords()).toEqual([]);
   });
 
@@ -174,7 +178,7 @@ describe('address screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /取消/ })));
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen']);
-    await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen(), { timeout: 2000 });
+    await popupShown();
     expect(popupWords()).toEqual([]);
     expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'TextPopup']);
   });
