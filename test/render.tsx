@@ -15,6 +15,10 @@ type ParamlessRoute = {
   [K in keyof RootStackParamList]: RootStackParamList[K] extends undefined ? K : never;
 }[keyof RootStackParamList];
 
+/**
+ * Renders the whole app (providers, the navigation stack, the snack-bar host) at a
+ * phone's size, as a returning user unless `consented: false`, optionally on a route.
+ */
 export async function renderApp(
   options: { colorScheme?: 'light' | 'dark'; route?: ParamlessRoute; consented?: boolean } = {},
 ) {
@@ -32,11 +36,12 @@ export async function renderApp(
   return { ...result, theme };
 }
 
-// The system back action, as the navigator receives it.
+/** The system back action, as the navigator receives it. */
 export async function pressBack(): Promise<void> {
   await act(async () => systemBack());
 }
 
+/** The name of the route on top of the stack. */
 export function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
