@@ -23,6 +23,13 @@ const config: ExpoConfig = {
   android: {
     package: 'app.veltrio.toolbox',
     versionCode: 1,
+    // Launchers cut the foreground to their own mask: the logo's glyph sits in
+    // the safe zone on the logo's green, and themed icons tint the monochrome layer.
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive_icon_foreground.png',
+      backgroundColor: '#E4FBA3',
+      monochromeImage: './assets/adaptive_icon_monochrome.png',
+    },
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
@@ -54,6 +61,9 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    // Ours, in plugins/.
+    './plugins/with_16kb_camera_core',
+    './plugins/with_sdk_levels',
   ],
   extra: {
     privacyHost,

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every test: lint and formatting, type check, jest (services and screens, real sockets and engines),
-# the Android JS export, and the browser suite against the web export.
+# Every test: lint and formatting, type check, jest (services and screens, real
+# sockets and engines), the Android JS export, a check of the generated Android
+# project, and the browser suite against the web export.
 # Jest and the browser suite run inside a private network namespace with only
 # loopback, so no test can reach any network.
 set -uo pipefail
@@ -39,6 +40,7 @@ stage lint lint
 stage typecheck npx tsc --noEmit
 stage jest scripts/in_netns.sh npx jest --ci
 stage android-export android_export
+stage prebuild-check npx tsx scripts/prebuild_check.ts
 stage browser scripts/in_netns.sh scripts/e2e.sh
 
 echo "stages: $passed passed, $failed failed"
