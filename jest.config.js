@@ -9,6 +9,8 @@ module.exports = {
     '^react-native-tcp-socket$': '<rootDir>/test/stand_ins/tcp_socket.ts',
     '^@react-native-ml-kit/barcode-scanning$': '<rootDir>/test/stand_ins/barcode_scanning.ts',
     '^@react-native-ml-kit/text-recognition$': '<rootDir>/test/stand_ins/text_recognition.ts',
+    '^expo-file-system$': '<rootDir>/test/stand_ins/expo_file_system.ts',
+    '^expo-image-manipulator$': '<rootDir>/test/stand_ins/expo_image_manipulator.ts',
     '^@react-native-async-storage/async-storage$': '@react-native-async-storage/async-storage/jest/async-storage-mock',
     // Wi-Fi state has no native side here: its official jest mock (cellular, so no address).
     '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock.js',

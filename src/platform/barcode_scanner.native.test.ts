@@ -3,23 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { createBarcodeScanner, toImageUri } from './barcode_scanner.native';
+import { createBarcodeScanner } from './barcode_scanner.native';
 
 const FIXTURE = join(__dirname, '..', '..', 'test', 'fixtures', 'barcodes', 'upca_as_ean13.png');
 
 describe('the Android barcode scanner', () => {
-  it.each([
-    ['/data/user/0/app/cache/a.jpg', 'file:///data/user/0/app/cache/a.jpg'],
-    [
-      '/storage/emulated/0/DCIM/二维码 #1 100%.png',
-      'file:///storage/emulated/0/DCIM/%E4%BA%8C%E7%BB%B4%E7%A0%81%20%231%20100%25.png',
-    ],
-    ['file:///data/user/0/app/cache/a.jpg', 'file:///data/user/0/app/cache/a.jpg'],
-    ['content://media/external/images/media/42', 'content://media/external/images/media/42'],
-  ])('hands ML Kit %s as the URI %s', (path, uri) => {
-    expect(toImageUri(path)).toBe(uri);
-  });
-
   it('reads a picture whose file name has spaces, "#", "%" and Chinese', async () => {
     const path = join(mkdtempSync(join(tmpdir(), 'veltrio-scan-')), '货架 #3 100% 条码.png');
     copyFileSync(FIXTURE, path);

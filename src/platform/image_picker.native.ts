@@ -1,3 +1,5 @@
+import { File, Paths } from 'expo-file-system';
+
 import type * as Contract from './image_picker';
 
 // With quality 1 and no editing the picker copies the original file into the
@@ -18,5 +20,24 @@ export const pickImage: typeof Contract.pickImage = async () => {
   return result.assets[0]?.uri ?? null;
 };
 
-// The copy lives in the app's cache directory, which Android trims on its own.
-export const releasePickedImage: typeof Contract.releasePickedImage = () => {};
+function isParentStep(segment: string): boolean {
+  try {
+    return decodeURIComponent(segment) === '..';
+  } catch {
+    return true;
+  }
+}
+
+// Each pick leaves a full-size copy in the app's cache: delete it. Only a file
+// inside the cache is ever deleted, so a picture handed over from anywhere else
+// (the user's own gallery file) is never touched.
+export const releasePickedImage: typeof Contract.releasePickedImage = (uri) => {
+  try {
+    const cache = Paths.cache.uri.replace(/\/?$/, '/');
+    if (!uri.startsWith(cache) || uri.split('/').some(isParentStep)) return;
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch {
+    // Android trims the cache on its own as well.
+  }
+};

@@ -1,6 +1,6 @@
 // The Android adapter over the ML Kit stand-in, which reads the pictures with
 // the real engine.
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -70,29 +70,15 @@ describe('text recognizer on Android', () => {
     expect(viaUri).toBe(viaPath);
   });
 
-  it('passes content: URIs on untouched', async () => {
-    const recognize = jest.spyOn(TextRecognition, 'recognize');
-    const uri = 'content://media/external/images/media/42';
+  it('passes on ML Kit’s own error for a picture whose header reads but whose pixels do not', async () => {
+    // A PNG header for 64 × 64 pixels, then nothing: only decoding finds out.
+    const path = join(scratch, 'cut.png');
+    const png = readFileSync(join(FIXTURES, 'no_text.png'));
+    writeFileSync(path, png.subarray(0, 33));
 
-    await expect(read('chinese', uri)).rejects.toThrow('No content provider');
-    expect(recognize).toHaveBeenCalledWith(uri, TextRecognitionScript.CHINESE);
-  });
-
-  it.each([
-    ['a missing file', () => join(scratch, 'gone.png'), 'ENOENT'],
-    [
-      'a file that is not a picture',
-      () => {
-        const path = join(scratch, 'notes.png');
-        writeFileSync(path, 'just some text');
-        return path;
-      },
-      'not a picture',
-    ],
-  ])('rejects with ML Kit’s error for %s', async (_, makePath, message) => {
-    await expect(read('latin', makePath())).rejects.toMatchObject({
+    await expect(read('latin', path)).rejects.toMatchObject({
       code: 'Text recognition failed',
-      message: expect.stringContaining(message),
+      message: expect.stringContaining('not a picture'),
     });
   });
 

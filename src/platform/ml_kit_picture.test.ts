@@ -1,0 +1,191 @@
+// How pictures reach ML Kit on Android: the URI it is given, the app's message
+// for files that are no picture, and pictures above the cap scaled down to an
+// upright copy that is deleted afterwards. The ML Kit stand-ins read the real
+// files with the real engines; the image manipulator stand-in is sharp.
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+import BarcodeScanning from '@react-native-ml-kit/barcode-scanning';
+import TextRecognition from '@react-native-ml-kit/text-recognition';
+import sharp from 'sharp';
+
+import { drawTextQRCode } from '../../test/support/barcode_pictures';
+import { createBarcodeScanner } from './barcode_scanner';
+import {
+  MAX_PICTURE_PIXELS,
+  NOT_A_PICTURE,
+  PICTURE_MISSING,
+  PICTURE_TOO_LARGE,
+  SCALE_DOWN_FAILED,
+  toImageUri,
+} from './ml_kit_picture';
+import { createTextRecognizer } from './text_recognizer';
+
+jest.setTimeout(60_000);
+
+let scratch: string;
+beforeAll(() => {
+  scratch = mkdtempSync(join(tmpdir(), 'veltrio-mlkit-'));
+});
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+afterEach(() => jest.restoreAllMocks());
+
+async function scan(path: string) {
+  const scanner = createBarcodeScanner(['all']);
+  try {
+    return await scanner.processImage(path);
+  } finally {
+    await scanner.close();
+  }
+}
+
+async function recognize(path: string) {
+  const recognizer = createTextRecognizer('latin');
+  try {
+    return await recognizer.processImage(path);
+  } finally {
+    await recognizer.close();
+  }
+}
+
+// A PNG that is only a header: as large as it says, without any pixels.
+function pngHeaderOnly(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    return Buffer.concat([length, Buffer.from(type, 'latin1'), data, Buffer.alloc(4)]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.alloc(0))),
+  ]);
+}
+
+describe('the URI ML Kit is given', () => {
+  it.each([
+    ['/data/user/0/app/cache/a.jpg', 'file:///data/user/0/app/cache/a.jpg'],
+    [
+      '/storage/emulated/0/DCIM/二维码 #1 100%?.png',
+      'file:///storage/emulated/0/DCIM/%E4%BA%8C%E7%BB%B4%E7%A0%81%20%231%20100%25%3F.png',
+    ],
+    ['file:///data/user/0/app/cache/a%20b.jpg', 'file:///data/user/0/app/cache/a%20b.jpg'],
+    ['content://media/external/images/media/42', 'content://media/external/images/media/42'],
+  ])('%s → %s', (image, uri) => {
+    expect(toImageUri(image)).toBe(uri);
+  });
+});
+
+describe('pictures ML Kit must not be given', () => {
+  it.each([
+    ['a file that is no picture', () => writeFile('notes.png', 'just some text'), NOT_A_PICTURE],
+    ['an empty file', () => writeFile('empty.jpg', ''), NOT_A_PICTURE],
+    ['a missing file', () => join(scratch, 'gone.jpg'), PICTURE_MISSING],
+    ['a content: URI no provider serves', () => 'content://media/external/images/media/42', PICTURE_MISSING],
+    [
+      'a picture too large to decode even once',
+      () => writeFile('huge.png', pngHeaderOnly(13000, 11000)),
+      PICTURE_TOO_LARGE,
+    ],
+    [
+      'a picture above the cap that cannot be decoded',
+      () => writeFile('broken.png', pngHeaderOnly(6000, 5000)),
+      SCALE_DOWN_FAILED,
+    ],
+  ])('%s gets the app’s message, from both recognizers', async (_, makePath, message) => {
+    const scanned = jest.spyOn(BarcodeScanning, 'scan');
+    const recognized = jest.spyOn(TextRecognition, 'recognize');
+    const path = makePath();
+
+    await expect(scan(path)).rejects.toThrow(message);
+    await expect(recognize(path)).rejects.toThrow(message);
+    expect(scanned).not.toHaveBeenCalled();
+    expect(recognized).not.toHaveBeenCalled();
+  });
+});
+
+function writeFile(name: string, content: string | Buffer): string {
+  const path = join(scratch, name);
+  writeFileSync(path, content);
+  return path;
+}
+
+describe('a picture above the cap', () => {
+  // A 4200 × 6000 (25.2 MP) portrait photo as phones store one: the pixels
+  // lie landscape and EXIF orientation 6 turns them upright. A red corner marks
+  // the picture's top left as it is seen.
+  async function portraitPhoto(value: string): Promise<string> {
+    const code = await drawTextQRCode(value, 20);
+    const marker = {
+      input: { create: { width: 400, height: 400, channels: 3, background: '#ff0000' } },
+      left: 0,
+      top: 0,
+    } as const;
+    const upright = await sharp({ create: { width: 4200, height: 6000, channels: 3, background: '#ffffff' } })
+      .composite([
+        marker,
+        {
+          input: Buffer.from(code.data),
+          raw: { width: code.width, height: code.height, channels: 4 },
+          left: 1800,
+          top: 2700,
+        },
+      ])
+      .png()
+      .toBuffer();
+    const path = join(scratch, 'portrait #1.jpg');
+    await sharp(upright).rotate(270).jpeg({ quality: 85 }).withMetadata({ orientation: 6 }).toFile(path);
+    return path;
+  }
+
+  it('reaches ML Kit as an upright copy within the cap, which is deleted afterwards', async () => {
+    const photo = await portraitPhoto('https://veltrio.app/大图');
+    const real = BarcodeScanning.scan;
+    const seen: { uri: string; width: number; height: number; corner: number[] }[] = [];
+    jest.spyOn(BarcodeScanning, 'scan').mockImplementation(async (uri) => {
+      const file = fileURLToPath(uri);
+      const { width = 0, height = 0, orientation } = await sharp(file).metadata();
+      expect(orientation ?? 1).toBe(1);
+      const { data } = await sharp(file)
+        .extract({ left: 20, top: 20, width: 1, height: 1 })
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      seen.push({ uri, width, height, corner: [...data] });
+      return real(uri);
+    });
+
+    await expect(scan(photo)).resolves.toEqual([{ rawValue: 'https://veltrio.app/大图' }]);
+
+    expect(seen).toHaveLength(1);
+    const [copy] = seen;
+    expect(copy.uri).not.toBe(toImageUri(photo));
+    expect(copy.width * copy.height).toBeLessThanOrEqual(MAX_PICTURE_PIXELS);
+    expect(copy.width * copy.height).toBeGreaterThan(MAX_PICTURE_PIXELS * 0.99);
+    // Upright: portrait, red at the top left.
+    expect(copy.height).toBeGreaterThan(copy.width);
+    expect(copy.corner[0]).toBeGreaterThan(200);
+    expect(copy.corner[1]).toBeLessThan(60);
+    expect(existsSync(fileURLToPath(copy.uri))).toBe(false);
+    expect(existsSync(photo)).toBe(true);
+  });
+
+  it('is deleted also when ML Kit fails on it', async () => {
+    const photo = await portraitPhoto('x');
+    const copies: string[] = [];
+    jest.spyOn(BarcodeScanning, 'scan').mockImplementation(async (uri) => {
+      copies.push(uri);
+      throw Object.assign(new Error('Internal error'), { code: 'Barcode scanning failed' });
+    });
+
+    await expect(scan(photo)).rejects.toThrow('Internal error');
+    expect(copies).toHaveLength(1);
+    expect(existsSync(fileURLToPath(copies[0]))).toBe(false);
+  });
+});
