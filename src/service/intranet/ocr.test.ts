@@ -1,6 +1,6 @@
 // performOCR over the Android recognizer, whose ML Kit stand-in reads the
 // pictures with the real engine.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -62,11 +62,11 @@ describe('performOCR', () => {
     const text = '  第一行 \n\n second line\t';
     jest.spyOn(TextRecognition, 'recognize').mockResolvedValueOnce({ text, blocks: [] });
 
-    await expect(performOCR('/sdcard/DCIM/a.png', Language.english)).resolves.toBe(text);
+    await expect(performOCR(join(FIXTURES, 'latin.png'), Language.english)).resolves.toBe(text);
   });
 
   it.each([
-    ['a missing file', () => join(tmpdir(), 'veltrio-no-such-picture.png')],
+    ['a missing file', () => join(tmpdir(), 'veltrio-no-such-picture.png'), '无法读取图片：文件不存在'],
     [
       'a file that is not a picture',
       () => {
@@ -74,12 +74,28 @@ describe('performOCR', () => {
         writeFileSync(path, 'plain text');
         return path;
       },
+      '无法读取图片：文件不是图片或已损坏',
     ],
-  ])('passes the recognizer’s error on unchanged for %s, and still releases it', async (_, makePath) => {
+  ])(
+    'fails with the app’s message for %s, before ML Kit, and still releases the recognizer',
+    async (_, makePath, message) => {
+      const made = watchRecognizers();
+      const recognize = jest.spyOn(TextRecognition, 'recognize');
+
+      await expect(performOCR(makePath(), Language.japanese)).rejects.toThrow(message);
+      expect(recognize).not.toHaveBeenCalled();
+      expect(made[0].closed).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('passes the recognizer’s error on unchanged, and still releases it', async () => {
     const made = watchRecognizers();
     const recognize = jest.spyOn(TextRecognition, 'recognize');
+    // A picture header and nothing after it: only ML Kit's decoding finds out.
+    const path = join(tmpdir(), `veltrio-cut-picture-${process.pid}.png`);
+    writeFileSync(path, readFileSync(join(FIXTURES, 'no_text.png')).subarray(0, 33));
 
-    const failure = await performOCR(makePath(), Language.japanese).catch((error: unknown) => error);
+    const failure = await performOCR(path, Language.japanese).catch((error: unknown) => error);
 
     const thrown = await recognize.mock.results[0].value.catch((error: unknown) => error);
     expect(failure).toBe(thrown);

@@ -119,11 +119,7 @@ describe('scanQRCodeFromImage', () => {
       () => save('notes.png', Buffer.from('not a picture at all')),
       '二维码识别失败: 无法读取图片：文件不是图片或已损坏',
     ],
-    [
-      'a picture that is gone',
-      () => join(dir, 'deleted.png'),
-      `二维码识别失败: ${join(dir, 'deleted.png')}: open failed: ENOENT (No such file or directory)`,
-    ],
+    ['a picture that is gone', () => join(dir, 'deleted.png'), '二维码识别失败: 无法读取图片：文件不存在'],
   ])('shows and returns the failure for %s, releasing the scanner', async (_case, path, expected) => {
     const scanners = watchScanners();
     const context = screen();
