@@ -43,8 +43,6 @@ export function toImageUri(image: string): string {
 interface PictureSize {
   width: number;
   height: number;
-  // EXIF orientation 5-8 turn the picture a quarter: width and height swap when shown.
-  turned: boolean;
 }
 
 function readHead(file: File, length: number): Uint8Array {
@@ -58,9 +56,8 @@ function readHead(file: File, length: number): Uint8Array {
 
 function measure(bytes: Uint8Array): PictureSize | null {
   try {
-    const { width, height, orientation } = imageSize(bytes);
-    if (!(width > 0 && height > 0)) return null;
-    return { width, height, turned: orientation !== undefined && orientation >= 5 && orientation <= 8 };
+    const { width, height } = imageSize(bytes);
+    return width > 0 && height > 0 ? { width, height } : null;
   } catch {
     return null;
   }
@@ -105,23 +102,29 @@ export async function readWithinCap<T>(image: string, read: (uri: string) => Pro
   if (pixels <= MAX_PICTURE_PIXELS) return read(uri);
   if (pixels > MAX_DECODED_PIXELS) throw new Error(PICTURE_TOO_LARGE);
 
-  // Only the width is given: the module takes the height from the upright
-  // picture's ratio, rounded down, so the copy stays within the cap.
-  const shownWidth = size.turned ? size.height : size.width;
-  const width = Math.max(1, Math.floor(shownWidth * Math.sqrt(MAX_PICTURE_PIXELS / pixels)));
+  // The loaded picture is upright, as ML Kit would turn it (EXIF or HEIF
+  // rotation alike), so the scale is taken from its own size. Only the width
+  // is given: the module takes the height from the ratio, rounded down, so the
+  // copy stays within the cap.
+  const made: { release(): void }[] = [];
   let copy: string;
   try {
-    const context = ImageManipulator.manipulate(uri);
-    context.resize({ width });
-    const picture = await context.renderAsync();
-    try {
-      copy = (await picture.saveAsync({ format: SaveFormat.JPEG, compress: 0.92 })).uri;
-    } finally {
-      picture.release();
-      context.release();
-    }
+    const loading = ImageManipulator.manipulate(uri);
+    made.push(loading);
+    const loaded = await loading.renderAsync();
+    made.push(loaded);
+    const scale = Math.sqrt(MAX_PICTURE_PIXELS / (loaded.width * loaded.height));
+    const scaling = ImageManipulator.manipulate(loaded).resize({
+      width: Math.max(1, Math.floor(loaded.width * scale)),
+    });
+    made.push(scaling);
+    const scaled = await scaling.renderAsync();
+    made.push(scaled);
+    copy = (await scaled.saveAsync({ format: SaveFormat.JPEG, compress: 0.92 })).uri;
   } catch {
     throw new Error(SCALE_DOWN_FAILED);
+  } finally {
+    for (const object of made) object.release();
   }
   try {
     return await read(copy);

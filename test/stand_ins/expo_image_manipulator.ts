@@ -1,6 +1,6 @@
 // expo-image-manipulator's context API over sharp, as the Android module behaves:
 // the picture is loaded upright (its image loader applies the EXIF orientation),
-// resize with only a width takes the height from the ratio rounded down, the
+// a loaded image can be manipulated again, resize with only a width takes the height from the ratio rounded down, the
 // transformations run in renderAsync, and saveAsync writes a new file under the
 // cache's ImageManipulator folder and answers with its file: URI. A file that
 // cannot be loaded rejects renderAsync.
@@ -27,7 +27,7 @@ interface SaveOptions {
 
 class ImageRef {
   constructor(
-    private readonly pixels: Buffer,
+    readonly pixels: Buffer,
     readonly width: number,
     readonly height: number,
   ) {}
@@ -55,7 +55,7 @@ class ImageRef {
 class ImageManipulatorContext {
   private readonly sizes: { width?: number | null; height?: number | null }[] = [];
 
-  constructor(private readonly uri: string) {}
+  constructor(private readonly source: string | ImageRef) {}
 
   resize(size: { width?: number | null; height?: number | null }): this {
     this.sizes.push(size);
@@ -63,17 +63,22 @@ class ImageManipulatorContext {
   }
 
   async renderAsync(): Promise<ImageRef> {
-    let loaded;
-    try {
-      loaded = await sharp(fileURLToPath(this.uri), { limitInputPixels: false })
-        .rotate()
-        .ensureAlpha()
-        .raw()
-        .toBuffer({ resolveWithObject: true });
-    } catch (error) {
-      throw new Error(`Could not load the image from '${this.uri}': ${(error as Error).message}`);
+    let data: Buffer;
+    let info: { width: number; height: number };
+    if (this.source instanceof ImageRef) {
+      data = this.source.pixels;
+      info = { width: this.source.width, height: this.source.height };
+    } else {
+      try {
+        ({ data, info } = await sharp(fileURLToPath(this.source), { limitInputPixels: false })
+          .rotate()
+          .ensureAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true }));
+      } catch (error) {
+        throw new Error(`Could not load the image from '${this.source}': ${(error as Error).message}`);
+      }
     }
-    let { data, info } = loaded;
     for (const size of this.sizes) {
       const ratio = info.width / info.height;
       const width = size.width ?? Math.trunc((size.height ?? info.height) * ratio);
@@ -90,5 +95,5 @@ class ImageManipulatorContext {
 }
 
 export const ImageManipulator = {
-  manipulate: (uri: string) => new ImageManipulatorContext(uri),
+  manipulate: (source: string | ImageRef) => new ImageManipulatorContext(source),
 };
