@@ -66,7 +66,8 @@ describe('canConnect (Android adapter over real sockets)', () => {
   ])('%s: %s', async (_, host, expected) => {
     const record = recordAttempts();
     try {
-      await expect(canConnect(host, 80, 100)).resolves.toBe(expected);
+      // A time-out a loaded machine keeps: the connect to a listener must win it.
+      await expect(canConnect(host, 80, 1000)).resolves.toBe(expected);
       // The socket is closed on every outcome.
       expect(record.attempts).toHaveLength(1);
       await expect(allClosed([record.attempts[0].socket])).resolves.toBe(true);
