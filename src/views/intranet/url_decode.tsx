@@ -8,7 +8,7 @@ import { SettingCard } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
 import { useSnackBar } from '../../widgets/use_snack_bar';
 import { verbatimInput, webTextDirection } from './text_area';
-import { linkFromRows, rowsFromLink, type LinkRow } from './url_rows';
+import { linkFromRows, rowsFromLink, withRowText, type LinkRow } from './url_rows';
 
 /**
  * Cards drawn at once: a link with thousands of parameters would otherwise build
@@ -57,12 +57,8 @@ export function URLDecode() {
     }
   }
 
-  const editRow = useCallback((index: number, key: string) => {
-    setRows((current) => {
-      const next = current.slice();
-      next[index] = { ...next[index], key };
-      return next;
-    });
+  const editRow = useCallback((index: number, text: string) => {
+    setRows((current) => withRowText(current, index, text));
   }, []);
 
   const cardCount = rows.length >> 1;
@@ -117,10 +113,10 @@ const RowPairCard = memo(function RowPairCard({
   index: number;
   first: LinkRow;
   second: LinkRow;
-  onEdit: (index: number, key: string) => void;
+  onEdit: (index: number, text: string) => void;
 }) {
   return (
-    <SettingCard icon="edit" title={first.key}>
+    <SettingCard icon="edit" title={first.text}>
       <RowLine index={index} row={first} onEdit={onEdit} />
       <RowLine index={index + 1} row={second} onEdit={onEdit} />
     </SettingCard>
@@ -134,7 +130,7 @@ function RowLine({
 }: {
   index: number;
   row: LinkRow;
-  onEdit: (index: number, key: string) => void;
+  onEdit: (index: number, text: string) => void;
 }) {
   return (
     <View style={styles.line}>
@@ -144,7 +140,7 @@ function RowLine({
         accessibilityLabel={rowFieldName(index)}
         {...webTextDirection}
         {...verbatimInput}
-        value={row.key}
+        value={row.text}
         onChangeText={(text) => onEdit(index, text)}
         style={styles.field}
       />
@@ -152,10 +148,10 @@ function RowLine({
       <Button
         mode="text"
         onPress={() => {}}
-        accessibilityLabel={row.value ? `分隔符 ${row.value}` : '分隔符（无）'}
+        accessibilityLabel={row.separator ? `分隔符 ${row.separator}` : '分隔符（无）'}
         style={styles.separator}
       >
-        {row.value}
+        {row.separator}
       </Button>
     </View>
   );

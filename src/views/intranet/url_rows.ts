@@ -13,22 +13,24 @@ import {
 // name "=" and value "&". The last row's text carries the fragment. The rows read
 // in order are the link, so nothing of it is lost.
 export interface LinkRow {
-  key: string;
-  value: string;
+  /** The piece as the user reads and edits it: decoded for names and values. */
+  text: string;
+  /** The link's own text after the piece, up to the next one; never edited. */
+  separator: string;
   // For a name or value whose decoding kept escapes as they came (bytes that are
   // not UTF-8 text): how it goes back into the link while its field still reads
-  // `key`.
-  readonly unedited?: { readonly key: string; readonly written: string };
+  // `text`.
+  readonly unedited?: { readonly text: string; readonly written: string };
 }
 
-function pieceRow(raw: string, part: FormPart, value: string): LinkRow {
-  const key = decodeFormComponent(raw);
+function pieceRow(raw: string, part: FormPart, separator: string): LinkRow {
+  const text = decodeFormComponent(raw);
   // Only a kept escape leaves a "%" in the decoded text.
-  if (key.indexOf('%') >= 0) {
+  if (text.indexOf('%') >= 0) {
     const written = rewriteFormComponent(raw, part);
-    if (written !== encodeFormComponent(key, part)) return { key, value, unedited: { key, written } };
+    if (written !== encodeFormComponent(text, part)) return { text, separator, unedited: { text, written } };
   }
-  return { key, value };
+  return { text, separator };
 }
 
 // Spaces and line breaks around a pasted link are not part of it.
@@ -39,15 +41,15 @@ export function rowsFromLink(link: string): LinkRow[] {
   if (uri.host !== null) afterScheme += `//${uri.userInfo === null ? '' : `${uri.userInfo}@`}`;
   const afterHost = `${uri.port === null ? '' : `:${uri.port}`}${uri.path}${uri.query === null ? '' : '?'}`;
   const rows: LinkRow[] = [
-    { key: uri.scheme ?? '', value: afterScheme },
-    { key: uri.host ?? '', value: afterHost },
+    { text: uri.scheme ?? '', separator: afterScheme },
+    { text: uri.host ?? '', separator: afterHost },
   ];
   for (const [name, value] of queryPieces(uri.query ?? '')) {
     rows.push(pieceRow(name, 'name', '='), pieceRow(value, 'value', '&'));
   }
   const last = rows[rows.length - 1];
-  if (rows.length > 2) last.value = '';
-  if (uri.fragment !== null) last.value += `#${uri.fragment}`;
+  if (rows.length > 2) last.separator = '';
+  if (uri.fragment !== null) last.separator += `#${uri.fragment}`;
   return rows;
 }
 
@@ -57,17 +59,17 @@ export function linkFromRows(rows: readonly LinkRow[]): string {
   const parts: string[] = [];
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
-    if (i < 2) parts.push(row.key);
-    else if (row.unedited !== undefined && row.key === row.unedited.key) parts.push(row.unedited.written);
-    else parts.push(encodeFormComponent(row.key, i % 2 === 0 ? 'name' : 'value'));
-    parts.push(row.value);
+    if (i < 2) parts.push(row.text);
+    else if (row.unedited !== undefined && row.text === row.unedited.text) parts.push(row.unedited.written);
+    else parts.push(encodeFormComponent(row.text, i % 2 === 0 ? 'name' : 'value'));
+    parts.push(row.separator);
   }
   return parts.join('');
 }
 
 // A row's text after an edit; the rest of the row goes with it.
-export function withRowText(rows: readonly LinkRow[], index: number, key: string): LinkRow[] {
+export function withRowText(rows: readonly LinkRow[], index: number, text: string): LinkRow[] {
   const next = rows.slice();
-  next[index] = { ...next[index], key };
+  next[index] = { ...next[index], text };
   return next;
 }
