@@ -65,9 +65,6 @@ const config: ExpoConfig = {
     './plugins/with_16kb_camera_core',
     './plugins/with_sdk_levels',
   ],
-  extra: {
-    privacyHost,
-  },
 };
 
 export default config;
