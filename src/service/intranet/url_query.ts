@@ -167,23 +167,12 @@ export function decodeFormComponent(text: string): string {
       literalStart = ++i;
     } else if (c === 0x25 /* % */ && hexAt(text, i)) {
       if (i > literalStart) out.pushText(text.slice(literalStart, i));
-      const bytes: number[] = [];
-      const starts: number[] = [];
-      while (i < text.length && text.charCodeAt(i) === 0x25 && hexAt(text, i)) {
-        starts.push(i);
-        bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
-        i += 3;
-      }
-      for (let j = 0; j < bytes.length;) {
-        const length = wellFormedLength(bytes, j);
-        if (length === 0) {
-          out.pushText(text.slice(starts[j], starts[j] + 3));
-          j += 1;
-        } else {
-          out.push(codePointAt(bytes, j, length));
-          j += length;
-        }
-      }
+      i = readEscapeRun(
+        text,
+        i,
+        (escape) => out.pushText(escape),
+        (codePoint) => out.push(codePoint),
+      );
       literalStart = i;
     } else {
       i++;
@@ -191,6 +180,36 @@ export function decodeFormComponent(text: string): string {
   }
   if (literalStart < text.length) out.pushText(literalStart === 0 ? text : text.slice(literalStart));
   return out.toString();
+}
+
+// Reads the run of percent escapes that starts at `from` as UTF-8: each character
+// it encodes goes to `onCodePoint`, each escape that is not part of well-formed
+// UTF-8 to `onKeptEscape` as it stands. Returns where the run ends.
+function readEscapeRun(
+  text: string,
+  from: number,
+  onKeptEscape: (escape: string) => void,
+  onCodePoint: (codePoint: number) => void,
+): number {
+  const bytes: number[] = [];
+  const starts: number[] = [];
+  let i = from;
+  while (i < text.length && text.charCodeAt(i) === 0x25 && hexAt(text, i)) {
+    starts.push(i);
+    bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
+    i += 3;
+  }
+  for (let j = 0; j < bytes.length;) {
+    const length = wellFormedLength(bytes, j);
+    if (length === 0) {
+      onKeptEscape(text.slice(starts[j], starts[j] + 3));
+      j += 1;
+    } else {
+      onCodePoint(codePointAt(bytes, j, length));
+      j += length;
+    }
+  }
+  return i;
 }
 
 function hexAt(text: string, i: number): boolean {
@@ -254,23 +273,12 @@ export function rewriteFormComponent(raw: string, part: FormPart): string {
   for (let i = 0; i < raw.length;) {
     if (raw.charCodeAt(i) === 0x25 /* % */ && hexAt(raw, i)) {
       literal(i);
-      const bytes: number[] = [];
-      const starts: number[] = [];
-      while (i < raw.length && raw.charCodeAt(i) === 0x25 && hexAt(raw, i)) {
-        starts.push(i);
-        bytes.push(parseInt(raw.slice(i + 1, i + 3), 16));
-        i += 3;
-      }
-      for (let j = 0; j < bytes.length;) {
-        const length = wellFormedLength(bytes, j);
-        if (length === 0) {
-          out.push(raw.slice(starts[j], starts[j] + 3));
-          j += 1;
-        } else {
-          out.push(encodeFormComponent(String.fromCodePoint(codePointAt(bytes, j, length)), part));
-          j += length;
-        }
-      }
+      i = readEscapeRun(
+        raw,
+        i,
+        (escape) => out.push(escape),
+        (codePoint) => out.push(encodeFormComponent(String.fromCodePoint(codePoint), part)),
+      );
       literalStart = i;
     } else {
       i++;
