@@ -40,7 +40,8 @@ async function scan(page: Page, start: string, end: string, scanTime?: string) {
   await field(page, '起始地址').fill(start);
   await field(page, '结束地址').fill(end);
   if (scanTime !== undefined) await field(page, '扫描时间（毫秒）').fill(scanTime);
-  await page.getByRole('button', { name: '开始扫描' }).click();
+  // The button's accessible name is its words alone, without the icon's glyph.
+  await page.getByRole('button', { name: '开始扫描', exact: true }).click();
 }
 
 const popupBox = (page: Page) => page.getByTestId('popup-words').last();
@@ -79,14 +80,25 @@ describe('LAN scan in the browser', () => {
     await chip(page, '127.30.0.7').click();
     await chip(page, '127.30.0.2').click();
     assert.deepEqual(await selectedWords(page), ['127.30.0.2', '127.30.0.7']);
-    await page.getByRole('button', { name: '复制' }).click();
+    await page.getByRole('button', { name: '复制', exact: true }).click();
     await page.getByText('已复制选中的内容', { exact: true }).waitFor();
     assert.equal(await clipboardText(page), '127.30.0.7 127.30.0.2');
+    await page.getByRole('button', { name: '复制全部', exact: true }).click();
+    await page.getByText('已复制全部内容', { exact: true }).waitFor();
+    assert.equal(await clipboardText(page), LIVE.join('\n'));
 
     // Escape, the web build's back action, closes only the popup.
     await page.keyboard.press('Escape');
     await page.getByText('详细信息').waitFor({ state: 'detached' });
     assert.equal(await field(page, '起始地址').inputValue(), '127.30.0.1');
+
+    // Nobody answers: the popup says so, and copying leaves the clipboard alone.
+    await scan(page, '127.30.2.1', '127.30.2.3', '300');
+    await page.getByText('没有扫描到设备', { exact: true }).waitFor();
+    assert.deepEqual(await chipWords(page), []);
+    await page.getByRole('button', { name: '复制全部', exact: true }).click();
+    await page.getByText('没有可复制的内容', { exact: true }).waitFor();
+    assert.equal(await clipboardText(page), LIVE.join('\n'));
     assert.deepEqual(app.foreignRequests, []);
     await app.close();
   });
@@ -118,8 +130,14 @@ describe('LAN scan in the browser', () => {
     const box = (await popupBox(page).boundingBox())!;
     assert.ok(box.width <= VIEWPORT.width * 0.6 + 0.5, `box ${box.width} wide`);
     assert.ok(box.height <= VIEWPORT.height * 0.35 + 0.5, `box ${box.height} high`);
-    const copy = (await page.getByRole('button', { name: '复制' }).boundingBox())!;
+    const copy = (await page.getByRole('button', { name: '复制', exact: true }).boundingBox())!;
     assert.ok(copy.y > box.y + box.height, 'the buttons stay below the box');
+    // The three actions stay inside the dialog at a phone's width.
+    const dialog = (await page.getByRole('alert', { name: '详细信息' }).last().boundingBox())!;
+    for (const name of ['复制', '复制全部', '确定']) {
+      const button = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      assert.ok(button.x >= dialog.x && button.x + button.width <= dialog.x + dialog.width, `${name} inside`);
+    }
 
     // One address per row. A drag that sets off sideways selects, and goes on
     // selecting as it turns down across the rows.
@@ -148,7 +166,7 @@ describe('LAN scan in the browser', () => {
     // The last word, reached by scrolling, can still be tapped and copied.
     await chip(page, MANY[MANY.length - 1]).scrollIntoViewIfNeeded();
     await chip(page, MANY[MANY.length - 1]).click();
-    await page.getByRole('button', { name: '复制' }).click();
+    await page.getByRole('button', { name: '复制', exact: true }).click();
     assert.equal(await clipboardText(page), [...dragged, MANY[MANY.length - 1]].join(' '));
 
     // 确定 closes it.

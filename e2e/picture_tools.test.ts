@@ -20,6 +20,8 @@ import {
 import { ALL_FORMAT_SAMPLES } from '../test/support/barcode_pictures';
 import { allFormatsPhoto, emptyPhoto } from '../test/support/large_barcode_photos';
 import { characterErrorRate } from '../test/support/text_distance';
+import MaterialIconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
 import { ROOT, clipboardText, openApp, type AppSession, serveAppForTests } from './harness';
 
 const OCR_PAGES = join(ROOT, 'test', 'fixtures', 'ocr');
@@ -112,7 +114,8 @@ describe('image QR scan', () => {
     // Neither engine came with the page or with the picture.
     assert.deepEqual(engineRequests(app.requests), []);
 
-    await page.getByRole('button', { name: '扫描二维码' }).click();
+    // The button's accessible name is its words alone, without the icon's glyph.
+    await page.getByRole('button', { name: '扫描二维码', exact: true }).click();
     assert.deepEqual(await popupRows(page), [TWO_CODE_VALUES[0].split(' '), [TWO_CODE_VALUES[1]]]);
     assert.equal(await page.getByText('请稍候，正在识别...').count(), 0);
     assert.ok(engineRequests(app.requests).some((path) => path.endsWith('/zxing_reader.wasm')));
@@ -121,9 +124,12 @@ describe('image QR scan', () => {
 
     await popupBox(page).getByRole('button', { name: 'https://veltrio.app/room/12' }).click();
     await popupBox(page).getByRole('button', { name: '密码' }).click();
-    await page.getByRole('button', { name: '复制' }).click();
+    await page.getByRole('button', { name: '复制', exact: true }).click();
     await snackBar(page, '已复制选中的内容');
     assert.equal(await clipboardText(page), 'https://veltrio.app/room/12 密码');
+    await page.getByRole('button', { name: '复制全部', exact: true }).click();
+    await snackBar(page, '已复制全部内容');
+    assert.equal(await clipboardText(page), TWO_CODE_VALUES.join('\n'));
 
     // The picture stays for another scan, until it is removed; then the page
     // lets go of the file.
@@ -206,7 +212,12 @@ describe('image QR scan', () => {
     await choose(page, jpeg('large.jpg', emptyPhoto(6000, 4500)));
     await page.getByRole('button', { name: '扫描二维码' }).click();
     await page.getByText('请稍候，正在识别...').waitFor();
-    await page.getByRole('button', { name: '取消' }).click();
+    // "取消" carries the icon set's circled cross, hidden from its accessible name.
+    const cancel = page.getByRole('button', { name: '取消', exact: true });
+    const glyph = cancel.locator('[aria-hidden="true"]');
+    assert.equal(await glyph.textContent(), String.fromCodePoint(MaterialIconsGlyphs.cancel));
+    assert.match(await glyph.evaluate((el) => getComputedStyle(el).fontFamily), /material/i);
+    await cancel.click();
     await page.getByText('请稍候，正在识别...').waitFor({ state: 'detached' });
     assert.equal(
       await page.getByText('详细信息', { exact: true }).count(),
@@ -265,7 +276,9 @@ describe('offline OCR', () => {
     await choose(page, ocrPage('chinese.png'));
     await preview(page).waitFor();
     assert.deepEqual(engineRequests(app.requests), []);
-    await page.getByRole('button', { name: '开始识别' }).click();
+    await page.getByRole('button', { name: '开始识别', exact: true }).click();
+    // The first recognition loads the engine: the button shows that it runs.
+    await page.getByRole('button', { name: '识别中…', exact: true }).getByRole('progressbar').waitFor();
     assert.equal(await page.getByText('请稍候，正在识别...').count(), 0);
     const chinese = await popupRows(page);
     assert.equal(chinese.length, 3);
@@ -285,12 +298,13 @@ describe('offline OCR', () => {
     await done(app);
   });
 
-  it('opens an empty popup for a page without text, and keeps picture and script after a failure', async () => {
+  it('says so for a page without text, and keeps picture and script after a failure', async () => {
     const app = await openOCR();
     const { page } = app;
     await choose(page, ocrPage('no_text.png'));
     await page.getByRole('button', { name: '开始识别' }).click();
     assert.deepEqual(await popupRows(page), []);
+    await popupBox(page).getByText('没有识别到文字', { exact: true }).waitFor();
     await closePopup(page);
 
     await page.getByRole('button', { name: '移除图片' }).click();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { clipboardText, openApp, serveAppForTests } from './harness';
+import { VIEWPORT, clipboardText, openApp, serveAppForTests } from './harness';
 
 const served = serveAppForTests();
 
@@ -91,9 +91,11 @@ describe('URL tool', () => {
   it('takes a link apart, follows edits and copies the link put together', async () => {
     const app = await openTool('URL解码，URL解码与编辑', 'URL 解码与编辑');
     const { page } = app;
+    // Before any decoding there is nothing to copy: the clipboard keeps what it held.
+    await page.evaluate(() => navigator.clipboard.writeText('用户原有的内容'));
     await page.getByRole('button', { name: '复制链接' }).click();
-    await snackBar(page, '链接已复制到剪贴板');
-    assert.equal(await clipboardText(page), '');
+    await snackBar(page, '请先解码链接');
+    assert.equal(await clipboardText(page), '用户原有的内容');
 
     await page.getByRole('textbox', { name: '输入待解码链接' }).fill('wss://node7/path/page?a=1&b=%E4%BD%A0+x#top');
     await page.getByRole('button', { name: '解码', exact: true }).click();
@@ -113,6 +115,31 @@ describe('URL tool', () => {
     await snackBar(page, '链接解析失败: 端口“http”不是数字');
     assert.equal(await field('协议').inputValue(), 'ftp');
     assert.deepEqual(app.foreignRequests, []);
+    await app.close();
+  });
+
+  it('wraps a long word in a card title and in a snack bar within the screen', async () => {
+    const app = await openTool('URL解码，URL解码与编辑', 'URL 解码与编辑');
+    const { page } = app;
+    // Inside the screen's width less the cards' margin, on several lines.
+    const wraps = async (what: string, text: Locator) => {
+      const box = (await text.boundingBox())!;
+      assert.ok(box.x + box.width <= VIEWPORT.width - 16, `${what} ends at ${box.x + box.width}`);
+      assert.ok(box.height > 40, `${what} is ${box.height} high`);
+    };
+    const name = 'n'.repeat(150);
+    await page.getByRole('textbox', { name: '输入待解码链接' }).fill(`https://h/?${name}=1`);
+    await page.getByRole('button', { name: '解码', exact: true }).click();
+    await wraps('the card title', page.getByText(name, { exact: true }));
+
+    const scheme = `1${'a'.repeat(150)}`;
+    await page.getByRole('textbox', { name: '输入待解码链接' }).fill(`${scheme}://x`);
+    await page.getByRole('button', { name: '解码', exact: true }).click();
+    const message = page.getByText(new RegExp(`^链接解析失败: 协议名“${scheme}”`));
+    await message.waitFor();
+    await wraps('the snack bar', message);
+    const bar = (await page.getByTestId('snack-bar').boundingBox())!;
+    assert.ok(bar.x + bar.width <= VIEWPORT.width, `the snack bar ends at ${bar.x + bar.width}`);
     await app.close();
   });
 

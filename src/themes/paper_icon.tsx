@@ -30,11 +30,12 @@ export function materialNameFor(name: string): MaterialIconName {
   return TOOLKIT_ICON_NAMES[name] ?? (name as MaterialIconName);
 }
 
-// Hidden from assistive technology, as the toolkit's own icon is: the control
-// around it carries the label.
+// Hidden from assistive technology: the control around it carries the label. On
+// the web an image role alone would still lend the glyph, a letter of the icon
+// font, to the button's accessible name.
 const hidden =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 // The toolkit's icon renderer (PaperProvider `settings.icon`), drawing from MaterialIcons.

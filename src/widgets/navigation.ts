@@ -19,7 +19,7 @@ export type RootStackParamList = {
   PrivacyPolicyWebView: undefined;
   FirstLaunchDialog: undefined;
   LoadingDialog: { id: string; message: string };
-  TextPopup: { id: string; text: string };
+  TextPopup: { id: string; text: string; emptyText?: string };
 };
 
 /** What `useNavigation` gives a screen of the root stack. */

@@ -12,9 +12,11 @@ jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () =
 const snackBar = jest.spyOn(SnackBar, 'showSnackBar');
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
-async function open(text: string) {
-  await act(async () => showTextPopup(text));
+async function open(text: string, emptyText?: string) {
+  await act(async () => showTextPopup(text, emptyText));
 }
+const press = (name: '复制' | '复制全部' | '确定') =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
 // The word boxes of the open popups, lowest first; a popup under another one is
 // hidden from accessibility, so hidden elements are searched as well.
@@ -81,6 +83,12 @@ describe('text popup', () => {
     await open('a  b\nc');
     expect(screen.getByText('详细信息')).toBeOnTheScreen();
     expect(chipWords()).toEqual(['a', 'b', 'c']);
+    expect(screen.queryByTestId('popup-empty')).toBeNull();
+
+    // Nothing selected yet: the user's clipboard stays as it was.
+    await press('复制');
+    expect(setClipboardText).not.toHaveBeenCalled();
+    expect(snackBar).toHaveBeenLastCalledWith('请先选择要复制的内容');
 
     await tap('c');
     await tap('a');
@@ -91,7 +99,7 @@ describe('text popup', () => {
     expect(colours('a')).toEqual({ fill: theme.colors.primary, text: theme.colors.onPrimary });
     expect(colours('b')).toEqual({ fill: theme.colors.surface, text: theme.colors.onSurface });
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /复制/ })));
+    await press('复制');
     expect(setClipboardText).toHaveBeenCalledWith('c a');
     expect(snackBar).toHaveBeenCalledWith('已复制选中的内容');
     expect(isSelected('c')).toBe(true);
@@ -100,30 +108,48 @@ describe('text popup', () => {
     // Deselect and reselect: c moves to the end.
     await tap('c');
     await tap('c');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /复制/ })));
+    await press('复制');
     expect(setClipboardText).toHaveBeenLastCalledWith('a c');
   });
 
-  it('copies an empty string from an empty or blank text and still confirms', async () => {
+  it('"复制全部" copies the text as the tool gave it, whatever is selected', async () => {
     await renderApp();
-    await open(' \t ');
+    const text = ' pass  word\tx\r\n\n末行 ';
+    await open(text);
+    await tap('x');
+    await press('复制全部');
+    expect(setClipboardText).toHaveBeenCalledWith(text);
+    expect(snackBar).toHaveBeenCalledWith('已复制全部内容');
+    expect(selectedWords()).toEqual(['x']);
+  });
+
+  it.each([
+    ['', undefined, '没有内容'],
+    [' \t ', '没有扫描到设备', '没有扫描到设备'],
+    ['\n\n', '没有识别到文字', '没有识别到文字'],
+  ])('%j shows a quiet line, not a chip, and copies nothing', async (text, emptyText, line) => {
+    await renderApp();
+    await open(text, emptyText);
     expect(chipWords()).toEqual([]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /复制/ })));
-    expect(setClipboardText).toHaveBeenCalledWith('');
-    expect(snackBar).toHaveBeenCalledWith('已复制选中的内容');
+    expect(screen.getByTestId('popup-empty')).toHaveTextContent(line);
+    await press('复制');
+    await press('复制全部');
+    expect(setClipboardText).not.toHaveBeenCalled();
+    expect(snackBar.mock.calls).toEqual([['没有可复制的内容'], ['没有可复制的内容']]);
   });
 
   it('says so when the clipboard refuses the words, rather than confirming', async () => {
     await renderApp();
     jest.mocked(setClipboardText).mockRejectedValueOnce(new Error('剪贴板不可用'));
     await open('a');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /复制/ })));
+    await tap('a');
+    await press('复制');
     expect(snackBar).toHaveBeenCalledWith('复制失败: 剪贴板不可用');
     expect(snackBar).not.toHaveBeenCalledWith('已复制选中的内容');
   });
 
   it.each([
-    ['确定', async () => fireEvent.press(screen.getByRole('button', { name: /确定/ }))],
+    ['确定', () => press('确定')],
     ['a tap outside', async () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
     ['back', pressBack],
   ])('closes on %s, leaving the screen', async (_, close) => {
@@ -142,7 +168,7 @@ describe('text popup', () => {
     await tap('d');
     await drag('a', [10, 10], [0, 0], [at(22, 10), at(45, 5), at(34, 10), at(45, 35), at(5, 35)]);
     // a (first move), b, nothing in the gap, d already selected, c.
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /复制/ })));
+    await press('复制');
     expect(setClipboardText).toHaveBeenLastCalledWith('d a b c');
   });
 

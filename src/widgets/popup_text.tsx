@@ -23,12 +23,17 @@ import { ChipSelection, LINE_FEED, tokenize } from './word_chips';
 // The dialog box is at most 560 wide with 24 of padding on each side.
 const BOX_MAX_WIDTH = 560 - 48;
 
+/** What the popup says in its box when the text holds no word. */
+export const DEFAULT_EMPTY_TEXT = '没有内容';
+
 /**
  * Shows a text as selectable word chips in a popup of its own and returns at once;
- * each popup keeps its own tokens and selection. The handle closes this popup only.
+ * each popup keeps its own tokens and selection. A text without a word shows
+ * `emptyText` instead, a line that is neither a chip nor copied. The handle closes
+ * this popup only.
  */
-export function showTextPopup(text: string): DialogHandle {
-  return openDialogRoute('TextPopup', { text });
+export function showTextPopup(text: string, emptyText: string = DEFAULT_EMPTY_TEXT): DialogHandle {
+  return openDialogRoute('TextPopup', { text, emptyText });
 }
 
 // The two looks of a chip, made once per popup: with thousands of chips, fixed
@@ -45,11 +50,12 @@ type ChipLooks = ReturnType<typeof chipLooks>;
 
 /**
  * The result popup's route: "详细信息", the words as chips in a box of at most 60 %
- * of the screen's width and 35 % of its height, then "复制" and "确定". A tap
- * outside, 确定 and the back action close it.
+ * of the screen's width and 35 % of its height, then "复制" (the selected words),
+ * "复制全部" (the text as the tool produced it) and "确定". A tap outside, 确定 and
+ * the back action close it.
  */
 export function TextPopupScreen({ route, navigation }: RootScreenProps<'TextPopup'>) {
-  const { text } = route.params;
+  const { text, emptyText = DEFAULT_EMPTY_TEXT } = route.params;
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const showSnackBar = useSnackBar();
@@ -59,14 +65,26 @@ export function TextPopupScreen({ route, navigation }: RootScreenProps<'TextPopu
   const drag = useChipDrag(selection, scrollRef);
   const looks = useMemo(() => chipLooks(theme), [theme]);
   const close = () => navigation.goBack();
+  const empty = useMemo(() => !tokens.some((token) => token !== LINE_FEED), [tokens]);
 
-  const copy = async () => {
+  // Nothing to copy leaves the user's clipboard as it was.
+  const put = async (copied: string, confirmation: string) => {
     try {
-      await setClipboardText(selection.text(tokens));
-      showSnackBar('已复制选中的内容');
+      await setClipboardText(copied);
+      showSnackBar(confirmation);
     } catch (error) {
       showSnackBar(`复制失败: ${errorText(error)}`);
     }
+  };
+  const copy = () => {
+    if (empty) showSnackBar(NOTHING_TO_COPY);
+    else if (selection.indexes().length === 0) showSnackBar('请先选择要复制的内容');
+    else void put(selection.text(tokens), '已复制选中的内容');
+  };
+  // Every space, tab and line break as the tool gave them, which the chips cannot show.
+  const copyAll = () => {
+    if (empty) showSnackBar(NOTHING_TO_COPY);
+    else void put(text, '已复制全部内容');
   };
 
   const boxWidth = Math.min(window.width * 0.6, BOX_MAX_WIDTH);
@@ -78,6 +96,9 @@ export function TextPopupScreen({ route, navigation }: RootScreenProps<'TextPopu
           <>
             <Button icon="content-copy" onPress={copy}>
               复制
+            </Button>
+            <Button icon="select-all" onPress={copyAll}>
+              复制全部
             </Button>
             <Button icon="check" onPress={close}>
               确定
@@ -92,6 +113,11 @@ export function TextPopupScreen({ route, navigation }: RootScreenProps<'TextPopu
           scrollEventThrottle={16}
           {...drag.box}
         >
+          {empty ? (
+            <PlainText style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]} testID="popup-empty">
+              {emptyText}
+            </PlainText>
+          ) : null}
           <View style={styles.flow}>
             {runsOf(tokens.length).map(([start, end]) => (
               <ChipRun
@@ -195,6 +221,8 @@ const WordChip = memo(function WordChip({
     </View>
   );
 });
+
+const NOTHING_TO_COPY = '没有可复制的内容';
 
 const ACTIVATE = [{ name: 'activate' as const }];
 

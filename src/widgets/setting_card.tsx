@@ -35,6 +35,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16 },
   content: { gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  // A long title (a link's parameter name) wraps within the card.
-  title: { flexShrink: 1 },
+  // A long title (a link's parameter name) wraps within the card, also a word
+  // without spaces: the browser would not let the text shrink below its longest word.
+  title: { flexShrink: 1, minWidth: 0 },
 });

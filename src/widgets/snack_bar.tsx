@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../themes/use_app_theme';
 
 /** How one snack bar looks and how long it stays. */
 export interface SnackBarOptions {
@@ -60,6 +62,7 @@ function dismiss(id: number): void {
 /** Shows the queued messages, one at a time, at the bottom of whatever is on screen. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const theme = useAppTheme();
   return (
     <View pointerEvents="box-none" style={styles.host}>
       {current ? (
@@ -71,8 +74,14 @@ export function SnackBarHost() {
           style={current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
           accessibilityLiveRegion="polite"
           testID="snack-bar"
+          // The message is a text of our own so that its box may shrink below the
+          // longest word: a long word without spaces then wraps instead of running
+          // past the edge.
+          contentStyle={styles.content}
         >
-          {current.message}
+          <Text variant="bodyMedium" style={{ color: theme.colors.inverseOnSurface }}>
+            {current.message}
+          </Text>
         </Snackbar>
       ) : null}
     </View>
@@ -81,4 +90,5 @@ export function SnackBarHost() {
 
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  content: { minWidth: 0 },
 });

@@ -57,6 +57,13 @@ export function longValueCode(): Buffer {
   return PNG.sync.write(png);
 }
 
+// A code that holds only white space: found, with nothing to show.
+export function blankCode(): Buffer {
+  const png = page(200, 200);
+  drawQRCode(png, '  ', 10, 10);
+  return PNG.sync.write(png);
+}
+
 // Grey blocks and stripes, nothing a scanner could take for a code.
 export function noCode(): Buffer {
   const png = page(320, 240, 235);
@@ -72,6 +79,7 @@ export const NOT_A_PICTURE = Buffer.from('这不是一张图片\n', 'utf8');
 export interface PictureFiles {
   twoCodes: string;
   noCode: string;
+  blankCode: string;
   notAPicture: string;
 }
 
@@ -85,6 +93,7 @@ export function writePictureFiles(): PictureFiles {
   return {
     twoCodes: save('two codes.png', twoCodes()),
     noCode: save('no_code.png', noCode()),
+    blankCode: save('blank_code.png', blankCode()),
     notAPicture: save('not_a_picture.png', NOT_A_PICTURE),
   };
 }

@@ -129,7 +129,7 @@ describe('address screen', () => {
       fireEvent(chip, 'responderGrant', { nativeEvent: { pageX: 0, pageY: 0, locationX: 0, locationY: 0 } });
       fireEvent(chip, 'responderRelease', { nativeEvent: { pageX: 0, pageY: 0 } });
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /复制/ })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '复制' })));
     expect(setClipboardText).toHaveBeenLastCalledWith('127.20.0.5');
 
     // The fields keep their values for another scan; a scan time that is not an
@@ -143,12 +143,13 @@ describe('address screen', () => {
     expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(25));
   });
 
-  it('opens an empty popup when nothing answers', async () => {
+  it('says in the popup that no device answered', async () => {
     await open();
     await setRange('127.20.1.1', '127.20.1.3');
     await startScan();
     await popupShown();
     expect(popupWords()).toEqual([]);
+    expect(screen.getByTestId('popup-empty')).toHaveTextContent('没有扫描到设备');
   });
 
   it.each([

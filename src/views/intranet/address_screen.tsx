@@ -75,7 +75,7 @@ export function AddressScreen() {
       // A screen that has been left can show nothing more, so its scan stops.
       const answer = await address(startIp, endIp, timeoutPerAddressMs, isMounted);
       dialog.close();
-      if (isMounted()) showTextPopup(answer);
+      if (isMounted()) showTextPopup(answer, '没有扫描到设备');
     } catch (error) {
       dialog.close();
       showSnackBar(error instanceof Error ? error.message : String(error));

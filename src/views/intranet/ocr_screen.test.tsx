@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import TextRecognition from '@react-native-ml-kit/text-recognition';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressBack, renderApp } from '../../../test/render';
 import { writePictureFiles } from '../../../test/support/picture_tool_pictures';
@@ -45,10 +45,12 @@ async function openWith(uri: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '选择图片' })));
 }
 
-// Presses the button without waiting for the recognition it starts.
+// Presses the button without waiting for the recognition it starts; while one
+// runs the button reads "识别中…" and still starts another.
+const startButton = () => screen.getByRole('button', { name: /^(开始识别|识别中…)$/ });
 const startOCR = () =>
   act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: '开始识别' }));
+    fireEvent.press(startButton());
   });
 
 beforeEach(() => {
@@ -94,6 +96,9 @@ describe('offline OCR screen', () => {
   it('reads the same picture again in the script chosen afterwards; two runs give two popups', async () => {
     await openWith(page('latin.png'));
     await startOCR();
+    // The button shows that a recognition runs, and starts a second one.
+    expect(within(startButton()).getByText('识别中…')).toBeOnTheScreen();
+    expect(within(startButton()).getByRole('progressbar', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(radio('拉丁字符'));
     await startOCR();
     await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'TextPopup', 'TextPopup']), {
@@ -107,13 +112,19 @@ describe('offline OCR screen', () => {
     const texts = await recognized();
     expect(texts[0]).not.toEqual(texts[1]);
     expect(popupRows().sort()).toEqual(texts.map(rowsOf).sort());
+    // Both have ended.
+    await pressBack();
+    await pressBack();
+    expect(within(startButton()).getByText('开始识别')).toBeOnTheScreen();
+    expect(within(startButton()).queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('opens an empty popup for a picture without text', async () => {
+  it('says in the popup that a picture holds no text', async () => {
     await openWith(page('no_text.png'));
     await startOCR();
     await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen(), { timeout: 30_000 });
     expect(popupRows()).toEqual([[]]);
+    expect(screen.getByTestId('popup-empty')).toHaveTextContent('没有识别到文字');
     expect(snackBar).not.toHaveBeenCalled();
   });
 

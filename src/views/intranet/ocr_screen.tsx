@@ -16,7 +16,8 @@ const LANGUAGES: readonly Language[] = [Language.chinese, Language.english, Lang
 
 /**
  * Reads the text of a gallery picture in the chosen writing system and shows
- * it as word chips. No progress is shown: the screen stays usable meanwhile.
+ * it as word chips. While a recognition runs the start button says so, and the
+ * screen stays usable: another tap starts another recognition.
  */
 export function OfflineOCRScreen() {
   const isMounted = useIsMounted();
@@ -24,6 +25,8 @@ export function OfflineOCRScreen() {
   const picture = usePickedPicture();
   const _pickedImage = picture.image;
   const [_selectedLanguage, setSelectedLanguage] = useState<Language>(Language.chinese);
+  // Recognitions still running; the button shows progress while there is one.
+  const [_running, setRunning] = useState(0);
 
   async function _startOCR() {
     const image = _pickedImage;
@@ -32,12 +35,15 @@ export function OfflineOCRScreen() {
       return;
     }
     const language = _selectedLanguage;
+    setRunning((n) => n + 1);
     try {
       const text = await picture.read(image, () => performOCR(image, language));
       // A screen that has been left shows nothing more.
-      if (isMounted()) showTextPopup(text);
+      if (isMounted()) showTextPopup(text, '没有识别到文字');
     } catch (error) {
       showSnackBar('OCR识别失败: ' + errorText(error));
+    } finally {
+      setRunning((n) => n - 1);
     }
   }
 
@@ -56,8 +62,8 @@ export function OfflineOCRScreen() {
           ))}
         </RadioGroup>
       </SettingCard>
-      <Button mode="contained" icon="search" onPress={_startOCR}>
-        开始识别
+      <Button mode="contained" icon="search" loading={_running > 0} onPress={_startOCR}>
+        {_running > 0 ? '识别中…' : '开始识别'}
       </Button>
     </ToolScreen>
   );

@@ -83,6 +83,15 @@ describe('image QR scan screen', () => {
     },
   );
 
+  it('says in the popup that a code holds nothing, rather than an empty box', async () => {
+    await openWith(files.blankCode);
+    await startScan();
+    await popupShown();
+    expect(popupRows()).toEqual([[]]);
+    expect(screen.getByTestId('popup-empty')).toHaveTextContent('二维码内容为空');
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+
   it('goes on after 取消 and still shows the result on the screen', async () => {
     await openWith(files.twoCodes);
     await startScan();

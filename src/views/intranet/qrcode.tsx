@@ -9,6 +9,9 @@ import { ToolScreen } from '../../widgets/tool_screen';
 import { useIsMounted } from '../../widgets/use_is_mounted';
 import { useSnackBar } from '../../widgets/use_snack_bar';
 
+// Codes were found but hold no text (an empty value, or white space only).
+const EMPTY_CODE = '二维码内容为空';
+
 /**
  * Reads every barcode in a gallery picture behind the loading dialog and shows
  * the values, one per line, as word chips.
@@ -33,7 +36,7 @@ export function QRCodeScan() {
       // Removes this scan's dialog only, also when it is not on screen yet.
       dialog.close();
     }
-    if (isMounted()) showTextPopup(text);
+    if (isMounted()) showTextPopup(text, EMPTY_CODE);
   }
 
   return (

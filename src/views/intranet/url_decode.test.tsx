@@ -47,7 +47,7 @@ beforeEach(() => {
 });
 
 describe('URLDecode', () => {
-  it('before any decoding shows the link card and copies the empty string', async () => {
+  it('before any decoding shows the link card, and "复制链接" leaves the clipboard alone', async () => {
     await open();
     expect(screen.getAllByText('URL 解码与编辑')).toHaveLength(2);
     expect(hasTitle('待解码链接')).toBe(true);
@@ -55,8 +55,14 @@ describe('URLDecode', () => {
     // A link reaches the screen as typed: no automatic capital at its start.
     expect(linkField().props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
     expect(rowFields()).toHaveLength(0);
-    expect(await copy()).toBe('');
-    expect(snackBars()).toEqual(['链接已复制到剪贴板']);
+    expect(await copy()).toBeUndefined();
+    expect(snackBars()).toEqual(['请先解码链接']);
+
+    // A decoding that gave nothing has nothing to copy either.
+    await decode('  ');
+    expect(shownRows()).toEqual(['', '']);
+    expect(await copy()).toBeUndefined();
+    expect(snackBars()).toEqual(['请先解码链接', '请先解码链接']);
   });
 
   it('takes a link apart into one card per two rows and puts it together again', async () => {
@@ -77,7 +83,6 @@ describe('URLDecode', () => {
     ['wss://node7:8080/x?k=v', 'wss://node7:8080/x?k=v'],
     ['?a=1&a=2&b', '?a=1&a=2&b='],
     ['?=x&&c=3', '?=x&c=3'],
-    ['', ''],
     ['https://[2001:db8::1]:443/?q=%2B1%26', 'https://[2001:db8::1]:443/?q=%2B1%26'],
     [' mailto:a@b.example?subject=Hi\n', 'mailto:a@b.example?subject=Hi'],
   ])('%j copies as %j', async (link, rebuilt) => {

@@ -49,8 +49,14 @@ export function URLDecode() {
   }
 
   async function _copyToClipboard() {
+    const link = linkFromRows(rows);
+    // Before a decoding, or when it gave nothing, the user's clipboard stays as it was.
+    if (link === '') {
+      showSnackBar('请先解码链接');
+      return;
+    }
     try {
-      await setClipboardText(linkFromRows(rows));
+      await setClipboardText(link);
       showSnackBar('链接已复制到剪贴板');
     } catch (error) {
       showSnackBar(`复制失败: ${errorText(error)}`);
