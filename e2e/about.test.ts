@@ -113,4 +113,45 @@ describe('feedback page', () => {
     assert.deepEqual(app.foreignRequests, []);
     await app.close();
   });
+
+  it('limits committed text only: a paste is cut, a composition at 199 keeps its character', async () => {
+    const app = await openApp(served.browser, served.origin);
+    const { page } = app;
+    await openAboutUs(page);
+    await page.getByRole('button', { name: '意见反馈' }).click();
+    const description = page.getByLabel('问题和意见');
+    const counter = page.getByTestId('feedback-counter');
+
+    await description.fill('ab');
+    await page.evaluate((t) => navigator.clipboard.writeText(t), '字'.repeat(300));
+    await description.press('End');
+    await description.press('ArrowLeft');
+    await page.keyboard.press('Control+V');
+    await page.waitForFunction(() => document.querySelector('textarea')?.value.length === 200);
+    assert.equal(await description.inputValue(), 'a' + '字'.repeat(198) + 'b');
+    assert.equal(await counter.textContent(), '200/200');
+
+    // A pinyin input method as Chromium's DevTools drive one: the letters are
+    // composed in the field, then the character is committed in their place.
+    const ime = await page.context().newCDPSession(page);
+    const compose = (text: string) =>
+      ime.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    const typed = 'x'.repeat(199);
+    for (const [letters, committed, kept] of [
+      ['ni', '你', '你'],
+      // Past the limit, only what fits of the committed text stays.
+      ['nihao', '你好', '你'],
+    ]) {
+      await description.fill(typed);
+      await description.press('End');
+      await compose(letters.slice(0, 1));
+      await compose(letters);
+      // An unfinished composition is not cut, even past the limit.
+      assert.equal(await description.inputValue(), typed + letters);
+      await ime.send('Input.insertText', { text: committed });
+      await page.waitForFunction((v) => document.querySelector('textarea')?.value === v, typed + kept);
+      assert.equal(await counter.textContent(), '200/200');
+    }
+    await app.close();
+  });
 });

@@ -89,14 +89,29 @@ describe('feedback page', () => {
     }
   });
 
-  it('refuses a 201st character while typing and counts and accepts 200 emoji', async () => {
+  // Android reports no composing region: the part past the limit is cut once
+  // editing ends, so that an input method's unfinished composition is never cut.
+  it('cuts what went past the limit when editing ends, and counts and accepts 200 emoji', async () => {
     await openFeedback();
     fireEvent.changeText(description(), 'x'.repeat(200));
     fireEvent.changeText(description(), 'x'.repeat(201));
+    expect(counter()).toBe('201/200');
+    fireEvent(description(), 'endEditing');
+    expect(description().props.value).toBe('x'.repeat(200));
     expect(counter()).toBe('200/200');
 
-    fireEvent.changeText(description(), '😀'.repeat(200));
+    // Composing "ni" at 199 and committing "你": the committed character stays.
+    const typed = 'x'.repeat(199);
+    for (const step of [typed, typed + 'n', typed + 'ni', typed + '你']) fireEvent.changeText(description(), step);
+    fireEvent(description(), 'endEditing');
+    expect(description().props.value).toBe(typed + '你');
+
+    // Still over the limit at "提交": the validator says so, and nothing is lost.
     fireEvent.changeText(description(), '😀'.repeat(201));
+    submit();
+    expect(screen.getByText(TOO_LONG)).toBeTruthy();
+    expect(description().props.value).toBe('😀'.repeat(201));
+    fireEvent(description(), 'endEditing');
     expect(counter()).toBe('200/200');
     submit();
     expect(screen.queryByText(TOO_LONG)).toBeNull();

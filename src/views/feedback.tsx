@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { countGraphemes, splitGraphemes } from 'unicode-segmenter/grapheme';
 
+import { reportsComposition, watchComposition } from '../platform/text_composition';
 import { lightScheme, PAGE_GREY, TEXT_DARK } from '../themes/theme';
 import { AppBar } from '../widgets/app_bar';
 import { useSnackBar } from '../widgets/use_snack_bar';
-import { DESCRIPTION_MAX, descriptionCounter, validateDescription } from './feedback_text';
+import { DESCRIPTION_MAX, descriptionCounter, descriptionLength, validateDescription } from './feedback_text';
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
@@ -39,11 +40,60 @@ export function limitGraphemes(previous: string, next: string, max: number = DES
   return countGraphemes(result) <= max || result.length < previous.length ? result : previous;
 }
 
+/**
+ * The description's text, held to the limit for committed text only: an input
+ * method's unfinished composition ("ni" on its way to "你") is never cut, or the
+ * cut would leave its letters behind. Where the platform reports compositions
+ * (the web), each edit outside one is limited, and a composition once it ends,
+ * keeping the text from before it. Elsewhere (Android) nothing tells which part is
+ * still composing, so the part past the limit is cut when editing ends, from the
+ * last text that was within it.
+ */
+function useLimitedDescription() {
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  // The committed text when the running composition started; null when none runs.
+  const beforeComposition = useRef<string | null>(null);
+  const lastWithinLimit = useRef('');
+
+  useEffect(
+    () =>
+      watchComposition(
+        field.current,
+        (before) => {
+          beforeComposition.current = before;
+        },
+        (committed) => {
+          const before = beforeComposition.current ?? committed;
+          beforeComposition.current = null;
+          setText(limitGraphemes(before, committed));
+        },
+      ),
+    [],
+  );
+
+  const onChangeText = (next: string) => {
+    if (descriptionLength(next) <= DESCRIPTION_MAX) lastWithinLimit.current = next;
+    if (!reportsComposition || beforeComposition.current !== null) setText(next);
+    else setText((previous) => limitGraphemes(previous, next));
+  };
+  const onEndEditing = () => {
+    if (reportsComposition) return;
+    setText((current) => limitGraphemes(lastWithinLimit.current, current));
+  };
+  const clear = () => {
+    lastWithinLimit.current = '';
+    setText('');
+  };
+  return { text, field, onChangeText, onEndEditing, clear };
+}
+
 /** The feedback form: it validates and confirms, and sends nothing anywhere. */
 export function FeedbackPage() {
   const { width } = useWindowDimensions();
   const showSnackBar = useSnackBar();
-  const [_description, setDescription] = useState('');
+  const description = useLimitedDescription();
+  const _description = description.text;
   const [_contact, setContact] = useState('');
   const [_descriptionError, setDescriptionError] = useState<string | null>(null);
 
@@ -53,7 +103,7 @@ export function FeedbackPage() {
     if (error) return;
     // Nothing is sent or kept: the form confirms and empties itself.
     showSnackBar('提交成功，感谢您的反馈', { durationMs: 2000, backgroundColor: '#4CAF50' });
-    setDescription('');
+    description.clear();
     setContact('');
   };
 
@@ -71,7 +121,9 @@ export function FeedbackPage() {
           label="问题和意见"
           placeholder="请输入你的问题描述或建议"
           value={_description}
-          onChangeText={(text) => setDescription((previous) => limitGraphemes(previous, text))}
+          fieldRef={description.field}
+          onChangeText={description.onChangeText}
+          onEndEditing={description.onEndEditing}
           multiline
           error={_descriptionError}
         />
@@ -105,6 +157,8 @@ function FormField({
   placeholder,
   value,
   onChangeText,
+  fieldRef,
+  onEndEditing,
   multiline = false,
   error = null,
 }: {
@@ -112,6 +166,8 @@ function FormField({
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
+  fieldRef?: Ref<TextInput>;
+  onEndEditing?: () => void;
   multiline?: boolean;
   error?: string | null;
 }) {
@@ -121,8 +177,10 @@ function FormField({
         accessibilityLabel={label}
         placeholder={placeholder}
         placeholderTextColor="#9E9E9E"
+        ref={fieldRef}
         value={value}
         onChangeText={onChangeText}
+        onEndEditing={onEndEditing}
         {...(multiline ? MULTILINE : null)}
         style={[styles.input, multiline ? styles.multiline : null]}
       />
