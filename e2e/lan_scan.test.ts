@@ -15,12 +15,18 @@ const LIVE = ['127.30.0.2', '127.30.0.5', '127.30.0.7'];
 const SILENT = '127.30.0.3';
 // Enough answering addresses to fill more than the popup's box.
 const MANY = Array.from({ length: 120 }, (_, i) => `127.30.1.${i + 1}`);
+// Silent too: each holds a scan for its whole time-out.
+const SLOW = ['127.30.2.1', '127.30.2.2', '127.30.2.3'];
 
 let listeners: Listener[] = [];
 
 before(async () => {
   requirePrivateNamespace('scripts/e2e.sh e2e/lan_scan.test.ts');
-  listeners = await Promise.all([...[...LIVE, ...MANY].map((host) => listen(host)), listen(SILENT, { silent: true })]);
+  listeners = await Promise.all([
+    ...[...LIVE, ...MANY].map((host) => listen(host)),
+    listen(SILENT, { silent: true }),
+    ...SLOW.map((host) => listen(host, { silent: true })),
+  ]);
 });
 after(async () => {
   await Promise.all(listeners.map((l) => l.close()));
@@ -194,6 +200,38 @@ describe('LAN scan in the browser', () => {
     await page.getByText('详细信息').nth(1).waitFor({ state: 'detached' });
     assert.deepEqual(await chipWords(page), ['127.30.0.5']);
     assert.deepEqual(await selectedWords(page), []);
+    await app.close();
+  });
+
+  it('shows how far a scan has come under its message', async () => {
+    const app = await openScanner();
+    const { page } = app;
+    await scan(page, SLOW[0], SLOW[2], '700');
+    await page.getByText('请稍候，扫描正在进行...', { exact: true }).waitFor();
+    await page.getByText(/^已扫描 [12] \/ 3 · 发现 0$/).waitFor();
+    assert.equal(await page.getByText('请稍候，扫描正在进行...').count(), 1);
+    await page.getByText('详细信息', { exact: true }).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByText(/^已扫描/).count(), 0);
+    await app.close();
+  });
+
+  it('asks before a range of more than 65,536 addresses', async () => {
+    const app = await openScanner();
+    const { page } = app;
+    await scan(page, '127.30.0.0', '127.31.0.0', '50');
+    await page
+      .getByText(
+        '扫描范围共有 65,537 个地址，每个地址最多等待 50 毫秒，全部扫完可能需要约 54 分钟 37 秒。确定要开始扫描吗？',
+        { exact: true },
+      )
+      .waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('扫描范围较大').waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('扫描中...').count(), 0);
+
+    await page.getByRole('button', { name: '开始扫描' }).click();
+    await page.getByRole('button', { name: '开始扫描', exact: true }).last().click();
+    await page.getByText(/^已扫描 [\d,]+ \/ 65,537 · 发现 \d+$/).waitFor();
     await app.close();
   });
 });

@@ -35,6 +35,7 @@ import { QRCodeScan } from './views/intranet/qrcode';
 import { URLDecode } from './views/intranet/url_decode';
 import { AppBar } from './widgets/app_bar';
 import { BottomNavBar } from './widgets/bottom_nav_bar';
+import { ConfirmDialogScreen } from './widgets/confirm_dialog';
 import { CoverableScreen } from './widgets/coverable_screen';
 import { FIRST_LAUNCH_KEY, FirstLaunchDialog } from './widgets/first_launch_dialog';
 import { LoadingDialogScreen } from './widgets/loading_dialog';
@@ -171,6 +172,7 @@ export function AppStack({ theme }: { theme: AppTheme }) {
         <Stack.Screen name="FirstLaunchDialog" component={FirstLaunchDialog} />
         <Stack.Screen name="LoadingDialog" component={LoadingDialogScreen} />
         <Stack.Screen name="TextPopup" component={TextPopupScreen} />
+        <Stack.Screen name="ConfirmDialog" component={ConfirmDialogScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

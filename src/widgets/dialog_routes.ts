@@ -1,16 +1,22 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { navigationRef, type RootStackParamList } from './navigation';
 
 /** The routes that imperative callers open and later close by their id. */
-export type DialogRouteName = 'LoadingDialog' | 'TextPopup';
+export type DialogRouteName = 'LoadingDialog' | 'TextPopup' | 'ConfirmDialog';
+
+type DialogParams<Name extends DialogRouteName> = Omit<RootStackParamList[Name], 'id'>;
 
 /** A dialog route opened by `openDialogRoute`. */
-export interface DialogHandle {
+export interface DialogHandle<Name extends DialogRouteName = DialogRouteName> {
+  /** The route's own id, also in its params. */
+  readonly id: string;
   /** Resolves once the route has left the stack, however it was closed. */
   readonly closed: Promise<void>;
   /** Removes this route and nothing else; does nothing once it is gone. */
   close(): void;
+  /** Changes params of this route while it is open; does nothing once it is gone. */
+  setParams(params: Partial<DialogParams<Name>>): void;
 }
 
 let lastId = 0;
@@ -30,10 +36,10 @@ function findRoute(id: string): RouteWithId | undefined {
  */
 export function openDialogRoute<Name extends DialogRouteName>(
   name: Name,
-  params: Omit<RootStackParamList[Name], 'id'>,
-): DialogHandle {
+  params: DialogParams<Name>,
+): DialogHandle<Name> {
   const id = `${name}-${++lastId}`;
-  if (!navigationRef.isReady()) return { closed: Promise.resolve(), close() {} };
+  if (!navigationRef.isReady()) return { id, closed: Promise.resolve(), close() {}, setParams() {} };
   navigationRef.dispatch(StackActions.push(name, { ...params, id } as RootStackParamList[Name]));
   const closed = new Promise<void>((resolve) => {
     const unsubscribe = navigationRef.addListener('state', () => {
@@ -43,7 +49,12 @@ export function openDialogRoute<Name extends DialogRouteName>(
     });
   });
   return {
+    id,
     closed,
+    setParams(next) {
+      const route = findRoute(id);
+      if (route) navigationRef.dispatch({ ...CommonActions.setParams(next), source: route.key });
+    },
     close() {
       const route = findRoute(id);
       const state = navigationRef.getRootState();

@@ -103,6 +103,32 @@ describe('loading dialog', () => {
     expect(mockAwake.tags.size).toBe(0);
   });
 
+  it('shows the latest progress line: set before it appears, while open, and in its own dialog only', async () => {
+    await renderApp({ route: 'AddressScreen' });
+    mockAwake.holdAnswers = true;
+    const first = await show();
+    await act(async () => {
+      first.setProgress('已扫描 0 / 9 · 发现 0');
+      first.setProgress('已扫描 4 / 9 · 发现 1');
+    });
+    await answerWakeLocks();
+    expect(screen.getByTestId('loading-progress')).toHaveTextContent('已扫描 4 / 9 · 发现 1');
+    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+
+    mockAwake.holdAnswers = false;
+    const second = await show();
+    await act(async () => first.setProgress('已扫描 9 / 9 · 发现 2'));
+    // The upper dialog has no line of its own; the lower one changed.
+    expect(
+      screen.getAllByTestId('loading-progress', { includeHiddenElements: true }).map((line) => line.props.children),
+    ).toEqual(['已扫描 9 / 9 · 发现 2']);
+    await act(async () => first.close());
+    await act(async () => first.setProgress('已扫描 9 / 9 · 发现 3'));
+    expect(screen.queryByTestId('loading-progress')).toBeNull();
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'LoadingDialog']);
+    await act(async () => second.close());
+  });
+
   it('is not shown over another screen when its own screen has gone meanwhile', async () => {
     await renderApp();
     const dialog = await show(false);

@@ -18,6 +18,11 @@ export interface LoadingDialog {
    * one that is not on screen yet never appears.
    */
   close(): void;
+  /**
+   * Shows `text` as a line under the message, replacing the line before; a dialog
+   * not on screen yet opens with the latest line.
+   */
+  setProgress(text: string): void;
 }
 
 let dialogCount = 0;
@@ -35,7 +40,8 @@ export class DialogUtils {
     const tag = `loading-dialog-${++dialogCount}`;
     // Changed by the caller's close as well as here, hence kept in an object.
     const dialog: { state: 'requested' | 'open' | 'closed' } = { state: 'requested' };
-    let route: DialogHandle | undefined;
+    let route: DialogHandle<'LoadingDialog'> | undefined;
+    let progress: string | undefined;
 
     const done = (async () => {
       await keepScreenOn(tag);
@@ -43,7 +49,7 @@ export class DialogUtils {
         // Closed by its caller before it could show, or its screen is gone.
         if (dialog.state === 'closed' || !isCallerShown()) return;
         dialog.state = 'open';
-        route = openDialogRoute('LoadingDialog', { message });
+        route = openDialogRoute('LoadingDialog', { message, progress });
         await route.closed;
       } finally {
         dialog.state = 'closed';
@@ -60,13 +66,19 @@ export class DialogUtils {
         if (dialog.state === 'open') route?.close();
         dialog.state = 'closed';
       },
+      setProgress(text) {
+        if (text === progress) return;
+        progress = text;
+        if (dialog.state === 'open') route?.setParams({ progress: text });
+      },
     };
   }
 }
 
 /**
- * The busy dialog's route: "扫描中...", a spinner above the caller's message and
- * "取消". A tap outside does nothing; 取消 and the back action close it.
+ * The busy dialog's route: "扫描中...", a spinner above the caller's message (and
+ * its progress line, when it has one) and "取消". A tap outside does nothing; 取消
+ * and the back action close it.
  */
 export function LoadingDialogScreen({ route, navigation }: RootScreenProps<'LoadingDialog'>) {
   return (
@@ -84,6 +96,16 @@ export function LoadingDialogScreen({ route, navigation }: RootScreenProps<'Load
           <Text variant="bodyLarge" style={styles.message}>
             {route.params.message}
           </Text>
+          {route.params.progress !== undefined ? (
+            <Text
+              variant="bodyMedium"
+              style={styles.message}
+              testID="loading-progress"
+              accessibilityLiveRegion="polite"
+            >
+              {route.params.progress}
+            </Text>
+          ) : null}
         </View>
       </DialogSurface>
     </DialogFrame>

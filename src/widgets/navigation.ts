@@ -18,7 +18,8 @@ export type RootStackParamList = {
   FeedbackPage: undefined;
   PrivacyPolicyWebView: undefined;
   FirstLaunchDialog: undefined;
-  LoadingDialog: { id: string; message: string };
+  LoadingDialog: { id: string; message: string; progress?: string };
+  ConfirmDialog: { id: string; title: string; message: string; confirmLabel: string };
   TextPopup: { id: string; text: string; emptyText?: string };
 };
 

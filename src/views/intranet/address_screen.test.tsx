@@ -17,10 +17,10 @@ jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn(async (
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 const field = (label: string) => screen.getByLabelText(label);
 const LOADING = '请稍候，扫描正在进行...';
-
 // A scan of a few loopback addresses ends at once on an idle machine; a loaded one
 // (the whole suite in parallel) can take seconds, which is not what these tests measure.
 const popupShown = () => waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen(), { timeout: 15000 });
+const loadingShown = () => waitFor(() => expect(screen.getByText(LOADING)).toBeOnTheScreen(), { timeout: 15000 });
 
 describe('range proposal', () => {
   it.each([
@@ -57,7 +57,8 @@ describe('address screen', () => {
   beforeAll(async () => {
     requirePrivateNamespace('npx jest src/views/intranet/address_screen.test.tsx');
     listeners = await Promise.all(['127.20.0.2', '127.20.0.5'].map((host) => listen(host)));
-    undrop = dropTcp80('veltrio_screen_test', ['127.20.9.0/24']);
+    // 127.20.0.7 and .8 hold a scan for its time-out right after two that answer at once.
+    undrop = dropTcp80('veltrio_screen_test', ['127.20.9.0/24', '127.20.0.7', '127.20.0.8']);
   });
   afterAll(async () => {
     undrop?.();
@@ -173,9 +174,9 @@ describe('address screen', () => {
 
   it('keeps scanning after 取消 and shows the answer when the scan ends', async () => {
     await open();
-    await setRange('127.20.9.1', '127.20.9.3', '150');
+    await setRange('127.20.9.1', '127.20.9.2', '1000');
     await startScan();
-    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    await loadingShown();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /取消/ })));
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen']);
@@ -191,9 +192,58 @@ describe('address screen', () => {
     await pressBack();
     await pressBack();
     expect(routeNames()).toEqual(['HomeScreen']);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // However long the two presses took, no address is tried after the screen
+    // has gone: the attempt under way then ends within its 100 ms, and nothing follows.
+    const triedWhileShown = connect.mock.calls.length;
+    expect(triedWhileShown).toBeGreaterThanOrEqual(1);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(connect.mock.calls.length).toBe(triedWhileShown);
     expect(routeNames()).toEqual(['HomeScreen']);
-    expect(connect.mock.calls.length).toBeLessThanOrEqual(2);
     expect(snackBar).not.toHaveBeenCalled();
+  });
+
+  it('keeps its message and adds how far the scan has come', async () => {
+    await open();
+    // .5 answers and .6 refuses at once; .7 and .8 are each waited out.
+    await setRange('127.20.0.5', '127.20.0.8', '1500');
+    await startScan();
+    await loadingShown();
+    expect(screen.getByTestId('loading-progress')).toHaveTextContent(/^已扫描 [0-2] \/ 4 · 发现 [01]$/);
+    await waitFor(() => expect(screen.getByTestId('loading-progress')).toHaveTextContent('已扫描 3 / 4 · 发现 1'), {
+      timeout: 5000,
+    });
+    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    await popupShown();
+    expect(popupWords()).toEqual(['127.20.0.5']);
+    expect(screen.queryByTestId('loading-progress')).toBeNull();
+  });
+
+  it('asks before a range of more than 65,536 addresses, and scans only when confirmed', async () => {
+    const QUESTION =
+      '扫描范围共有 65,537 个地址，每个地址最多等待 50 毫秒，全部扫完可能需要约 54 分钟 37 秒。确定要开始扫描吗？';
+    await open();
+    await setRange('127.20.9.0', '127.21.9.0');
+    await startScan();
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'ConfirmDialog']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '取消' })));
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen']);
+
+    // The back action answers no as well.
+    await startScan();
+    await pressBack();
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen']);
+    await act(async () => {});
+    expect(connect).not.toHaveBeenCalled();
+
+    await startScan();
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: /开始扫描/ }).at(-1)!));
+    await loadingShown();
+    expect(screen.getByTestId('loading-progress')).toHaveTextContent(/^已扫描 [\d,]+ \/ 65,537 · 发现 0$/);
+    await waitFor(() => expect(connect).toHaveBeenCalled(), { timeout: 10000 });
+    // Leaving the screen stops the scan.
+    await pressBack();
+    await pressBack();
+    expect(routeNames()).toEqual(['HomeScreen']);
   });
 });

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { getWifiIPv4Address } from '../../platform/wifi_address';
-import { address, parseInteger } from '../../service/intranet/scan_address';
+import { address, largeScanQuestion, parseInteger, scanProgressText } from '../../service/intranet/scan_address';
+import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { DialogUtils } from '../../widgets/loading_dialog';
 import { showTextPopup } from '../../widgets/popup_text';
 import { SettingCard, type IconName } from '../../widgets/setting_card';
@@ -32,6 +33,8 @@ export function perAddressTimeoutMs(scanTime: string): number {
   const value = parseInteger(scanTime);
   return value === null ? FALLBACK_PER_ADDRESS_TIMEOUT_MS : Number(value);
 }
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The LAN scanner: the device's Wi-Fi address, a range proposed from it, the
@@ -70,15 +73,29 @@ export function AddressScreen() {
 
   async function _startScan() {
     const timeoutPerAddressMs = perAddressTimeoutMs(scanTime);
+    let question: string | null;
+    try {
+      // Refuses a malformed or inverted range as the scan would, before anything is shown.
+      question = largeScanQuestion(startIp, endIp, timeoutPerAddressMs);
+    } catch (error) {
+      showSnackBar(errorMessage(error));
+      return;
+    }
+    if (question !== null) {
+      const confirmed = await showConfirmDialog({ title: '扫描范围较大', message: question, confirmLabel: '开始扫描' });
+      if (!confirmed || !isMounted()) return;
+    }
     const dialog = DialogUtils.showLoadingDialog('请稍候，扫描正在进行...', isMounted);
     try {
       // A screen that has been left can show nothing more, so its scan stops.
-      const answer = await address(startIp, endIp, timeoutPerAddressMs, isMounted);
+      const answer = await address(startIp, endIp, timeoutPerAddressMs, isMounted, (progress) =>
+        dialog.setProgress(scanProgressText(progress)),
+      );
       dialog.close();
       if (isMounted()) showTextPopup(answer, '没有扫描到设备');
     } catch (error) {
       dialog.close();
-      showSnackBar(error instanceof Error ? error.message : String(error));
+      showSnackBar(errorMessage(error));
     }
   }
 
