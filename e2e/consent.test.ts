@@ -65,8 +65,9 @@ describe('first-launch consent', () => {
     await page.getByRole('heading', { name: '地址扫描' }).first().waitFor();
     assert.equal(await page.evaluate(() => localStorage.getItem('isFirstLaunch')), 'false');
 
+    // The reload opens the scanner again, its address being the page's own.
     await page.reload();
-    await page.getByText('局域网扫描').waitFor();
+    await page.getByRole('heading', { name: '地址扫描' }).first().waitFor();
     await page.waitForTimeout(500);
     assert.equal(await dialog(page).count(), 0);
     await app.close();

@@ -16,6 +16,7 @@ import { Appearance, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { hasPageAddresses } from './platform/page_addresses';
 import { readBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
 import { NOTO_SANS_REGULAR } from './platform/text_font';
@@ -36,10 +37,12 @@ import { URLDecode } from './views/intranet/url_decode';
 import { AppBar } from './widgets/app_bar';
 import { BottomNavBar } from './widgets/bottom_nav_bar';
 import { ConfirmDialogScreen } from './widgets/confirm_dialog';
+import { dropStaleDialogs } from './widgets/dialog_routes';
 import { CoverableScreen } from './widgets/coverable_screen';
 import { FIRST_LAUNCH_KEY, FirstLaunchDialog } from './widgets/first_launch_dialog';
 import { LoadingDialogScreen } from './widgets/loading_dialog';
 import { navigationRef, systemBack, type RootNavigation, type RootStackParamList } from './widgets/navigation';
+import { pageLinking } from './widgets/page_links';
 import { TextPopupScreen } from './widgets/popup_text';
 import { SnackBarHost } from './widgets/snack_bar';
 import { LoadingWebPage } from './widgets/web_page';
@@ -132,6 +135,8 @@ export function AppProviders({
           ref={navigationRef}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Veltrio' }}
+          linking={hasPageAddresses ? pageLinking : undefined}
+          onStateChange={dropStaleDialogs}
           onReady={onReady}
         >
           <AppStack theme={theme} />

@@ -20,6 +20,8 @@ export interface DialogHandle<Name extends DialogRouteName = DialogRouteName> {
 }
 
 let lastId = 0;
+// The dialogs whose openers still wait for them to close.
+const liveIds = new Set<string>();
 
 type RouteWithId = { key: string; params?: object };
 const idOf = (route: RouteWithId) => (route.params as { id?: string } | undefined)?.id;
@@ -40,11 +42,13 @@ export function openDialogRoute<Name extends DialogRouteName>(
 ): DialogHandle<Name> {
   const id = `${name}-${++lastId}`;
   if (!navigationRef.isReady()) return { id, closed: Promise.resolve(), close() {}, setParams() {} };
+  liveIds.add(id);
   navigationRef.dispatch(StackActions.push(name, { ...params, id } as RootStackParamList[Name]));
   const closed = new Promise<void>((resolve) => {
     const unsubscribe = navigationRef.addListener('state', () => {
       if (findRoute(id)) return;
       unsubscribe();
+      liveIds.delete(id);
       resolve();
     });
   });
@@ -61,4 +65,26 @@ export function openDialogRoute<Name extends DialogRouteName>(
       if (route && state) navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
     },
   };
+}
+
+/**
+ * Removes dialog routes that nobody waits for any more. The browser's Forward can
+ * bring back a stack as it stood while a dialog was open, long after that dialog
+ * closed; such a dialog would never close on its own.
+ */
+export function dropStaleDialogs(): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const stale = state?.routes.filter((route) => {
+    const id = idOf(route);
+    return id !== undefined && !liveIds.has(id);
+  });
+  if (!state || !stale?.length) return;
+  navigationRef.dispatch({
+    ...CommonActions.reset({
+      ...state,
+      routes: state.routes.filter((route) => !stale.includes(route)),
+      index: state.routes.length - stale.length - 1,
+    }),
+    target: state.key,
+  });
 }
