@@ -62,6 +62,12 @@ async function choose(page: Page, file: File) {
   ]);
   assert.equal(chooser.isMultiple(), false);
   await chooser.setFiles(file);
+  // A picked file is decoded once before it is shown or refused.
+  await page
+    .getByTestId('picked-picture')
+    .or(page.getByText(/^选择图片失败/))
+    .first()
+    .waitFor({ timeout: ENGINE_MS });
 }
 
 async function snackBar(page: Page, text: string | RegExp) {
@@ -169,7 +175,7 @@ describe('image QR scan', () => {
     await done(app);
   });
 
-  it('shows the no-code and unreadable-file texts twice, and refuses a file that is not a picture', async () => {
+  it('shows the no-code text twice, and refuses a file that is not a picture when it is picked', async () => {
     const app = await openScanner();
     const { page } = app;
     await choose(page, png('blank.png', noCode()));
@@ -178,18 +184,17 @@ describe('image QR scan', () => {
     await snackBar(page, '没有识别到二维码');
     await closePopup(page);
 
-    // Named and typed as a PNG, holding text: the scan fails, and says so.
+    // Named and typed as a PNG, holding text or nothing: refused at once, no blank preview.
     await page.getByRole('button', { name: '移除图片' }).click();
-    await choose(page, png('broken.png', NOT_A_PICTURE));
-    await page.getByRole('button', { name: '扫描二维码' }).click();
-    const failure = (await popupRows(page)).flat().join(' ');
-    assert.match(failure, /^二维码识别失败: \S/);
-    await snackBar(page, failure);
-    await closePopup(page);
-    await preview(page).waitFor();
+    for (const file of [png('broken.png', NOT_A_PICTURE), png('empty.png', Buffer.alloc(0))]) {
+      await choose(page, file);
+      await snackBar(page, '选择图片失败: 所选文件不是图片');
+      await page.getByRole('button', { name: '选择图片', exact: true }).waitFor();
+      assert.equal(await preview(page).count(), 0);
+      await page.getByText('选择图片失败: 所选文件不是图片').last().waitFor({ state: 'detached', timeout: 10_000 });
+    }
 
     // A text file, chosen after switching the chooser to all files.
-    await page.getByRole('button', { name: '移除图片' }).click();
     await choose(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: NOT_A_PICTURE });
     await snackBar(page, '选择图片失败: 所选文件不是图片');
     await page.getByRole('button', { name: '选择图片', exact: true }).waitFor();
@@ -298,7 +303,7 @@ describe('offline OCR', () => {
     await done(app);
   });
 
-  it('says so for a page without text, and keeps picture and script after a failure', async () => {
+  it('says so for a page without text, and refuses a file that is not a picture when picked', async () => {
     const app = await openOCR();
     const { page } = app;
     await choose(page, ocrPage('no_text.png'));
@@ -307,12 +312,14 @@ describe('offline OCR', () => {
     await popupBox(page).getByText('没有识别到文字', { exact: true }).waitFor();
     await closePopup(page);
 
+    // The same words as the barcode tool's; the script chosen stays.
     await page.getByRole('button', { name: '移除图片' }).click();
-    await choose(page, png('broken.png', NOT_A_PICTURE));
     await page.getByRole('radio', { name: '日文字符' }).click();
+    await choose(page, png('broken.png', NOT_A_PICTURE));
+    await snackBar(page, '选择图片失败: 所选文件不是图片');
+    assert.equal(await preview(page).count(), 0);
     await page.getByRole('button', { name: '开始识别' }).click();
-    await snackBar(page, /^OCR识别失败: \S/);
-    await preview(page).waitFor();
+    await snackBar(page, '请选择图片');
     assert.equal(await page.getByRole('radio', { name: '日文字符' }).isChecked(), true);
     await done(app);
   });

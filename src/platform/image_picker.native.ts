@@ -1,6 +1,9 @@
 import { File, Paths } from 'expo-file-system';
+import type { ImagePickerResult } from 'expo-image-picker';
 
 import type * as Contract from './image_picker';
+
+const NOT_A_PICTURE = '所选文件不是图片';
 
 // With quality 1 and no editing the picker copies the original file into the
 // app's cache byte for byte: no scaling, no re-encoding, nothing cropped. The
@@ -16,9 +19,26 @@ export const pickImage: typeof Contract.pickImage = async () => {
     exif: false,
     base64: false,
   });
-  if (result.canceled) return null;
-  return result.assets[0]?.uri ?? null;
+  return pickedUri(result);
 };
+
+/**
+ * The URI of what the picker handed back, or null for a cancel. The picker reads
+ * the copy's size with Android's own image decoder (its bounds only), the decoder
+ * the recognizers use too: a file it cannot read as a picture, an empty one
+ * included, has no size and is refused now, its copy deleted, rather than shown
+ * blank and refused at recognition.
+ */
+export function pickedUri(result: ImagePickerResult): string | null {
+  if (result.canceled) return null;
+  const asset = result.assets[0];
+  if (!asset) return null;
+  if (!(asset.width > 0 && asset.height > 0) || asset.fileSize === 0) {
+    releasePickedImage(asset.uri);
+    throw new Error(NOT_A_PICTURE);
+  }
+  return asset.uri;
+}
 
 function isParentStep(segment: string): boolean {
   try {

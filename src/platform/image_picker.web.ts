@@ -17,8 +17,29 @@ export const pickImage: typeof Contract.pickImage = async () => {
     throw error;
   }
   if (result.canceled) return null;
-  return result.assets[0]?.uri ?? null;
+  const asset = result.assets[0];
+  if (!asset) return null;
+  // A file named like a picture may hold anything: it is decoded once now, so that
+  // it is refused when picked rather than shown blank and refused at recognition.
+  if (!(await decodes(asset.file ?? asset.uri))) {
+    if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
+    throw new Error(NOT_A_PICTURE);
+  }
+  return asset.uri;
 };
+
+async function decodes(source: Blob | string): Promise<boolean> {
+  try {
+    const blob = typeof source === 'string' ? await (await fetch(source)).blob() : source;
+    if (blob.size === 0) return false;
+    const bitmap = await createImageBitmap(blob);
+    const ok = bitmap.width > 0 && bitmap.height > 0;
+    bitmap.close();
+    return ok;
+  } catch {
+    return false;
+  }
+}
 
 // A blob: URL keeps the whole file in memory until it is revoked.
 export const releasePickedImage: typeof Contract.releasePickedImage = (uri) => {
