@@ -9,6 +9,12 @@ export interface WebPageProps {
   url: string;
   /** Told true when a page starts loading and false when it has finished. */
   onLoadingChange?: (loading: boolean) => void;
+  /**
+   * Told when the page cannot be loaded (no connection, no answer, an error status
+   * where the platform reports one); the view then shows nothing of its own and a
+   * new view loads the page again.
+   */
+  onError?: () => void;
   /** What a screen reader calls the page area. */
   label?: string;
   style?: StyleProp<ViewStyle>;
@@ -16,6 +22,6 @@ export interface WebPageProps {
 
 /**
  * Shows a web page with its scripts running. Links followed inside the page load
- * in the same view; load errors are shown the way the platform's view shows them.
+ * in the same view; a page that cannot be loaded is reported through `onError`.
  */
 export declare function WebPage(props: WebPageProps): ReactElement;

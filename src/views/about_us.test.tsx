@@ -9,14 +9,19 @@ const PAGES = 'https://privacy.veltrio.app/game/corvane';
 // which reports loads through these native events.
 function webView(label: string) {
   const view = screen.getByLabelText(label);
-  const fire = (name: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingProgress', nativeEvent: object) =>
-    act(async () => view.props[name]({ nativeEvent, persist() {} }));
+  const fire = (
+    name: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingProgress' | 'onLoadingError' | 'onHttpError',
+    nativeEvent: object,
+  ) => act(async () => view.props[name]({ nativeEvent, persist() {}, isDefaultPrevented: () => false }));
   return {
     source: view.props.source as { uri: string; method: string },
     javaScriptEnabled: view.props.javaScriptEnabled as boolean,
     started: (url: string) => fire('onLoadingStart', { url, loading: true }),
     finished: (url: string) => fire('onLoadingFinish', { url, loading: false }),
     progress: (fraction: number) => fire('onLoadingProgress', { progress: fraction }),
+    failed: (url: string) =>
+      fire('onLoadingError', { url, code: -2, domain: 'undefined', description: 'net::ERR_NAME_NOT_RESOLVED' }),
+    httpError: (url: string, statusCode: number) => fire('onHttpError', { url, statusCode, description: '' }),
   };
 }
 
@@ -96,5 +101,29 @@ describe('in-app web page', () => {
     expect(webView('隐私政策').source.uri).toBe(`${PAGES}?tab=privacy`);
     await pressBack();
     expect(currentRouteName()).toBe('AboutUs');
+  });
+
+  it.each([
+    ['cannot be reached', (view: ReturnType<typeof webView>) => view.failed(`${PAGES}?tab=privacy`)],
+    ['answers with an error status', (view: ReturnType<typeof webView>) => view.httpError(`${PAGES}?tab=privacy`, 503)],
+  ])('says so in its own words when the page %s, and 重试 loads it again', async (_, fail) => {
+    const view = await openPolicyPage();
+    await view.started(`${PAGES}?tab=privacy`);
+    await fail(view);
+    await view.finished(`${PAGES}?tab=privacy`);
+    expect(screen.getByText('页面加载失败，请检查网络连接后重试')).toBeOnTheScreen();
+    // The page under the message is out of reach.
+    expect(screen.queryByLabelText('隐私政策')).toBeNull();
+    expect(loading()).toBe(false);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    expect(screen.queryByText('页面加载失败，请检查网络连接后重试')).toBeNull();
+    expect(loading()).toBe(true);
+    const again = webView('隐私政策');
+    expect(again.source.uri).toBe(`${PAGES}?tab=privacy`);
+    await again.started(`${PAGES}?tab=privacy`);
+    await again.finished(`${PAGES}?tab=privacy`);
+    expect(loading()).toBe(false);
+    expect(screen.getByRole('header', { name: '隐私政策' })).toBeTruthy();
   });
 });
