@@ -8,10 +8,12 @@ import { dropTcp80, listen, requirePrivateNamespace, type Listener } from '../..
 import { setClipboardText } from '../../platform/clipboard';
 import { navigationRef } from '../../widgets/navigation';
 import * as SnackBar from '../../widgets/snack_bar';
-import { _calculateEndIp, _calculateStartIp, perAddressTimeoutMs } from './address_screen';
+import { _calculateEndIp, _calculateStartIp, HTTPS_BLOCKS_SCAN, perAddressTimeoutMs } from './address_screen';
 
 const mockWifi = { answer: Promise.resolve<string | null>(null) };
 jest.mock('../../platform/wifi_address', () => ({ getWifiIPv4Address: jest.fn(() => mockWifi.answer) }));
+const mockOrigin = { blocked: false };
+jest.mock('../../platform/probe_origin', () => ({ probeBlockedByOrigin: () => mockOrigin.blocked }));
 jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
 
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
@@ -65,6 +67,7 @@ describe('address screen', () => {
     await Promise.all(listeners.map((l) => l.close()));
   });
   beforeEach(() => {
+    mockOrigin.blocked = false;
     mockWifi.answer = Promise.resolve(null);
     snackBar.mockClear();
     connect.mockClear();
@@ -101,6 +104,16 @@ describe('address screen', () => {
     expect(field('扫描时间（毫秒）').props.value).toBe('50');
     expect(field('扫描时间（毫秒）').props.keyboardType).toBe('numeric');
     expect(screen.getByText('ms')).toBeOnTheScreen();
+    expect(screen.queryByTestId('probe-blocked')).toBeNull();
+  });
+
+  it('says before any scan when the page’s origin keeps the probe from the network', async () => {
+    mockOrigin.blocked = true;
+    await open();
+    expect(screen.getByTestId('probe-blocked')).toHaveTextContent(HTTPS_BLOCKS_SCAN);
+    expect(HTTPS_BLOCKS_SCAN).toMatch(/HTTPS.*http:\/\/.*localhost/);
+    // Scanning stays possible: loopback addresses are still reachable.
+    expect(screen.getByRole('button', { name: /开始扫描/ })).toBeOnTheScreen();
   });
 
   it('shows Unknown without Wi-Fi, and a late Wi-Fi answer overwrites what was typed', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { probeBlockedByOrigin } from '../../platform/probe_origin';
 import { getWifiIPv4Address } from '../../platform/wifi_address';
 import { address, largeScanQuestion, parseInteger, scanProgressText } from '../../service/intranet/scan_address';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
@@ -12,6 +13,9 @@ import { useIsMounted } from '../../widgets/use_is_mounted';
 import { useSnackBar } from '../../widgets/use_snack_bar';
 
 const UNKNOWN = 'Unknown';
+/** Said on the screen when the page's origin keeps the probe from the network. */
+export const HTTPS_BLOCKS_SCAN =
+  '本页面通过 HTTPS 打开：浏览器会把发往局域网设备的 HTTP 请求当作不安全的混合内容拦截，或先询问是否允许访问本地网络；被拦截时扫描找不到任何设备。请改用 http:// 地址或在本机（localhost）打开本页面后再扫描，或使用 Android 应用。';
 const DEFAULT_SCAN_TIME = '50';
 // The time-out when the scan time field does not hold an integer.
 const FALLBACK_PER_ADDRESS_TIMEOUT_MS = 25;
@@ -47,6 +51,7 @@ export function AddressScreen() {
   const [endIp, setEndIp] = useState('');
   const [scanTime, setScanTime] = useState(DEFAULT_SCAN_TIME);
   const [currentIp, setCurrentIp] = useState(UNKNOWN);
+  const [blockedByOrigin] = useState(probeBlockedByOrigin);
 
   // Once, when the screen is created.
   useEffect(() => {
@@ -101,6 +106,13 @@ export function AddressScreen() {
 
   return (
     <ToolScreen title="地址扫描">
+      {blockedByOrigin ? (
+        <SettingCard icon="warning" title="无法扫描局域网">
+          <Text variant="bodyLarge" accessibilityRole="alert" testID="probe-blocked">
+            {HTTPS_BLOCKS_SCAN}
+          </Text>
+        </SettingCard>
+      ) : null}
       <SettingCard icon="pin-drop" title="当前设备内网地址">
         <Text variant="bodyLarge" testID="current-ip">
           {currentIp}
