@@ -17,12 +17,12 @@ import {
   noCode,
   twoCodes,
 } from '../test/support/picture_tool_pictures';
-import { ALL_FORMAT_SAMPLES } from '../test/support/barcode_pictures';
+import { ALL_FORMAT_SAMPLES, encodeJpeg } from '../test/support/barcode_pictures';
 import { allFormatsPhoto, emptyPhoto } from '../test/support/large_barcode_photos';
 import { characterErrorRate } from '../test/support/text_distance';
 import MaterialIconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { ROOT, clipboardText, openApp, type AppSession, serveAppForTests } from './harness';
+import { ROOT, VIEWPORT, clipboardText, openApp, type AppSession, serveAppForTests } from './harness';
 
 const OCR_PAGES = join(ROOT, 'test', 'fixtures', 'ocr');
 const pages: Record<string, { script: 'chinese' | 'latin' | 'japanese'; text: string }> = JSON.parse(
@@ -75,6 +75,45 @@ async function snackBar(page: Page, text: string | RegExp) {
 }
 
 const preview = (page: Page) => page.getByTestId('picked-picture');
+
+// The size of the picture the preview draws, as decoded.
+async function shownSize(page: Page): Promise<{ width: number; height: number }> {
+  await preview(page).waitFor();
+  return preview(page)
+    .locator('img')
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      return { width: img.naturalWidth, height: img.naturalHeight };
+    });
+}
+
+// Smooth light from left to right and colour from top to bottom: any turn or
+// flip shows, and scaling changes nothing much.
+function gradient(width: number, height: number) {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      data.set([40 + (180 * x) / width, 40 + (180 * y) / height, 120, 255], i);
+    }
+  }
+  return { width, height, data };
+}
+
+// The JPEG with an EXIF block holding only the orientation tag, as a camera
+// writes it for a photo taken with the phone turned.
+function withOrientation(jpegFile: Buffer, orientation: number): Buffer {
+  const tiff = Buffer.from([
+    ...[0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08], // big-endian, first directory at 8
+    ...[0x00, 0x01], // one entry
+    ...[0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, orientation, 0x00, 0x00],
+    ...[0x00, 0x00, 0x00, 0x00], // no next directory
+  ]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(body.length + 2);
+  return Buffer.concat([jpegFile.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, body, jpegFile.subarray(2)]);
+}
 const popupBox = (page: Page) => page.getByTestId('popup-words').last();
 
 // The chips of the topmost popup, row by row as they are laid out.
@@ -205,6 +244,10 @@ describe('image QR scan', () => {
     const app = await openScanner();
     const { page } = app;
     await choose(page, jpeg('photo.jpg', await allFormatsPhoto()));
+    // The page draws a copy no larger than its frame needs (the window's
+    // width), so no dialog over it waits for a 12-MP decode; the engine still
+    // reads the photo itself.
+    assert.deepEqual(await shownSize(page), { width: VIEWPORT.width, height: (VIEWPORT.width * 3) / 4 });
     await page.getByRole('button', { name: '扫描二维码' }).click();
     const lines = (await popupRows(page)).map((row) => row.join(' '));
     assert.deepEqual([...lines].sort(), ALL_FORMAT_SAMPLES.map((sample) => sample.expected).sort());
@@ -232,6 +275,42 @@ describe('image QR scan', () => {
     await page.getByRole('heading', { name: '二维码扫描', exact: true }).last().waitFor();
     assert.deepEqual(await popupRows(page), [['没有识别到二维码']]);
     await snackBar(page, '没有识别到二维码');
+    await done(app);
+  });
+
+  it('shows the small copy of a photo turned by its EXIF data as the photo itself is shown', async () => {
+    const app = await openScanner();
+    const { page } = app;
+    // Stored 1600 × 1000 and marked "turn 90° clockwise": shown 1000 × 1600.
+    const photo = withOrientation(encodeJpeg(gradient(1600, 1000), 90), 6);
+    await choose(page, jpeg('turned.jpg', photo));
+    const size = await shownSize(page);
+    assert.deepEqual(size, { width: 412, height: 660 });
+    // Both drawn at the copy's size: the browser turns the photo itself by its
+    // EXIF data. (No named functions inside: the page cannot see tsx's helpers.)
+    const difference = await page.evaluate(
+      async ({ original, copy, width, height }) => {
+        const bytes = Uint8Array.from(atob(original), (c) => c.charCodeAt(0));
+        const photoUrl = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }));
+        const [a, b] = await Promise.all(
+          [photoUrl, copy].map(async (url) => {
+            const img = new Image();
+            img.src = url;
+            await img.decode();
+            const context = new OffscreenCanvas(width, height).getContext('2d')!;
+            context.drawImage(img, 0, 0, width, height);
+            return context.getImageData(0, 0, width, height).data;
+          }),
+        );
+        let sum = 0;
+        for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+        return sum / a.length;
+      },
+      { original: photo.toString('base64'), copy: (await preview(page).locator('img').getAttribute('src'))!, ...size },
+    );
+    assert.ok(difference < 2, `mean difference ${difference} from the photo as the browser shows it`);
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    assert.deepEqual(await popupRows(page), [['没有识别到二维码']]);
     await done(app);
   });
 

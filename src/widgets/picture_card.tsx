@@ -3,6 +3,7 @@ import { Button, IconButton } from 'react-native-paper';
 
 import type { PickedPicture } from './picked_picture';
 import { SettingCard } from './setting_card';
+import { usePicturePreview } from './use_picture_preview';
 
 const PREVIEW_HEIGHT = 200;
 
@@ -20,6 +21,7 @@ export function PictureCardContent({
   onPick: () => void;
   onRemove: () => void;
 }) {
+  const preview = usePicturePreview(image, PREVIEW_HEIGHT);
   if (image === null) {
     return (
       <Button mode="contained-tonal" onPress={onPick}>
@@ -29,16 +31,20 @@ export function PictureCardContent({
   }
   return (
     <View style={styles.frame}>
-      <Image
-        source={{ uri: image }}
-        style={styles.picture}
-        resizeMode="cover"
-        // A 12-megapixel photo is decoded at the size it is drawn, not in full.
-        resizeMethod="resize"
-        accessibilityLabel="已选择的图片"
-        accessibilityRole="image"
-        testID="picked-picture"
-      />
+      {preview === null ? (
+        <View style={styles.picture} />
+      ) : (
+        <Image
+          source={{ uri: preview }}
+          style={styles.picture}
+          resizeMode="cover"
+          // A 12-megapixel photo is decoded at the size it is drawn, not in full.
+          resizeMethod="resize"
+          accessibilityLabel="已选择的图片"
+          accessibilityRole="image"
+          testID="picked-picture"
+        />
+      )}
       <IconButton
         icon="close"
         mode="contained"
