@@ -1,110 +1,260 @@
 // OCR figures for the web build's engine, measured in Node through the same
-// code path the browser runs (page preparation, tesseract.js, the language
-// files, text tidying); only the picture decoding differs (pngjs / jpeg-js
-// here, the browser's decoder there).
+// code the browser's worker runs (learned detector and recogniser on
+// onnxruntime-web's wasm, tesseract.js reading line strips); only the picture
+// decoding differs (pngjs / jpeg-js here, the browser's decoder there). Each
+// figure is followed by the same figure for the engine as it was before
+// (`…_today`: tesseract.js on the whole page with its page preparation).
 //
-// ocr_cer_*: character error rate on rendered pages, clean (32 px text on a
-// 1080 px wide page), photo-like (two of each page, turned 1.8-3.2 degrees
-// either way, 1.5 x larger, unevenly lit, soft, grainy, JPEG 50) and large
-// (72 px text); the *_unprepared figures are the same pages given to the
-// engine as grey pictures only, without scaling or straightening.
-// ocr_ms_screenshot: one whole request (engine start, decoding, preparation,
-// recognition, release) on a 1080 x 2400 Chinese phone screenshot, median of
-// 3; ocr_ms_engine_start_zh: the engine start within it.
+// ocr_cer_<script>: character error rate on clean rendered pages (32 px text
+// on a 1080 px wide page); …_large on 72 px text; …_photo on the phone-photo
+// corpus (bench/support/ocr_photos.ts), …_hard on its hard part;
+// ocr_notext_chars: characters given for a photo of paper without text.
+// ocr_ms_screenshot / ocr_ms_photo_12mp: one whole request (engine start,
+// decoding, recognition, release) on a 1080 x 2400 Chinese screenshot and on
+// a 4000 x 3000 photo, median of 3. ocr_ms_screenshot_browser: the same
+// screenshot in the web export in Chromium, from the tap on "开始识别" to the
+// popup (a fresh page each time, so the engine starts every time).
+//
+// OCR_BENCH_STEPS=1 also prints the photo figures with one step of the
+// engine changed at a time (what each step buys).
+import { launchBrowser, openApp, serveStatic } from '../e2e/harness';
 import { PAGES, PageRenderer, pageText, type TextPage } from './support/ocr_pages';
-import { PHOTO_LOOK, photographed } from '../test/support/photo_like';
+import { buildPhotoCorpus, type PhotoCase } from './support/ocr_photos';
 import type { Report } from './run';
-import { recognizePage, recognizePicture } from '../src/platform/tesseract/engine';
-import { DEFAULT_PREPARATION, preparePage, type Preparation } from '../src/platform/tesseract/page_preparation';
+import { ensureWebBuild } from './web_build';
+import { READER_OPTIONS, type ReaderOptions } from '../src/platform/ppocr/reader';
+import { recognizePicture } from '../src/platform/tesseract/engine';
+import { toGrey } from '../src/platform/tesseract/raster';
 import type { TextScript } from '../src/platform/text_recognizer';
+import { startNodeModels, startNodeReader, releaseModels } from '../test/support/ppocr_node';
 import { decodePicture, startNodeEngine } from '../test/support/tesseract_node';
 import { characterErrorRate } from '../test/support/text_distance';
 
-const UNPREPARED: Preparation = {
-  ...DEFAULT_PREPARATION,
-  minLineHeight: 0,
-  maxLineHeight: Number.POSITIVE_INFINITY,
-  deskew: false,
-};
-
 const TAGS: Record<TextScript, string> = { chinese: 'zh', japanese: 'ja', latin: 'latin' };
-const DEGREES = [2.5, -1.8, 3.2, -2.8];
+const SCRIPTS: TextScript[] = ['chinese', 'japanese', 'latin'];
 
-interface Picture {
-  page: TextPage;
+interface Sample {
+  script: TextScript;
+  truth: string;
   bytes: Buffer;
+}
+
+type Read = (bytes: Buffer) => Promise<string>;
+
+// Both engines for one script, each started once for a whole set.
+async function withEngines(
+  script: TextScript,
+  options: ReaderOptions,
+  body: (current: Read, today: Read) => Promise<void>,
+): Promise<void> {
+  const reader = await startNodeReader(script, options);
+  const old = await startNodeEngine(script);
+  try {
+    await body(
+      (bytes) => reader.read(toGrey(decodePicture(bytes))),
+      (bytes) => recognizePicture(old, decodePicture(bytes)),
+    );
+  } finally {
+    await reader.close();
+    await old.terminate();
+  }
+}
+
+async function meanCer(read: Read, samples: Sample[]): Promise<number> {
+  let sum = 0;
+  for (const sample of samples) sum += characterErrorRate(sample.truth, await read(sample.bytes), sample.script);
+  return sum / samples.length;
 }
 
 export async function run(report: Report): Promise<void> {
   const renderer = await PageRenderer.start();
-  const sets: Record<string, Picture[]> = { '': [], _photo: [], _large: [] };
+  const clean: Sample[] = [];
+  const large: Sample[] = [];
+  let photos: PhotoCase[];
   let screenshot: Buffer;
   try {
-    for (const [i, page] of PAGES.entries()) {
-      const clean = await renderer.render(page, { fontSize: 32, width: 1080 });
-      sets[''].push({ page, bytes: clean });
-      // Two photographs of each page, turned different ways.
-      for (const [turn, seed] of [
-        [i, 101 + i],
-        [i + 1, 201 + i],
-      ]) {
-        const look = { ...PHOTO_LOOK, degrees: DEGREES[turn % DEGREES.length], seed };
-        sets._photo.push({ page, bytes: photographed(decodePicture(clean), look) });
-      }
-      sets._large.push({ page, bytes: await renderer.render(page, { fontSize: 72, width: 2400 }) });
+    for (const page of PAGES) {
+      const truth = pageText(page);
+      clean.push({ script: page.script, truth, bytes: await renderer.render(page, { fontSize: 32, width: 1080 }) });
+      large.push({ script: page.script, truth, bytes: await renderer.render(page, { fontSize: 72, width: 2400 }) });
     }
+    photos = await buildPhotoCorpus(renderer);
     screenshot = await renderer.renderHtml('zh-CN', screenshotHtml(), 1080, 2400);
   } finally {
     await renderer.close();
   }
+  const sets: [string, Sample[]][] = [
+    ['', clean],
+    ['_large', large],
+    ['_photo', photos.filter((p) => p.set === 'photo')],
+    ['_hard', photos.filter((p) => p.set === 'hard')],
+  ];
+  const noText = photos.filter((p) => p.set === 'no_text');
 
-  for (const script of ['chinese', 'japanese', 'latin'] as const) {
-    const engine = await startNodeEngine(script);
-    try {
-      for (const [suffix, pictures] of Object.entries(sets)) {
-        for (const [variant, preparation] of [
-          ['', DEFAULT_PREPARATION],
-          ['_unprepared', UNPREPARED],
-        ] as const) {
-          let sum = 0;
-          let count = 0;
-          for (const { page, bytes } of pictures.filter((p) => p.page.script === script)) {
-            const text = await recognizePicture(engine, decodePicture(bytes), preparation);
-            sum += characterErrorRate(pageText(page), text, script);
-            count++;
-          }
-          report(`ocr_cer_${TAGS[script]}${suffix}${variant}`, sum / count, '');
-        }
+  for (const script of SCRIPTS) {
+    await withEngines(script, READER_OPTIONS, async (current, today) => {
+      for (const [suffix, all] of sets) {
+        const samples = all.filter((s) => s.script === script);
+        const name = `ocr_cer_${TAGS[script]}${suffix}`;
+        report(name, await meanCer(current, samples), '');
+        report(`${name}_today`, await meanCer(today, samples), '');
       }
-    } finally {
-      await engine.terminate();
+      let chars = 0;
+      let charsToday = 0;
+      for (const { bytes } of noText) {
+        chars += (await current(bytes)).length;
+        charsToday += (await today(bytes)).length;
+      }
+      report(`ocr_notext_chars_${TAGS[script]}`, chars, '');
+      report(`ocr_notext_chars_${TAGS[script]}_today`, charsToday, '');
+    });
+  }
+
+  const big = photos.find((p) => p.set === '12mp')!;
+  for (const [name, sample] of [
+    ['screenshot', { script: 'chinese', truth: SCREENSHOT_LINES.join('\n'), bytes: screenshot }],
+    ['photo_12mp', big],
+  ] as const) {
+    const current = await timeRequests(sample, async (bytes) => {
+      // The models load while the picture is decoded, as in the browser.
+      const starting = startNodeReader(sample.script);
+      const picture = toGrey(decodePicture(bytes));
+      const reader = await starting;
+      try {
+        return await reader.read(picture);
+      } finally {
+        await reader.close();
+      }
+    });
+    const today = await timeRequests(sample, async (bytes) => {
+      const starting = startNodeEngine(sample.script);
+      const picture = decodePicture(bytes);
+      const engine = await starting;
+      try {
+        return await recognizePicture(engine, picture);
+      } finally {
+        await engine.terminate();
+      }
+    });
+    report(`ocr_ms_${name}`, current.ms, 'ms');
+    report(`ocr_ms_${name}_today`, today.ms, 'ms');
+    report(`ocr_cer_${name}`, current.cer, '');
+    report(`ocr_cer_${name}_today`, today.cer, '');
+  }
+
+  // The popup's words, one chip each, lose the line breaks and spaces: the
+  // rate is taken over the characters alone.
+  const bare = (text: string) => text.replace(/\s+/g, '');
+  for (const [suffix, throttle] of [
+    ['', 1],
+    ['_4x', 4],
+  ] as const) {
+    const browser = await browserRequest(screenshot, throttle);
+    report(`ocr_ms_screenshot_browser${suffix}`, browser.ms, 'ms');
+    if (!suffix) {
+      report(
+        'ocr_cer_screenshot_browser',
+        characterErrorRate(bare(SCREENSHOT_LINES.join('')), bare(browser.text), 'chinese'),
+        '',
+      );
     }
   }
 
-  // As the web recognizer does it: the engine starts while the picture is
-  // decoded and prepared.
-  const truth = SCREENSHOT_LINES.join('\n');
+  if (process.env.OCR_BENCH_STEPS === '1') await steps(report, sets[2][1]);
+}
+
+async function timeRequests(sample: Sample, request: Read): Promise<{ ms: number; cer: number }> {
   const times: number[] = [];
-  const starts: number[] = [];
   let text = '';
   for (let i = 0; i < 3; i++) {
     const begin = performance.now();
-    const starting = startNodeEngine('chinese').then((engine) => {
-      starts.push(performance.now() - begin);
-      return engine;
-    });
-    const page = preparePage(decodePicture(screenshot));
-    const engine = await starting;
-    try {
-      text = await recognizePage(engine, page);
-    } finally {
-      await engine.terminate();
-    }
+    text = await request(sample.bytes);
     times.push(performance.now() - begin);
   }
-  report('ocr_ms_screenshot', median(times), 'ms');
-  report('ocr_ms_engine_start_zh', median(starts), 'ms');
-  report('ocr_cer_screenshot', characterErrorRate(truth, text, 'chinese'), '');
+  return { ms: median(times), cer: characterErrorRate(sample.truth, text, sample.script) };
+}
+
+// The photo figures with one step changed at a time.
+async function steps(report: Report, photos: Sample[]): Promise<void> {
+  const variants: [string, Partial<ReaderOptions>][] = [
+    ['learned_lines', { lineEngine: { chinese: 'learned', latin: 'learned', japanese: 'learned' } }],
+    ['tesseract_lines', { lineEngine: { chinese: 'tesseract', latin: 'tesseract', japanese: 'tesseract' } }],
+    ['box_by_box', { mergeLines: false }],
+    ['strips_unnormalised', { normalize: { learned: false, tesseract: false } }],
+    ['strips_all_normalised', { normalize: { learned: true, tesseract: true } }],
+    ['strip_32px', { tesseractHeight: 32 }],
+    ['strip_56px', { tesseractHeight: 56 }],
+    ['detector_1280', { detectorSide: 1280 }],
+    ['detector_enlarged', { detectorEnlargement: 2 }],
+  ];
+  for (const [name, change] of variants) {
+    for (const script of SCRIPTS) {
+      const options = { ...READER_OPTIONS, ...change };
+      const models = await startNodeModels();
+      const reader = await startNodeReader(script, options, models);
+      try {
+        const read: Read = (bytes) => reader.read(toGrey(decodePicture(bytes)));
+        report(
+          `ocr_step_${name}_${TAGS[script]}_photo`,
+          await meanCer(
+            read,
+            photos.filter((p) => p.script === script),
+          ),
+          '',
+        );
+      } finally {
+        await reader.close();
+        await releaseModels(models);
+      }
+    }
+  }
+}
+
+// The screenshot through the web export, as a user reads it: pick it, tap
+// "开始识别", wait for the popup. Median of 3 fresh pages (the engine starts
+// each time; its files come from the browser's cache after the first);
+// `throttle` slows the CPU as a phone's is.
+async function browserRequest(picture: Buffer, throttle = 1): Promise<{ ms: number; text: string }> {
+  const dist = ensureWebBuild();
+  const { server, origin } = await serveStatic(dist);
+  const browser = await launchBrowser();
+  const times: number[] = [];
+  let text = '';
+  try {
+    for (let i = 0; i < 3; i++) {
+      const app = await openApp(browser, origin);
+      const { page } = app;
+      try {
+        if (throttle > 1) {
+          const cdp = await app.context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+        }
+        await page.getByRole('button', { name: '离线OCR，从图片中提取文字' }).click();
+        const [chooser] = await Promise.all([
+          page.waitForEvent('filechooser'),
+          page.getByRole('button', { name: '选择图片', exact: true }).click(),
+        ]);
+        await chooser.setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: picture });
+        await page.getByTestId('picked-picture').waitFor();
+        const begin = Date.now();
+        await page.getByRole('button', { name: '开始识别' }).click();
+        await page.getByText('详细信息', { exact: true }).last().waitFor({ timeout: 120_000 });
+        times.push(Date.now() - begin);
+        const words = await page
+          .getByTestId('popup-words')
+          .last()
+          .getByRole('button')
+          .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+        text = words.join('');
+      } finally {
+        await app.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return { ms: median(times), text };
 }
 
 function median(values: number[]): number {
@@ -116,7 +266,7 @@ function median(values: number[]): number {
 // draws 16 sp (44 px at 2.75 device pixels per dp).
 const SCREENSHOT_LINES = [
   '离线OCR识别',
-  ...PAGES.filter((p) => p.script === 'chinese').flatMap((p) => p.lines),
+  ...PAGES.filter((p) => p.script === 'chinese').flatMap((p: TextPage) => p.lines),
   '局域网扫描会依次尝试连接每个地址的80端口，',
   '并列出所有有应答的设备。',
 ];

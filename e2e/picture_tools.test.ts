@@ -1,7 +1,9 @@
 // The two picture tools in the browser: a picture chosen through the file
-// chooser, codes read by zxing-wasm (in a worker, off the page's thread) and text by tesseract.js, both served by
-// the build itself and loaded only when first needed; the no-picture, no-code,
-// unreadable-file and cancelled-chooser paths.
+// chooser, codes read by zxing-wasm (in a worker, off the page's thread) and
+// text by the learned OCR engine (in a worker too, with tesseract.js for the
+// lines of some scripts), all served by the build itself and loaded only when
+// first needed; the no-picture, no-code, unreadable-file and cancelled-chooser
+// paths.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,6 +21,8 @@ import {
 } from '../test/support/picture_tool_pictures';
 import { ALL_FORMAT_SAMPLES, encodeJpeg } from '../test/support/barcode_pictures';
 import { allFormatsPhoto, emptyPhoto } from '../test/support/large_barcode_photos';
+import { PAPERS, phonePhoto } from '../test/support/phone_photo';
+import { decodePicture } from '../test/support/tesseract_node';
 import { characterErrorRate } from '../test/support/text_distance';
 import MaterialIconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
@@ -53,6 +57,23 @@ type File = { name: string; mimeType: string; buffer: Buffer };
 const png = (name: string, buffer: Buffer): File => ({ name, mimeType: 'image/png', buffer });
 const jpeg = (name: string, buffer: Buffer): File => ({ name, mimeType: 'image/jpeg', buffer });
 const ocrPage = (name: string) => png(name, readFileSync(join(OCR_PAGES, name)));
+// The page as a phone photo of it printed: grey paper, a shadow, a slight turn.
+const ocrPhoto = (name: string): File => ({
+  name: name.replace('.png', '.jpg'),
+  mimeType: 'image/jpeg',
+  buffer: phonePhoto(decodePicture(readFileSync(join(OCR_PAGES, name))), {
+    degrees: -3,
+    slant: 0.05,
+    scale: 1.3,
+    paper: PAPERS.grey,
+    texture: 10,
+    light: { kind: 'shadow', depth: 0.4, softness: 0.05 },
+    blur: 1,
+    noise: 6,
+    quality: 65,
+    seed: 11,
+  }),
+});
 
 // Picks a file as a user does: "选择图片", then the browser's file chooser.
 async function choose(page: Page, file: File) {
@@ -345,9 +366,13 @@ describe('image QR scan', () => {
 });
 
 describe('offline OCR', () => {
-  it('asks for a picture, then reads Chinese by default and Latin once chosen, without a loading dialog', async () => {
+  it('asks for a picture, then reads Chinese by default and a photographed Latin page once chosen, without a loading dialog', async () => {
     const app = await openOCR();
     const { page } = app;
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     const radios = page.getByRole('radio');
     assert.deepEqual(
       (await radios.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).filter(Boolean),
@@ -372,13 +397,16 @@ describe('offline OCR', () => {
     await closePopup(page);
 
     await page.getByRole('button', { name: '移除图片' }).click();
-    await choose(page, ocrPage('latin.png'));
+    await choose(page, ocrPhoto('latin.png'));
     await page.getByRole('radio', { name: '拉丁字符' }).click();
     assert.equal(await page.getByRole('radio', { name: '拉丁字符' }).isChecked(), true);
     await page.getByRole('button', { name: '开始识别' }).click();
     const latin = (await popupRows(page)).map((row) => row.join(' ')).join('\n');
-    assert.ok(characterErrorRate(pages['latin.png'].text, latin, 'latin') <= 0.06, latin);
+    // A photo loses an accent here and there; the popup's rows also wrap the lines.
+    assert.ok(characterErrorRate(pages['latin.png'].text, latin, 'latin') <= 0.12, latin);
     await closePopup(page);
+    // The engines' notes on their language files are not errors.
+    assert.deepEqual(consoleErrors, []);
     await done(app);
   });
 

@@ -1,7 +1,7 @@
 // The OCR engine's runtime files for the web build: tesseract.js's worker, its
 // LSTM-only cores (plain, SIMD, relaxed SIMD; the worker picks the one the
 // browser can run, each carries its wasm inside) and the language data.
-import { copyFileSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -18,6 +18,7 @@ export async function prepare({ root, out }) {
   const packageDir = (name) => dirname(require.resolve(`${name}/package.json`));
 
   copy(join(packageDir('tesseract.js'), 'dist', 'worker.min.js'), join(target, 'worker.min.js'));
+  writeFileSync(join(target, 'worker.js'), QUIET_WORKER);
   for (const core of CORES) {
     copy(join(packageDir('tesseract.js-core'), core), join(target, 'core', core));
   }
@@ -27,6 +28,18 @@ export async function prepare({ root, out }) {
     copy(join(packageDir(`@tesseract.js-data/${code}`), languages.dataVersion, name), join(target, 'lang', name));
   }
 }
+
+// The engine's worker behind a thin front: the engine prints what it finds
+// odd in a language file (settings for the engine mode these cores leave
+// out: "Warning: Parameter not found: ...") as errors; they are notes, so
+// they go to the console's debug level.
+const QUIET_WORKER = `const printError = console.error.bind(console);
+console.error = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Warning: Parameter not found')) console.debug(...args);
+  else printError(...args);
+};
+importScripts('worker.min.js');
+`;
 
 // Skips files already there, so a dev server start stays quick.
 function copy(from, to) {

@@ -8,6 +8,8 @@ import { pathToFileURL } from 'node:url';
 import TextRecognition, { TextRecognitionScript } from '@react-native-ml-kit/text-recognition';
 
 import pages from '../../test/fixtures/ocr/pages.json';
+import { PAPERS, phonePhoto } from '../../test/support/phone_photo';
+import { decodePicture } from '../../test/support/tesseract_node';
 import { characterErrorRate } from '../../test/support/text_distance';
 import { createTextRecognizer, type TextScript } from './text_recognizer';
 
@@ -52,6 +54,37 @@ describe('text recognizer on Android', () => {
       expect(text).not.toMatch(CJK_SPACE);
     }
   });
+
+  it.each([
+    ['chinese.png', 'chinese', PAPERS.grey, 4],
+    ['latin.png', 'latin', PAPERS.warm, -3],
+    ['japanese.png', 'japanese', PAPERS.cream, 3],
+  ] as const)(
+    'reads a phone photo of %s: tinted paper, a shadow across it, turned, soft, JPEG',
+    async (file, script, paper, degrees) => {
+      const path = join(scratch, file.replace('.png', '.jpg'));
+      const page = decodePicture(readFileSync(join(FIXTURES, file)));
+      writeFileSync(
+        path,
+        phonePhoto(page, {
+          degrees,
+          slant: 0.05,
+          scale: 1.4,
+          paper,
+          texture: 10,
+          light: { kind: 'shadow', depth: 0.4, softness: 0.05 },
+          blur: 1,
+          noise: 6,
+          quality: 65,
+          seed: 3,
+        }),
+      );
+
+      const text = await read(script, path);
+
+      expect(characterErrorRate(pages[file].text, text, script)).toBeLessThanOrEqual(0.05);
+    },
+  );
 
   it('gives "" for a picture without text', async () => {
     await expect(read('latin', join(FIXTURES, 'no_text.png'))).resolves.toBe('');

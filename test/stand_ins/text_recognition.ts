@@ -1,5 +1,5 @@
 // @react-native-ml-kit/text-recognition's API over the web build's engine
-// (tesseract.js with the same language files and page preparation), so that
+// (the same learned detector, recogniser and tesseract line engine), so that
 // the app's Android adapter reads real pictures in tests. It opens pictures as
 // Android's content resolver does: a file: URI names a file (percent escapes
 // decoded), a bare path has no scheme and therefore no provider, and a picture
@@ -7,9 +7,10 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import { recognizePicture } from '../../src/platform/tesseract/engine';
+import { toGrey } from '../../src/platform/tesseract/raster';
 import type { TextScript } from '../../src/platform/text_recognizer';
-import { decodePicture, startNodeEngine } from '../support/tesseract_node';
+import { readInThread } from '../support/ocr_thread_host';
+import { decodePicture } from '../support/tesseract_node';
 
 export interface Frame {
   width: number;
@@ -109,13 +110,13 @@ const TextRecognition = {
     } catch {
       throw moduleError('Failed to load the image: it is not a picture');
     }
-    const engine = await startNodeEngine(engineScript);
+    let text: string;
     try {
-      const text = await recognizePicture(engine, picture);
-      return { text, blocks: blocksOf(text) };
-    } finally {
-      await engine.terminate();
+      text = await readInThread(engineScript, toGrey(picture));
+    } catch (error) {
+      throw moduleError(error instanceof Error ? error.message : String(error));
     }
+    return { text, blocks: blocksOf(text) };
   },
 };
 

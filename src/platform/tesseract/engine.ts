@@ -42,6 +42,12 @@ export const ENGINE_PARAMETERS: Record<string, string> = {
   user_defined_dpi: '300',
 };
 
+// Reading one straightened line strip, as the learned detector cuts them.
+export const LINE_PARAMETERS: Record<string, string> = {
+  tessedit_pageseg_mode: '7',
+  user_defined_dpi: '300',
+};
+
 export async function startEngine(
   createWorker: CreateWorker,
   script: TextScript,

@@ -31,6 +31,15 @@ export const DEFAULT_PREPARATION: Preparation = {
   minSkew: 0.004,
 };
 
+// The picture as it is, only greyed (and never beyond the pixel limit).
+export const UNPREPARED: Preparation = {
+  ...DEFAULT_PREPARATION,
+  minLineHeight: 0,
+  maxLineHeight: Number.POSITIVE_INFINITY,
+  maxEnlargement: 1,
+  deskew: false,
+};
+
 export interface PreparedPage {
   // A PGM file of the page.
   image: Uint8Array;

@@ -1,0 +1,100 @@
+// Cuts a detected text box out of the picture as a level strip of a fixed
+// height: sampled along the box's own direction (so a turned or slanted line
+// comes out straight), averaged over several samples per pixel when the box
+// is much taller than the strip (so thin strokes survive the shrinking).
+import type { GreyImage } from '../tesseract/raster';
+import type { TurnedBox } from './text_boxes';
+
+export function cropBox(picture: GreyImage, box: TurnedBox, height: number, maxWidth = 4096): GreyImage {
+  const width = Math.max(1, Math.min(maxWidth, Math.round((box.length * height) / box.thickness)));
+  const out = new Uint8Array(width * height);
+  const cos = Math.cos(box.angle);
+  const sin = Math.sin(box.angle);
+  const stepU = box.length / width;
+  const stepV = box.thickness / height;
+  const samples = Math.max(1, Math.min(4, Math.round(Math.max(stepU, stepV))));
+  const { data, width: pw, height: ph } = picture;
+  const at = (x: number, y: number): number => {
+    // Beyond the picture's edge counts as its nearest pixel.
+    const fx = Math.min(pw - 1, Math.max(0, x - 0.5));
+    const fy = Math.min(ph - 1, Math.max(0, y - 0.5));
+    const x0 = Math.floor(fx);
+    const y0 = Math.floor(fy);
+    const x1 = Math.min(pw - 1, x0 + 1);
+    const y1 = Math.min(ph - 1, y0 + 1);
+    const wx = fx - x0;
+    const wy = fy - y0;
+    return (
+      (data[y0 * pw + x0] * (1 - wx) + data[y0 * pw + x1] * wx) * (1 - wy) +
+      (data[y1 * pw + x0] * (1 - wx) + data[y1 * pw + x1] * wx) * wy
+    );
+  };
+  for (let oy = 0; oy < height; oy++) {
+    for (let ox = 0; ox < width; ox++) {
+      let sum = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        const v = (oy + (sy + 0.5) / samples) * stepV - box.thickness / 2;
+        for (let sx = 0; sx < samples; sx++) {
+          const u = (ox + (sx + 0.5) / samples) * stepU - box.length / 2;
+          sum += at(box.cx + u * cos - v * sin, box.cy + u * sin + v * cos);
+        }
+      }
+      out[oy * width + ox] = sum / (samples * samples) + 0.5;
+    }
+  }
+  return { width, height, data: out };
+}
+
+// Makes a strip's paper white and its ink black. The paper's level is
+// measured column by column (a shadow's edge often runs across a line, so one
+// end of a strip is darker than the other) and smoothed over about the
+// strip's height; each pixel is divided by it, then the levels are stretched
+// so that the ink's become 0.
+export function normalizeStrip(strip: GreyImage): GreyImage {
+  const { width, height, data } = strip;
+  const column = new Uint8Array(height);
+  const paperAt = new Float32Array(width);
+  const rank = Math.floor(0.8 * (height - 1));
+  for (let x = 0; x < width; x++) {
+    for (let y = 0; y < height; y++) column[y] = data[y * width + x];
+    column.sort();
+    paperAt[x] = column[rank];
+  }
+  const reach = Math.max(1, Math.round(height / 2));
+  const sums = new Float64Array(width + 1);
+  for (let x = 0; x < width; x++) sums[x + 1] = sums[x] + paperAt[x];
+  const flat = new Float32Array(width * height);
+  const histogram = new Uint32Array(256);
+  for (let x = 0; x < width; x++) {
+    const x0 = Math.max(0, x - reach);
+    const x1 = Math.min(width, x + reach + 1);
+    const paper = Math.max(1, (sums[x1] - sums[x0]) / (x1 - x0));
+    for (let y = 0; y < height; y++) {
+      const v = Math.min(255, (data[y * width + x] * 255) / paper);
+      flat[y * width + x] = v;
+      histogram[v | 0]++;
+    }
+  }
+  let seen = 0;
+  let ink = 0;
+  while (ink < 255 && (seen += histogram[ink]) < 0.02 * flat.length) ink++;
+  if (255 - ink < 16) return strip;
+  const out = new Uint8Array(flat.length);
+  for (let i = 0; i < out.length; i++) {
+    const v = ((flat[i] - ink) * 255) / (255 - ink);
+    out[i] = v < 0 ? 0 : v > 255 ? 255 : v + 0.5;
+  }
+  return { width, height, data: out };
+}
+
+// White space around a strip: the line engine reads a line poorly when its
+// ink touches the picture's edge.
+export function padStrip(strip: GreyImage, margin: number): GreyImage {
+  const width = strip.width + 2 * margin;
+  const height = strip.height + 2 * margin;
+  const out = new Uint8Array(width * height).fill(255);
+  for (let y = 0; y < strip.height; y++) {
+    out.set(strip.data.subarray(y * strip.width, (y + 1) * strip.width), (y + margin) * width + margin);
+  }
+  return { width, height, data: out };
+}

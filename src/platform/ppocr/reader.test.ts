@@ -1,0 +1,73 @@
+import type { GreyImage } from '../tesseract/raster';
+import { decodeCtc, finishReading, parseDictionary, type Reading } from './reader';
+
+const picture: GreyImage = { width: 2, height: 2, data: new Uint8Array(4) };
+const strip: GreyImage = { width: 8, height: 4, data: new Uint8Array(32) };
+
+describe('finishReading', () => {
+  const page = jest.fn(async () => 'whole page');
+  afterEach(() => page.mockClear());
+
+  it.each<[string, Reading, string[], string, boolean]>([
+    [
+      'joins a line’s parts, without spaces between CJK',
+      { lines: [{ texts: ['打开手机', '的 Wi-Fi'], strips: [] }], detected: 2 },
+      [],
+      '打开手机的 Wi-Fi',
+      false,
+    ],
+    [
+      'one line per detected line',
+      {
+        lines: [
+          { texts: ['a b'], strips: [] },
+          { texts: ['c'], strips: [] },
+        ],
+        detected: 2,
+      },
+      [],
+      'a b\nc',
+      false,
+    ],
+    ['a picture without text is "" and no failure', { lines: [], detected: 0 }, [], '', false],
+    [
+      'text found but no line kept: the page engine reads the picture as it is',
+      { lines: [], detected: 3 },
+      [],
+      'whole page',
+      true,
+    ],
+    [
+      'the line engine read nothing of its strips: the same',
+      { lines: [{ texts: [], strips: [strip] }], detected: 1 },
+      [''],
+      'whole page',
+      true,
+    ],
+    [
+      'the line engine’s reading, on one line',
+      { lines: [{ texts: [], strips: [strip, strip] }], detected: 2 },
+      ['この 写真\n', 'Wi-Fi'],
+      'この写真 Wi-Fi',
+      false,
+    ],
+  ])('%s', async (_, reading, lineTexts, expected, fellBack) => {
+    const lines = async () => lineTexts;
+
+    await expect(finishReading(reading, picture, { lines, page })).resolves.toBe(expected);
+    expect(page).toHaveBeenCalledTimes(fellBack ? 1 : 0);
+  });
+});
+
+describe('decodeCtc', () => {
+  it('merges repeats, drops blanks, and keeps a letter repeated across a blank', () => {
+    const characters = parseDictionary('a\nb\n');
+    // Classes: blank, a, b, space.
+    const steps = [1, 1, 0, 1, 2, 3, 2, 2].map((best) => [0, 1, 2, 3].map((c) => (c === best ? 0.9 : 0.03)));
+
+    const { text, confidence } = decodeCtc(new Float32Array(steps.flat()), steps.length, 4, characters);
+
+    expect(text).toBe('aab b');
+    expect(confidence).toBeCloseTo(0.9, 5);
+  });
+});

@@ -1,0 +1,252 @@
+// Reads a picture with a learned text detector and recogniser (PP-OCR models
+// in ONNX form, run by onnxruntime-web): the detector marks every text line,
+// each line is cut out straight, and either the learned recogniser reads it
+// or, for scripts it does not know well (kana, many accents), the
+// tesseract line engine does. The same code runs in the browser's worker and
+// in Node.
+import type * as Ort from 'onnxruntime-web';
+
+import type { TextScript } from '../text_recognizer';
+import type { GreyImage } from '../tesseract/raster';
+import { resize } from '../tesseract/raster';
+import { removeCjkSpaces } from '../tesseract/text_tidy';
+import { cropBox, normalizeStrip, padStrip } from './line_crop';
+import { findBoxes, groupLines, mergeLine, type TurnedBox } from './text_boxes';
+
+export type OrtModule = Pick<typeof Ort, 'InferenceSession' | 'Tensor'>;
+
+export interface Models {
+  ort: OrtModule;
+  detector: Ort.InferenceSession;
+  recognizer: Ort.InferenceSession;
+  // The recogniser's characters, in the order of its outputs after the blank.
+  characters: string[];
+}
+
+export interface ReaderOptions {
+  // The detector sees the picture scaled so that its longer side is at most
+  // this (and both sides multiples of 32).
+  detectorSide: number;
+  // ...enlarged at most this much when it is smaller (small text).
+  detectorEnlargement: number;
+  // Lines the recogniser is less sure of than this are texture, not text.
+  minConfidence: number;
+  // Boxes shorter than this many times their height are checked by the
+  // learned recogniser even when the line engine reads them.
+  shortBox: number;
+  // Which engine reads the lines of each script.
+  lineEngine: Record<TextScript, 'learned' | 'tesseract'>;
+  // Flatten the paper and stretch the ink of the strips each engine reads.
+  normalize: { learned: boolean; tesseract: boolean };
+  // Read each line as one box rather than box by box.
+  mergeLines: boolean;
+  // Text height the line engine is given, and the white margin around it.
+  tesseractHeight: number;
+  tesseractMargin: number;
+}
+
+export const READER_OPTIONS: ReaderOptions = {
+  detectorSide: 960,
+  detectorEnlargement: 1,
+  minConfidence: 0.5,
+  shortBox: 2.5,
+  lineEngine: { chinese: 'learned', latin: 'tesseract', japanese: 'tesseract' },
+  normalize: { learned: false, tesseract: true },
+  mergeLines: true,
+  tesseractHeight: 40,
+  tesseractMargin: 12,
+};
+
+const RECOGNIZER_HEIGHT = 48;
+const RECOGNIZER_MIN_WIDTH = 320;
+
+// What the detector found, line by line: the learned recogniser's reading
+// where it reads the script, otherwise the strips for the line engine.
+export interface FoundLine {
+  texts: string[];
+  strips: GreyImage[];
+}
+
+// Reads lines of text in strips; one strip per call's entry, in order.
+export type LineEngine = (strips: GreyImage[]) => Promise<string[]>;
+
+export async function detectBoxes(
+  models: Models,
+  picture: GreyImage,
+  options: ReaderOptions = READER_OPTIONS,
+): Promise<TurnedBox[]> {
+  const scale = Math.min(options.detectorEnlargement, options.detectorSide / Math.max(picture.width, picture.height));
+  const width = Math.max(32, Math.round((picture.width * scale) / 32) * 32);
+  const height = Math.max(32, Math.round((picture.height * scale) / 32) * 32);
+  const small = resize(picture, width, height);
+  // The detector's normalisation (ImageNet's mean and spread), the grey level
+  // given to each of its three colour inputs.
+  const mean = [0.485, 0.456, 0.406];
+  const spread = [0.229, 0.224, 0.225];
+  const input = new Float32Array(3 * width * height);
+  for (let c = 0; c < 3; c++) {
+    const offset = c * width * height;
+    for (let i = 0; i < width * height; i++) input[offset + i] = (small.data[i] / 255 - mean[c]) / spread[c];
+  }
+  const { ort, detector } = models;
+  const output = await detector.run({
+    [detector.inputNames[0]]: new ort.Tensor('float32', input, [1, 3, height, width]),
+  });
+  const map = output[detector.outputNames[0]];
+  const boxes = findBoxes(map.data as Float32Array, width, height, picture.width / width, picture.height / height);
+  map.dispose?.();
+  return boxes;
+}
+
+export async function recognizeStrip(models: Models, strip: GreyImage): Promise<{ text: string; confidence: number }> {
+  const width = Math.max(RECOGNIZER_MIN_WIDTH, strip.width);
+  const input = new Float32Array(3 * RECOGNIZER_HEIGHT * width);
+  for (let y = 0; y < RECOGNIZER_HEIGHT; y++) {
+    for (let x = 0; x < strip.width; x++) {
+      const v = strip.data[y * strip.width + x] / 127.5 - 1;
+      const i = y * width + x;
+      input[i] = v;
+      input[RECOGNIZER_HEIGHT * width + i] = v;
+      input[2 * RECOGNIZER_HEIGHT * width + i] = v;
+    }
+  }
+  const { ort, recognizer, characters } = models;
+  const output = await recognizer.run({
+    [recognizer.inputNames[0]]: new ort.Tensor('float32', input, [1, 3, RECOGNIZER_HEIGHT, width]),
+  });
+  const probabilities = output[recognizer.outputNames[0]];
+  const [, steps, classes] = probabilities.dims;
+  const result = decodeCtc(probabilities.data as Float32Array, steps, classes, characters);
+  probabilities.dispose?.();
+  return result;
+}
+
+// Greedy CTC: the likeliest class at each step, repeats merged, blanks (0) left out.
+export function decodeCtc(
+  probabilities: Float32Array,
+  steps: number,
+  classes: number,
+  characters: string[],
+): { text: string; confidence: number } {
+  let text = '';
+  let sum = 0;
+  let count = 0;
+  let previous = -1;
+  for (let t = 0; t < steps; t++) {
+    let best = 0;
+    let bestP = -1;
+    const base = t * classes;
+    for (let c = 0; c < classes; c++) {
+      const p = probabilities[base + c];
+      if (p > bestP) {
+        bestP = p;
+        best = c;
+      }
+    }
+    if (best !== 0 && best !== previous) {
+      text += characters[best - 1] ?? '';
+      sum += bestP;
+      count++;
+    }
+    previous = best;
+  }
+  return { text, confidence: count ? sum / count : 0 };
+}
+
+// Lines found, and how many boxes the detector marked before any was
+// judged not to be text.
+export interface Reading {
+  lines: FoundLine[];
+  detected: number;
+}
+
+export async function findLines(
+  models: Models,
+  picture: GreyImage,
+  script: TextScript,
+  options: ReaderOptions = READER_OPTIONS,
+): Promise<Reading> {
+  const boxes = await detectBoxes(models, picture, options);
+  const lines = groupLines(boxes);
+  const found: FoundLine[] = [];
+  for (const line of lines) {
+    const texts: string[] = [];
+    const strips: GreyImage[] = [];
+    for (const box of options.mergeLines ? [mergeLine(line)] : line) {
+      if (options.lineEngine[script] === 'tesseract') {
+        // The learned recogniser's confidence says little on a line of a
+        // script it does not know (a line of katakana reads as nothing), but
+        // a short box (a round shape, a speck) that it cannot read at all is
+        // no text: the line engine would make a letter of it.
+        if (box.length < options.shortBox * box.thickness) {
+          const { text, confidence } = await recognizeStrip(models, cropBox(picture, box, RECOGNIZER_HEIGHT));
+          if (confidence < options.minConfidence || text.trim() === '') continue;
+        }
+        // The box's text is about 60 % of its height (the rest is margin).
+        const height = Math.round(options.tesseractHeight / 0.6);
+        const strip = cropBox(picture, box, height);
+        strips.push(padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin));
+        continue;
+      }
+      const strip = cropBox(picture, box, RECOGNIZER_HEIGHT);
+      const { text, confidence } = await recognizeStrip(
+        models,
+        options.normalize.learned ? normalizeStrip(strip) : strip,
+      );
+      // Texture and specks read as a few unsure characters.
+      if (confidence >= options.minConfidence && text.trim() !== '') texts.push(text.trim());
+    }
+    if (texts.length > 0 || strips.length > 0) found.push({ texts, strips });
+  }
+  return { lines: found, detected: boxes.length };
+}
+
+// The whole text: a line's boxes joined by a space (none between CJK
+// characters), lines by a newline.
+export async function finishLines(lines: FoundLine[], lineEngine?: LineEngine): Promise<string> {
+  const out: string[] = [];
+  for (const line of lines) {
+    let texts = line.texts;
+    if (line.strips.length > 0) {
+      if (!lineEngine) throw new Error('No line engine for this script');
+      texts = (await lineEngine(line.strips)).map((t) => t.replace(/\s*\n\s*/g, ' ').trim()).filter(Boolean);
+    }
+    const text = removeCjkSpaces(texts.join(' ')).trim();
+    if (text) out.push(text);
+  }
+  return out.join('\n');
+}
+
+// The whole text of the picture. When the detector marked text but no line
+// of it could be read, the picture is not taken to be empty: the page engine
+// reads it as it is, unprepared.
+export async function readPicture(
+  models: Models,
+  picture: GreyImage,
+  script: TextScript,
+  engines: { lines?: LineEngine; page: PageEngine },
+  options: ReaderOptions = READER_OPTIONS,
+): Promise<string> {
+  const reading = await findLines(models, picture, script, options);
+  return finishReading(reading, picture, engines);
+}
+
+export async function finishReading(
+  reading: Reading,
+  picture: GreyImage,
+  engines: { lines?: LineEngine; page: PageEngine },
+): Promise<string> {
+  const text = await finishLines(reading.lines, engines.lines);
+  return text === '' && reading.detected > 0 ? engines.page(picture) : text;
+}
+
+// Reads a whole picture with the page engine.
+export type PageEngine = (picture: GreyImage) => Promise<string>;
+
+// The recogniser's dictionary file: one character a line; the space the
+// models were trained with comes last.
+export function parseDictionary(text: string): string[] {
+  const characters = text.replace(/\r/g, '').split('\n');
+  if (characters[characters.length - 1] === '') characters.pop();
+  return [...characters, ' '];
+}

@@ -1,0 +1,75 @@
+import { groupLines, hull, mergeLine, minAreaRect, type TurnedBox } from './text_boxes';
+
+const DEGREES = Math.PI / 180;
+
+// The pixel centres of a filled rectangle, turned about its centre.
+function turnedRect(cx: number, cy: number, length: number, thickness: number, degrees: number) {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  const cos = Math.cos(degrees * DEGREES);
+  const sin = Math.sin(degrees * DEGREES);
+  for (let v = -thickness / 2; v <= thickness / 2; v += 0.5) {
+    for (let u = -length / 2; u <= length / 2; u += 0.5) {
+      xs.push(Math.round(cx + u * cos - v * sin));
+      ys.push(Math.round(cy + u * sin + v * cos));
+    }
+  }
+  return { xs, ys };
+}
+
+const box = (cx: number, cy: number, length: number, degrees = 0, thickness = 30): TurnedBox => ({
+  cx,
+  cy,
+  length,
+  thickness,
+  angle: degrees * DEGREES,
+  score: 0.9,
+});
+
+describe('minAreaRect', () => {
+  it.each([0, 4, -7.5, 30, 90])('finds a line of text turned %s° along its length', (degrees) => {
+    const { xs, ys } = turnedRect(200, 100, 300, 40, degrees);
+
+    const rect = minAreaRect(hull(xs, ys));
+
+    expect(rect.length).toBeGreaterThan(rect.thickness);
+    expect(rect.length).toBeCloseTo(300, -1);
+    expect(rect.thickness).toBeCloseTo(40, -1);
+    expect(rect.cx).toBeCloseTo(200, -1);
+    expect(rect.cy).toBeCloseTo(100, -1);
+    // A vertical line is read along its length too, within ±90°.
+    const expected = degrees === 90 ? 90 : degrees;
+    expect(Math.abs(Math.abs(rect.angle / DEGREES) - Math.abs(expected))).toBeLessThan(1.5);
+  });
+});
+
+describe('groupLines', () => {
+  it('orders boxes top to bottom, and a cut line left to right', () => {
+    const lines = groupLines([box(700, 102, 300), box(300, 200, 500), box(200, 100, 350)]);
+
+    expect(lines.map((line) => line.map((b) => b.cx))).toEqual([[200, 700], [300]]);
+  });
+
+  it('follows a tilted line to the box further along it', () => {
+    // 6° down to the right: 500 px on, the line is 52 px lower.
+    const lines = groupLines([box(250, 100, 480, 6), box(750, 152, 400, 6), box(250, 150, 480, 6)]);
+
+    expect(lines.map((line) => line.map((b) => [b.cx, b.cy]))).toEqual([
+      [
+        [250, 100],
+        [750, 152],
+      ],
+      [[250, 150]],
+    ]);
+  });
+});
+
+describe('mergeLine', () => {
+  it('covers every box of the line along their direction', () => {
+    const merged = mergeLine([box(200, 100, 300), box(560, 100, 300)]);
+
+    expect(merged.cx).toBeCloseTo(380, 5);
+    expect(merged.length).toBeCloseTo(660, 5);
+    expect(merged.thickness).toBeCloseTo(30, 5);
+  });
+});

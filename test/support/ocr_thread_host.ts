@@ -1,0 +1,54 @@
+// Jest's side of the OCR worker thread (ocr_thread.js): one thread per jest
+// worker, started on first use and ended once it has been idle a moment, so
+// that it never keeps jest waiting at the end.
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { GreyImage } from '../../src/platform/tesseract/raster';
+import type { TextScript } from '../../src/platform/text_recognizer';
+import type { ThreadReply, ThreadRequest } from './ocr_thread_main';
+
+let thread: Worker | null = null;
+let nextId = 0;
+const pending = new Map<number, { resolve(text: string): void; reject(error: Error): void }>();
+const IDLE_MS = 1500;
+let idle: ReturnType<typeof setTimeout> | null = null;
+
+function settled(): void {
+  if (pending.size > 0) return;
+  idle = setTimeout(() => {
+    const ending = thread;
+    thread = null;
+    void ending?.terminate();
+  }, IDLE_MS);
+  idle.unref();
+}
+
+function start(): Worker {
+  const worker = new Worker(join(__dirname, 'ocr_thread.js'));
+  worker.unref();
+  worker.on('message', (reply: ThreadReply) => {
+    const waiting = pending.get(reply.id);
+    pending.delete(reply.id);
+    if ('error' in reply) waiting?.reject(new Error(reply.error));
+    else waiting?.resolve(reply.text);
+    settled();
+  });
+  worker.on('error', (error) => {
+    thread = null;
+    for (const waiting of pending.values()) waiting.reject(error);
+    pending.clear();
+  });
+  return worker;
+}
+
+export function readInThread(script: TextScript, picture: GreyImage): Promise<string> {
+  if (idle) clearTimeout(idle);
+  idle = null;
+  thread ??= start();
+  const id = nextId++;
+  return new Promise<string>((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    thread!.postMessage({ id, script, picture } satisfies ThreadRequest);
+  });
+}

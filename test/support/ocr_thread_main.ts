@@ -1,0 +1,34 @@
+import { parentPort } from 'node:worker_threads';
+
+import type { Models } from '../../src/platform/ppocr/reader';
+import type { GreyImage } from '../../src/platform/tesseract/raster';
+import type { TextScript } from '../../src/platform/text_recognizer';
+import { startNodeModels, startNodeReader } from './ppocr_node';
+
+export interface ThreadRequest {
+  id: number;
+  script: TextScript;
+  picture: GreyImage;
+}
+
+export type ThreadReply = { id: number; text: string } | { id: number; error: string };
+
+// Loaded once per thread, as a phone keeps its recognition models.
+let models: Promise<Models> | null = null;
+
+parentPort!.on('message', async ({ id, script, picture }: ThreadRequest) => {
+  try {
+    models ??= startNodeModels();
+    const reader = await startNodeReader(script, undefined, await models);
+    try {
+      parentPort!.postMessage({ id, text: await reader.read(picture) } satisfies ThreadReply);
+    } finally {
+      await reader.close();
+    }
+  } catch (error) {
+    parentPort!.postMessage({
+      id,
+      error: error instanceof Error ? error.message : String(error),
+    } satisfies ThreadReply);
+  }
+});

@@ -1,0 +1,102 @@
+// The web build's OCR engine running in Node: the same reader code, model
+// files and tesseract line engine, with onnxruntime-web's Node build running
+// the same wasm. Pictures are decoded by pure-JS codecs (tesseract_node).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type * as Ort from 'onnxruntime-web';
+
+import {
+  parseDictionary,
+  readPicture,
+  READER_OPTIONS,
+  type LineEngine,
+  type Models,
+  type ReaderOptions,
+} from '../../src/platform/ppocr/reader';
+import MODEL_FILES from '../../src/platform/ppocr/models.json';
+import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../../src/platform/tesseract/engine';
+import { UNPREPARED } from '../../src/platform/tesseract/page_preparation';
+import { encodePgm, type GreyImage } from '../../src/platform/tesseract/raster';
+import type { TextScript } from '../../src/platform/text_recognizer';
+import { startNodeEngine } from './tesseract_node';
+
+// Neither package exports its files by name: they are found where npm puts them.
+const MODULES = join(__dirname, '..', '..', 'node_modules');
+const ORT_DIST = join(MODULES, 'onnxruntime-web', 'dist');
+const MODELS_DIR = join(MODULES, MODEL_FILES.package, 'assets');
+
+let ort: typeof Ort | null = null;
+function loadOrt(): typeof Ort {
+  if (!ort) {
+    // The package's Node build: the same wasm as the browser's, from its folder.
+    ort = require(join(ORT_DIST, 'ort.node.min.js')) as typeof Ort;
+    ort.env.wasm.numThreads = 1;
+    ort.env.wasm.wasmPaths = ORT_DIST + '/';
+  }
+  return ort;
+}
+
+export async function startNodeModels(): Promise<Models> {
+  const runtime = loadOrt();
+  const options: Ort.InferenceSession.SessionOptions = { executionProviders: ['wasm'] };
+  const [detector, recognizer] = await Promise.all([
+    runtime.InferenceSession.create(readFileSync(join(MODELS_DIR, MODEL_FILES.detector)), options),
+    runtime.InferenceSession.create(readFileSync(join(MODELS_DIR, MODEL_FILES.recognizer)), options),
+  ]);
+  const characters = parseDictionary(readFileSync(join(MODELS_DIR, MODEL_FILES.dictionary), 'utf8'));
+  return { ort: runtime, detector, recognizer, characters };
+}
+
+export async function releaseModels(models: Models): Promise<void> {
+  await Promise.all([models.detector.release(), models.recognizer.release()]);
+}
+
+export function readStrips(worker: EngineWorker): LineEngine {
+  return async (strips) => {
+    const texts: string[] = [];
+    for (const strip of strips) texts.push((await worker.recognize(encodePgm(strip))).data.text ?? '');
+    return texts;
+  };
+}
+
+export interface NodeReader {
+  read(picture: GreyImage): Promise<string>;
+  close(): Promise<void>;
+}
+
+// One request's engine, as the web recognizer starts it: the models, and
+// tesseract for the line strips when the script needs it, loading together.
+// `models` reuses loaded models instead (the jest stand-in keeps them).
+export async function startNodeReader(
+  script: TextScript,
+  options: ReaderOptions = READER_OPTIONS,
+  models?: Models,
+): Promise<NodeReader> {
+  const [loaded, lines] = await Promise.all([
+    models ?? startNodeModels(),
+    options.lineEngine[script] === 'tesseract' ? startNodeEngine(script, LINE_PARAMETERS) : null,
+  ]);
+  let page: Promise<EngineWorker> | null = null;
+  return {
+    read: (picture) =>
+      readPicture(
+        loaded,
+        picture,
+        script,
+        {
+          lines: lines ? readStrips(lines) : undefined,
+          page: async (whole) => {
+            page ??= startNodeEngine(script);
+            return recognizePicture(await page, whole, UNPREPARED);
+          },
+        },
+        options,
+      ),
+    close: async () => {
+      await lines?.terminate();
+      await (await page)?.terminate();
+      if (!models) await releaseModels(loaded);
+    },
+  };
+}
