@@ -180,6 +180,7 @@ async function steps(report: Report, photos: Sample[]): Promise<void> {
     ['learned_lines', { lineEngine: { chinese: 'learned', latin: 'learned', japanese: 'learned' } }],
     ['tesseract_lines', { lineEngine: { chinese: 'tesseract', latin: 'tesseract', japanese: 'tesseract' } }],
     ['box_by_box', { mergeLines: false }],
+    ['unsqueezed', { squeeze: 1 }],
     ['strips_unnormalised', { normalize: { learned: false, tesseract: false } }],
     ['strips_all_normalised', { normalize: { learned: true, tesseract: true } }],
     ['strip_32px', { tesseractHeight: 32 }],

@@ -53,7 +53,8 @@ function hardLook(seed: number, scale: number): CameraLook {
     paper: PAPER_CHOICES[Math.floor(random() * PAPER_CHOICES.length)],
     texture: 12 + 6 * random(),
     light: { kind: 'shadow', depth: 0.45 + 0.1 * random(), softness: 0.04 },
-    blur: 0.9,
+    // Small text is soft enough from the camera's sampling alone.
+    blur: 0,
     noise: 12 + 4 * random(),
     quality: 50,
     seed,

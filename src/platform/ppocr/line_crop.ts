@@ -5,8 +5,9 @@
 import type { GreyImage } from '../tesseract/raster';
 import type { TurnedBox } from './text_boxes';
 
-export function cropBox(picture: GreyImage, box: TurnedBox, height: number, maxWidth = 4096): GreyImage {
-  const width = Math.max(1, Math.min(maxWidth, Math.round((box.length * height) / box.thickness)));
+// `squeeze` narrows the strip against its height (1 keeps the box's shape).
+export function cropBox(picture: GreyImage, box: TurnedBox, height: number, squeeze = 1, maxWidth = 4096): GreyImage {
+  const width = Math.max(1, Math.min(maxWidth, Math.round((box.length * height * squeeze) / box.thickness)));
   const out = new Uint8Array(width * height);
   const cos = Math.cos(box.angle);
   const sin = Math.sin(box.angle);

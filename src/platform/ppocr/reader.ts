@@ -36,6 +36,10 @@ export interface ReaderOptions {
   shortBox: number;
   // Which engine reads the lines of each script.
   lineEngine: Record<TextScript, 'learned' | 'tesseract'>;
+  // How much narrower than their shape the learned recogniser's strips are
+  // cut: its time is spent in proportion to their width, and a CJK character
+  // keeps steps enough for itself when narrowed.
+  squeeze: number;
   // Flatten the paper and stretch the ink of the strips each engine reads.
   normalize: { learned: boolean; tesseract: boolean };
   // Read each line as one box rather than box by box.
@@ -51,6 +55,7 @@ export const READER_OPTIONS: ReaderOptions = {
   minConfidence: 0.5,
   shortBox: 2.5,
   lineEngine: { chinese: 'learned', latin: 'tesseract', japanese: 'tesseract' },
+  squeeze: 0.6,
   normalize: { learned: false, tesseract: true },
   mergeLines: true,
   tesseractHeight: 40,
@@ -188,7 +193,7 @@ export async function findLines(
         strips.push(padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin));
         continue;
       }
-      const strip = cropBox(picture, box, RECOGNIZER_HEIGHT);
+      const strip = cropBox(picture, box, RECOGNIZER_HEIGHT, options.squeeze);
       const { text, confidence } = await recognizeStrip(
         models,
         options.normalize.learned ? normalizeStrip(strip) : strip,
