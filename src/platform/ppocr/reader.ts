@@ -4,7 +4,7 @@
 // or, for scripts it does not know well (kana, many accents), the
 // tesseract line engine does. The same code runs in the browser's worker and
 // in Node.
-import type * as Ort from 'onnxruntime-web';
+import type { InferenceSession } from 'onnxruntime-web';
 
 import type { TextScript } from '../text_recognizer';
 import type { GreyImage } from '../tesseract/raster';
@@ -13,12 +13,12 @@ import { removeCjkSpaces } from '../tesseract/text_tidy';
 import { cropBox, normalizeStrip, padStrip } from './line_crop';
 import { findBoxes, groupLines, mergeLine, type TurnedBox } from './text_boxes';
 
-export type OrtModule = Pick<typeof Ort, 'InferenceSession' | 'Tensor'>;
+export type OrtModule = Pick<typeof import('onnxruntime-web'), 'InferenceSession' | 'Tensor'>;
 
 export interface Models {
   ort: OrtModule;
-  detector: Ort.InferenceSession;
-  recognizer: Ort.InferenceSession;
+  detector: InferenceSession;
+  recognizer: InferenceSession;
   // The recogniser's characters, in the order of its outputs after the blank.
   characters: string[];
 }
