@@ -145,20 +145,13 @@ export async function run(report: Report): Promise<void> {
   // The popup's words, one chip each, lose the line breaks and spaces: the
   // rate is taken over the characters alone.
   const bare = (text: string) => text.replace(/\s+/g, '');
-  for (const [suffix, throttle] of [
-    ['', 1],
-    ['_4x', 4],
-  ] as const) {
-    const browser = await browserRequest(screenshot, throttle);
-    report(`ocr_ms_screenshot_browser${suffix}`, browser.ms, 'ms');
-    if (!suffix) {
-      report(
-        'ocr_cer_screenshot_browser',
-        characterErrorRate(bare(SCREENSHOT_LINES.join('')), bare(browser.text), 'chinese'),
-        '',
-      );
-    }
-  }
+  const browser = await browserRequest(screenshot);
+  report('ocr_ms_screenshot_browser', browser.ms, 'ms');
+  report(
+    'ocr_cer_screenshot_browser',
+    characterErrorRate(bare(SCREENSHOT_LINES.join('')), bare(browser.text), 'chinese'),
+    '',
+  );
 
   if (process.env.OCR_BENCH_STEPS === '1') await steps(report, sets[2][1]);
 }
@@ -213,9 +206,10 @@ async function steps(report: Report, photos: Sample[]): Promise<void> {
 
 // The screenshot through the web export, as a user reads it: pick it, tap
 // "开始识别", wait for the popup. Median of 3 fresh pages (the engine starts
-// each time; its files come from the browser's cache after the first);
-// `throttle` slows the CPU as a phone's is.
-async function browserRequest(picture: Buffer, throttle = 1): Promise<{ ms: number; text: string }> {
+// each time; its files come from the browser's cache after the first).
+// DevTools' CPU throttling would slow the page's thread only, not the
+// engine's workers, so none is applied.
+async function browserRequest(picture: Buffer): Promise<{ ms: number; text: string }> {
   const dist = ensureWebBuild();
   const { server, origin } = await serveStatic(dist);
   const browser = await launchBrowser();
@@ -226,10 +220,6 @@ async function browserRequest(picture: Buffer, throttle = 1): Promise<{ ms: numb
       const app = await openApp(browser, origin);
       const { page } = app;
       try {
-        if (throttle > 1) {
-          const cdp = await app.context.newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-        }
         await page.getByRole('button', { name: '离线OCR，从图片中提取文字' }).click();
         const [chooser] = await Promise.all([
           page.waitForEvent('filechooser'),
