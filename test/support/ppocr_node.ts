@@ -2,17 +2,24 @@
 // files and tesseract line engine, with onnxruntime-web's Node build running
 // the same wasm. Pictures are decoded by pure-JS codecs (tesseract_node).
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import type * as Ort from 'onnxruntime-web';
 
 import {
+  helperCount,
+  inParallel,
   parseDictionary,
+  recognizeStrip,
   readPicture,
   READER_OPTIONS,
   type LineEngine,
   type Models,
   type ReaderOptions,
+  type StripReading,
+  type StripRecognizer,
 } from '../../src/platform/ppocr/reader';
 import MODEL_FILES from '../../src/platform/ppocr/models.json';
 import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../../src/platform/tesseract/engine';
@@ -37,20 +44,66 @@ function loadOrt(): typeof Ort {
   return ort;
 }
 
-export async function startNodeModels(): Promise<Models> {
+const SESSION: Ort.InferenceSession.SessionOptions = { executionProviders: ['wasm'] };
+
+export async function loadNodeRecognizer(): Promise<Pick<Models, 'ort' | 'recognizer' | 'characters'>> {
   const runtime = loadOrt();
-  const options: Ort.InferenceSession.SessionOptions = { executionProviders: ['wasm'] };
-  const [detector, recognizer] = await Promise.all([
-    runtime.InferenceSession.create(readFileSync(join(MODELS_DIR, MODEL_FILES.detector)), options),
-    runtime.InferenceSession.create(readFileSync(join(MODELS_DIR, MODEL_FILES.recognizer)), options),
-  ]);
+  const recognizer = await runtime.InferenceSession.create(
+    readFileSync(join(MODELS_DIR, MODEL_FILES.recognizer)),
+    SESSION,
+  );
   const characters = parseDictionary(readFileSync(join(MODELS_DIR, MODEL_FILES.dictionary), 'utf8'));
-  return { ort: runtime, detector, recognizer, characters };
+  return { ort: runtime, recognizer, characters };
+}
+
+// A thread running the recogniser alone, as the browser's helper workers do.
+function startHelper(): { recognize: StripRecognizer; stop(): Promise<number> } {
+  const thread = new Worker(join(__dirname, 'rec_thread.js'));
+  return {
+    recognize: (strips) =>
+      new Promise((resolve, reject) => {
+        thread.once('message', (reply: { ok: true; readings: StripReading[] } | { ok: false; message: string }) =>
+          reply.ok ? resolve(reply.readings) : reject(new Error(reply.message)),
+        );
+        thread.postMessage(strips);
+      }),
+    stop: () => thread.terminate(),
+  };
+}
+
+const running = new WeakMap<Models, { stop(): Promise<number> }[]>();
+
+// The models, and as many recogniser threads beside them as the browser
+// engine would start on this machine (none for the jest stand-in).
+export async function startNodeModels(helpers = 0): Promise<Models> {
+  const runtime = loadOrt();
+  const threads = Array.from({ length: helpers }, startHelper);
+  const [detector, recognizer] = await Promise.all([
+    runtime.InferenceSession.create(readFileSync(join(MODELS_DIR, MODEL_FILES.detector)), SESSION),
+    loadNodeRecognizer(),
+  ]);
+  const models: Models = { detector, ...recognizer };
+  if (threads.length > 0) {
+    const own: StripRecognizer = async (strips) => {
+      const out: StripReading[] = [];
+      for (const strip of strips) out.push(await recognizeStrip(recognizer, strip));
+      return out;
+    };
+    models.recognizeStrips = inParallel([own, ...threads.map((t) => t.recognize)]);
+    running.set(models, threads);
+  }
+  return models;
 }
 
 export async function releaseModels(models: Models): Promise<void> {
-  await Promise.all([models.detector.release(), models.recognizer.release()]);
+  await Promise.all([
+    models.detector.release(),
+    models.recognizer.release(),
+    ...(running.get(models) ?? []).map((t) => t.stop()),
+  ]);
 }
+
+export const NODE_HELPERS = helperCount(availableParallelism());
 
 export function readStrips(worker: EngineWorker): LineEngine {
   return async (strips) => {
@@ -74,7 +127,7 @@ export async function startNodeReader(
   models?: Models,
 ): Promise<NodeReader> {
   const [loaded, lines] = await Promise.all([
-    models ?? startNodeModels(),
+    models ?? startNodeModels(NODE_HELPERS),
     options.lineEngine[script] === 'tesseract' ? startNodeEngine(script, LINE_PARAMETERS) : null,
   ]);
   let page: Promise<EngineWorker> | null = null;

@@ -21,6 +21,8 @@ export interface Models {
   recognizer: InferenceSession;
   // The recogniser's characters, in the order of its outputs after the blank.
   characters: string[];
+  // Reads many strips at once (by default one after the other here).
+  recognizeStrips?: StripRecognizer;
 }
 
 export interface ReaderOptions {
@@ -103,7 +105,10 @@ export async function detectBoxes(
   return boxes;
 }
 
-export async function recognizeStrip(models: Models, strip: GreyImage): Promise<{ text: string; confidence: number }> {
+export async function recognizeStrip(
+  models: Pick<Models, 'ort' | 'recognizer' | 'characters'>,
+  strip: GreyImage,
+): Promise<{ text: string; confidence: number }> {
   const width = Math.max(RECOGNIZER_MIN_WIDTH, strip.width);
   const input = new Float32Array(3 * RECOGNIZER_HEIGHT * width);
   for (let y = 0; y < RECOGNIZER_HEIGHT; y++) {
@@ -172,38 +177,88 @@ export async function findLines(
   options: ReaderOptions = READER_OPTIONS,
 ): Promise<Reading> {
   const boxes = await detectBoxes(models, picture, options);
-  const lines = groupLines(boxes);
+  const byTesseract = options.lineEngine[script] === 'tesseract';
+  // Every box's strips are cut first, so that the learned recogniser can
+  // read them all in one go (spread over several workers where there are).
+  const planned = groupLines(boxes).map((line) =>
+    (options.mergeLines ? [mergeLine(line)] : line).map((box) => {
+      if (!byTesseract) {
+        const strip = cropBox(picture, box, RECOGNIZER_HEIGHT, options.squeeze);
+        return { learned: options.normalize.learned ? normalizeStrip(strip) : strip, tesseract: null };
+      }
+      // The learned recogniser's confidence says little on a line of a
+      // script it does not know (a line of katakana reads as nothing), but a
+      // short box (a round shape, a speck) that it cannot read at all is no
+      // text: the line engine would make a letter of it.
+      const short = box.length < options.shortBox * box.thickness;
+      // The box's text is about 60 % of its height (the rest is margin).
+      const strip = cropBox(picture, box, Math.round(options.tesseractHeight / 0.6));
+      return {
+        learned: short ? cropBox(picture, box, RECOGNIZER_HEIGHT) : null,
+        tesseract: padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin),
+      };
+    }),
+  );
+  const learned = planned.flat().flatMap((box) => (box.learned ? [box.learned] : []));
+  const readings = await (models.recognizeStrips ?? ((strips) => recognizeEach(models, strips)))(learned);
+  let next = 0;
   const found: FoundLine[] = [];
-  for (const line of lines) {
+  for (const line of planned) {
     const texts: string[] = [];
     const strips: GreyImage[] = [];
-    for (const box of options.mergeLines ? [mergeLine(line)] : line) {
-      if (options.lineEngine[script] === 'tesseract') {
-        // The learned recogniser's confidence says little on a line of a
-        // script it does not know (a line of katakana reads as nothing), but
-        // a short box (a round shape, a speck) that it cannot read at all is
-        // no text: the line engine would make a letter of it.
-        if (box.length < options.shortBox * box.thickness) {
-          const { text, confidence } = await recognizeStrip(models, cropBox(picture, box, RECOGNIZER_HEIGHT));
-          if (confidence < options.minConfidence || text.trim() === '') continue;
-        }
-        // The box's text is about 60 % of its height (the rest is margin).
-        const height = Math.round(options.tesseractHeight / 0.6);
-        const strip = cropBox(picture, box, height);
-        strips.push(padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin));
-        continue;
+    for (const box of line) {
+      if (box.learned) {
+        const { text, confidence } = readings[next++];
+        // Texture and specks read as a few unsure characters.
+        if (confidence < options.minConfidence || text.trim() === '') continue;
+        if (!box.tesseract) texts.push(text.trim());
       }
-      const strip = cropBox(picture, box, RECOGNIZER_HEIGHT, options.squeeze);
-      const { text, confidence } = await recognizeStrip(
-        models,
-        options.normalize.learned ? normalizeStrip(strip) : strip,
-      );
-      // Texture and specks read as a few unsure characters.
-      if (confidence >= options.minConfidence && text.trim() !== '') texts.push(text.trim());
+      if (box.tesseract) strips.push(box.tesseract);
     }
     if (texts.length > 0 || strips.length > 0) found.push({ texts, strips });
   }
   return { lines: found, detected: boxes.length };
+}
+
+export type StripReading = { text: string; confidence: number };
+export type StripRecognizer = (strips: GreyImage[]) => Promise<StripReading[]>;
+
+async function recognizeEach(models: Models, strips: GreyImage[]): Promise<StripReading[]> {
+  const out: StripReading[] = [];
+  for (const strip of strips) out.push(await recognizeStrip(models, strip));
+  return out;
+}
+
+// How many more recognisers to start beside the first on a machine with this
+// many cores: each is single-threaded (a page cannot share memory between
+// threads unless its host sends cross-origin isolation headers), the page's
+// own thread and the detector need a core, and each costs its memory.
+export function helperCount(cores: number): number {
+  return Math.max(0, Math.min(3, cores - 2));
+}
+
+// Spreads strips over several recognisers (each one single-threaded, in its
+// own worker), the widest first to the least busy, and puts the readings back
+// in order.
+export function inParallel(recognizers: StripRecognizer[]): StripRecognizer {
+  return async (strips) => {
+    const shares = recognizers.map(() => ({ load: 0, indices: [] as number[] }));
+    const order = strips.map((_, i) => i).sort((a, b) => strips[b].width - strips[a].width);
+    for (const i of order) {
+      const share = shares.reduce((least, s) => (s.load < least.load ? s : least));
+      share.load += strips[i].width;
+      share.indices.push(i);
+    }
+    const out: StripReading[] = new Array(strips.length);
+    await Promise.all(
+      shares.map(async (share, r) => {
+        if (share.indices.length === 0) return;
+        const readings = await recognizers[r](share.indices.map((i) => strips[i]));
+        share.indices.forEach((i, k) => (out[i] = readings[k]));
+      }),
+    );
+    return out;
+  };
 }
 
 // The whole text: a line's boxes joined by a space (none between CJK

@@ -62,7 +62,7 @@ export function startWebReader(script: TextScript): WebReader {
   return {
     async read(uri) {
       const blob = await readBlob(uri);
-      const reply = await ask({ blob, script, maxPixels: DEFAULT_PREPARATION.maxPixels });
+      const reply = await ask({ kind: 'read', blob, script, maxPixels: DEFAULT_PREPARATION.maxPixels });
       if (!reply.ok) throw new Error(reply.notPicture ? '所选文件不是可以识别的图片' : reply.message);
       return finishReading(reply.reading, reply.picture, {
         lines: async (strips) => {

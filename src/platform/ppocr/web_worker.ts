@@ -2,50 +2,101 @@
 // web build serves (scripts/engines/ppocr.mjs), so that neither the models'
 // runtime nor the pixel work ever runs on the page's thread. It decodes the
 // picture, finds and reads its lines, and hands back the text or, for the
-// scripts the line engine reads, the straightened line strips.
+// scripts the line engine reads, the straightened line strips. It starts a
+// few helpers of its own (the same script) that only run the recogniser, so
+// that the lines of a full screen are read side by side.
 import * as ort from 'onnxruntime-web/wasm';
 
 import type { TextScript } from '../text_recognizer';
 import { toGrey, type GreyImage } from '../tesseract/raster';
 import MODEL_FILES from './models.json';
-import { findLines, parseDictionary, type Models, type Reading } from './reader';
+import {
+  findLines,
+  helperCount,
+  inParallel,
+  parseDictionary,
+  recognizeStrip,
+  type Models,
+  type Reading,
+  type StripReading,
+  type StripRecognizer,
+} from './reader';
 
 export interface ReadRequest {
+  kind: 'read';
   blob: Blob;
   script: TextScript;
   // Pictures are decoded at most this large.
   maxPixels: number;
 }
 
+type HelperRequest = { kind: 'load' } | { kind: 'recognize'; strips: GreyImage[] };
+type HelperReply = { ok: true; readings: StripReading[] } | { ok: false; message: string };
+
 export type ReadReply =
   // The decoded picture comes back too, for the page engine to fall back on.
   { ok: true; reading: Reading; picture: GreyImage } | { ok: false; message: string; notPicture?: boolean };
 
-declare const self: {
+interface WorkerScope {
   location: { href: string };
-  onmessage: ((event: { data: ReadRequest }) => void) | null;
-  postMessage(message: ReadReply, transfer?: ArrayBuffer[]): void;
-};
+  navigator: { hardwareConcurrency?: number };
+  onmessage: ((event: { data: ReadRequest | HelperRequest }) => void) | null;
+  postMessage(message: ReadReply | HelperReply, transfer?: ArrayBuffer[]): void;
+}
+declare const self: WorkerScope;
 
 const base = new URL('.', self.location.href).href;
 ort.env.wasm.numThreads = 1;
 // Only the wasm is fetched: its glue code is bundled into this worker.
 ort.env.wasm.wasmPaths = { wasm: base + 'ort-wasm-simd-threaded.wasm' };
+const SESSION = { executionProviders: ['wasm'] };
 
-let models: Promise<Models> | null = null;
-async function loadModels(): Promise<Models> {
-  const bytes = async (name: string) => {
-    const response = await fetch(base + name);
-    if (!response.ok) throw new Error(`${name}: ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  };
-  const options = { executionProviders: ['wasm'] };
-  const [detector, recognizer, dictionary] = await Promise.all([
-    bytes(MODEL_FILES.detector).then((b) => ort.InferenceSession.create(b, options)),
-    bytes(MODEL_FILES.recognizer).then((b) => ort.InferenceSession.create(b, options)),
+async function bytes(name: string): Promise<Uint8Array> {
+  const response = await fetch(base + name);
+  if (!response.ok) throw new Error(`${name}: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+async function loadRecognizer() {
+  const [recognizer, dictionary] = await Promise.all([
+    bytes(MODEL_FILES.recognizer).then((b) => ort.InferenceSession.create(b, SESSION)),
     fetch(base + MODEL_FILES.dictionary).then((r) => r.text()),
   ]);
-  return { ort, detector, recognizer, characters: parseDictionary(dictionary) };
+  return { recognizer, characters: parseDictionary(dictionary) };
+}
+
+// A helper worker, as the first worker sees it.
+function startHelper(): StripRecognizer {
+  const helper = new Worker(self.location.href, { type: 'module' });
+  helper.postMessage({ kind: 'load' } satisfies HelperRequest);
+  return (strips) =>
+    new Promise((resolve, reject) => {
+      helper.onmessage = ({ data }: MessageEvent<HelperReply>) =>
+        data.ok ? resolve(data.readings) : reject(new Error(data.message));
+      helper.onerror = (event) => reject(new Error(event.message));
+      helper.postMessage({ kind: 'recognize', strips } satisfies HelperRequest);
+    });
+}
+
+let models: Promise<Models> | null = null;
+function loadModels(): Promise<Models> {
+  return (models ??= (async () => {
+    const helpers = Array.from({ length: helperCount(self.navigator.hardwareConcurrency ?? 1) }, startHelper);
+    const [detector, { recognizer, characters }] = await Promise.all([
+      bytes(MODEL_FILES.detector).then((b) => ort.InferenceSession.create(b, SESSION)),
+      loadRecognizer(),
+    ]);
+    const loaded: Models = { ort, detector, recognizer, characters };
+    const own: StripRecognizer = async (strips) => {
+      const out: StripReading[] = [];
+      for (const strip of strips) out.push(await recognizeStrip(loaded, strip));
+      return out;
+    };
+    return { ...loaded, recognizeStrips: inParallel([own, ...helpers]) };
+  })().catch((error: unknown) => {
+    models = null;
+    throw error;
+  }));
 }
 
 async function decode(blob: Blob, maxPixels: number) {
@@ -64,23 +115,46 @@ async function decode(blob: Blob, maxPixels: number) {
   }
 }
 
-self.onmessage = async ({ data }) => {
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// Helpers: the recogniser alone.
+let recognizer: Promise<Pick<Models, 'ort' | 'recognizer' | 'characters'>> | null = null;
+async function help(request: HelperRequest): Promise<void> {
+  try {
+    recognizer ??= loadRecognizer().then((r) => ({ ort, ...r }));
+    const loaded = await recognizer;
+    if (request.kind === 'load') return;
+    const readings: StripReading[] = [];
+    for (const strip of request.strips) readings.push(await recognizeStrip(loaded, strip));
+    self.postMessage({ ok: true, readings });
+  } catch (error) {
+    recognizer = null;
+    if (request.kind === 'recognize') self.postMessage({ ok: false, message: message(error) });
+  }
+}
+
+async function read(request: ReadRequest): Promise<void> {
+  // The models load while the picture is decoded.
+  const loading = loadModels();
+  loading.catch(() => {});
   let picture;
   try {
-    picture = toGrey(await decode(data.blob, data.maxPixels));
+    picture = toGrey(await decode(request.blob, request.maxPixels));
   } catch (error) {
     self.postMessage({ ok: false, notPicture: true, message: String(error) });
     return;
   }
   try {
-    models ??= loadModels();
-    const loaded = await models;
-    const reading = await findLines(loaded, picture, data.script);
+    const reading = await findLines(await loading, picture, request.script);
     const transfer = reading.lines.flatMap((line) => line.strips.map((strip) => strip.data.buffer as ArrayBuffer));
     transfer.push(picture.data.buffer as ArrayBuffer);
     self.postMessage({ ok: true, reading, picture }, transfer);
   } catch (error) {
-    models = null;
-    self.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) });
+    self.postMessage({ ok: false, message: message(error) });
   }
+}
+
+self.onmessage = ({ data }) => {
+  if (data.kind === 'read') void read(data);
+  else void help(data);
 };

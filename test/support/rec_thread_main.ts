@@ -1,0 +1,19 @@
+import { parentPort } from 'node:worker_threads';
+
+import { recognizeStrip, type StripReading } from '../../src/platform/ppocr/reader';
+import type { GreyImage } from '../../src/platform/tesseract/raster';
+import { loadNodeRecognizer } from './ppocr_node';
+
+const loading = loadNodeRecognizer();
+loading.catch(() => {});
+
+parentPort!.on('message', async (strips: GreyImage[]) => {
+  try {
+    const recognizer = await loading;
+    const readings: StripReading[] = [];
+    for (const strip of strips) readings.push(await recognizeStrip(recognizer, strip));
+    parentPort!.postMessage({ ok: true, readings });
+  } catch (error) {
+    parentPort!.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) });
+  }
+});
