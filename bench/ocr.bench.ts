@@ -24,7 +24,7 @@ import type { Report } from './run';
 import { ensureWebBuild } from './web_build';
 import { READER_OPTIONS, type ReaderOptions } from '../src/platform/ppocr/reader';
 import { recognizePicture } from '../src/platform/tesseract/engine';
-import { toGrey } from '../src/platform/tesseract/raster';
+import { toGrey } from '../src/platform/raster';
 import type { TextScript } from '../src/platform/text_recognizer';
 import { startNodeModels, startNodeReader, releaseModels } from '../test/support/ppocr_node';
 import { decodePicture, startNodeEngine } from '../test/support/tesseract_node';

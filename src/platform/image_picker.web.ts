@@ -1,6 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import type * as Contract from './image_picker';
+import { readPictureBlob } from './picture_blob';
 
 const NOT_A_PICTURE = '所选文件不是图片';
 
@@ -30,7 +31,7 @@ export const pickImage: typeof Contract.pickImage = async () => {
 
 async function decodes(source: Blob | string): Promise<boolean> {
   try {
-    const blob = typeof source === 'string' ? await (await fetch(source)).blob() : source;
+    const blob = typeof source === 'string' ? await readPictureBlob(source) : source;
     if (blob.size === 0) return false;
     const bitmap = await createImageBitmap(blob);
     const ok = bitmap.width > 0 && bitmap.height > 0;

@@ -1,3 +1,4 @@
+import { readPictureBlob } from './picture_blob';
 import type * as Contract from './picture_preview';
 import type { PreviewReply, PreviewRequest } from './preview/preview_worker';
 
@@ -41,11 +42,10 @@ function scaledDown(request: Omit<PreviewRequest, 'id'>): Promise<Blob | null> {
 
 export const makePicturePreview: typeof Contract.makePicturePreview = async (uri, width, height) => {
   try {
-    const response = await fetch(uri);
-    if (!response.ok) return uri;
+    const picture = await readPictureBlob(uri);
     const ratio = window.devicePixelRatio || 1;
     const preview = await scaledDown({
-      picture: await response.blob(),
+      picture,
       width: Math.ceil(width * ratio),
       height: Math.ceil(height * ratio),
     });

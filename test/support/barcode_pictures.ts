@@ -5,7 +5,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
-import type { RgbaPixels } from '../../src/platform/zxing/engine';
+import type { RgbaImage } from '../../src/platform/zxing/engine';
 
 // One entry per symbology of the phone's scanner, with a value it can hold.
 // `expected` is the raw value the phone reports for it.
@@ -33,7 +33,7 @@ export const ALL_FORMAT_SAMPLES: readonly CodeSample[] = [
   { bcid: 'interleaved2of5', text: '12345678901231', expected: '12345678901231' },
 ];
 
-export async function drawCode(sample: CodeSample, scale = 3): Promise<RgbaPixels> {
+export async function drawCode(sample: CodeSample, scale = 3): Promise<RgbaImage> {
   const linear = !['qrcode', 'azteccode', 'datamatrix', 'pdf417'].includes(sample.bcid);
   const png = await bwipjs.toBuffer({
     bcid: sample.bcid,
@@ -51,7 +51,7 @@ export async function drawCode(sample: CodeSample, scale = 3): Promise<RgbaPixel
 
 // A QR code holding any text, as UTF-8 (line feeds and Chinese included),
 // drawn from its modules with a quiet zone of 4.
-export async function drawTextQRCode(text: string, scale = 4): Promise<RgbaPixels> {
+export async function drawTextQRCode(text: string, scale = 4): Promise<RgbaImage> {
   const { size, data } = QRCode.create(text).modules;
   const side = (size + 8) * scale;
   const image = blank(side, side);
@@ -67,7 +67,7 @@ export async function drawTextQRCode(text: string, scale = 4): Promise<RgbaPixel
 }
 
 // Turned by `degrees` about its centre onto a white page that holds it whole.
-export function rotate(image: RgbaPixels, degrees: number): RgbaPixels {
+export function rotate(image: RgbaImage, degrees: number): RgbaImage {
   const angle = (degrees * Math.PI) / 180;
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
@@ -89,12 +89,12 @@ export function rotate(image: RgbaPixels, degrees: number): RgbaPixels {
 }
 
 export interface Placement {
-  image: RgbaPixels;
+  image: RgbaImage;
   x: number;
   y: number;
 }
 
-export function compose(width: number, height: number, placements: readonly Placement[]): RgbaPixels {
+export function compose(width: number, height: number, placements: readonly Placement[]): RgbaImage {
   const page = blank(width, height);
   for (const { image, x, y } of placements) {
     for (let row = 0; row < image.height && y + row < height; row++) {
@@ -106,11 +106,11 @@ export function compose(width: number, height: number, placements: readonly Plac
   return page;
 }
 
-export function blank(width: number, height: number): RgbaPixels {
+export function blank(width: number, height: number): RgbaImage {
   return { width, height, data: new Uint8Array(width * height * 4).fill(255) };
 }
 
-export function encodePng(image: RgbaPixels): Buffer {
+export function encodePng(image: RgbaImage): Buffer {
   const png = new PNG({ width: image.width, height: image.height });
   png.data = Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength);
   // No row filters: far quicker where Buffer is a JS polyfill (jest-expo), and
@@ -118,11 +118,11 @@ export function encodePng(image: RgbaPixels): Buffer {
   return PNG.sync.write(png, { filterType: 0 });
 }
 
-export function encodeJpeg(image: RgbaPixels, quality = 90): Buffer {
+export function encodeJpeg(image: RgbaImage, quality = 90): Buffer {
   return jpeg.encode({ width: image.width, height: image.height, data: Buffer.from(image.data) }, quality).data;
 }
 
-function decodePng(png: Buffer): RgbaPixels {
+function decodePng(png: Buffer): RgbaImage {
   const image = PNG.sync.read(png);
   return { width: image.width, height: image.height, data: new Uint8Array(image.data) };
 }

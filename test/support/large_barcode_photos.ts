@@ -1,7 +1,7 @@
 // 12-megapixel pictures (4000 × 3000 JPEG, as a phone camera saves them) for the
 // barcode benchmarks and the browser tests: unevenly lit, grainy paper with or
 // without codes.
-import type { RgbaPixels } from '../../src/platform/zxing/engine';
+import type { RgbaImage } from '../../src/platform/zxing/engine';
 import { ALL_FORMAT_SAMPLES, compose, drawCode, encodeJpeg, rotate, type Placement } from './barcode_pictures';
 
 export const PHOTO_WIDTH = 4000;
@@ -9,7 +9,7 @@ export const PHOTO_HEIGHT = 3000;
 
 // Codes of all 13 formats flowed over the page in rows; 2D codes turned
 // freely, linear ones tilted a little, as in a hand-held photo.
-export async function allFormatsPage(): Promise<RgbaPixels> {
+export async function allFormatsPage(): Promise<RgbaImage> {
   const tilt: Record<string, number> = { qrcode: 20, azteccode: 35, datamatrix: -15, ean8: 4, code39: -3 };
   const placements: Placement[] = [];
   let x = 100;
@@ -41,7 +41,7 @@ export function emptyPhoto(width = PHOTO_WIDTH, height = PHOTO_HEIGHT): Buffer {
 }
 
 // Uneven light and sensor noise over the page, so that the photo is not a clean render.
-function paper(page: RgbaPixels): RgbaPixels {
+function paper(page: RgbaImage): RgbaImage {
   let seed = 7;
   const noise = () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 24) / 16 - 8;
   const { width, height, data } = page;

@@ -5,7 +5,7 @@
 // pictures; the text on the page is the ground truth.
 import jpeg from 'jpeg-js';
 
-import type { RgbaImage } from '../../src/platform/tesseract/raster';
+import type { RgbaImage } from '../../src/platform/raster';
 
 // Bound once: under jest every lookup of a global such as Math is slow.
 const { cos, exp, floor, imul, log, max, min, PI, round, sin, sqrt } = Math;

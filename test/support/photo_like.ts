@@ -3,7 +3,7 @@
 // so every run measures the same pictures.
 import jpeg from 'jpeg-js';
 
-import type { RgbaImage } from '../../src/platform/tesseract/raster';
+import type { RgbaImage } from '../../src/platform/raster';
 
 // Bound once: under jest every lookup of a global such as Math is slow.
 const { cos, floor, imul, log, max, min, PI, round, sin, sqrt } = Math;

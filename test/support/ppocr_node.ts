@@ -24,7 +24,7 @@ import {
 import MODEL_FILES from '../../src/platform/ppocr/models.json';
 import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../../src/platform/tesseract/engine';
 import { UNPREPARED } from '../../src/platform/tesseract/page_preparation';
-import { encodePgm, type GreyImage } from '../../src/platform/tesseract/raster';
+import { encodePgm, type GreyImage } from '../../src/platform/raster';
 import type { TextScript } from '../../src/platform/text_recognizer';
 import { startNodeEngine } from './tesseract_node';
 

@@ -1,7 +1,7 @@
 import { parentPort } from 'node:worker_threads';
 
 import { recognizeStrip, type StripReading } from '../../src/platform/ppocr/reader';
-import type { GreyImage } from '../../src/platform/tesseract/raster';
+import type { GreyImage } from '../../src/platform/raster';
 import { loadNodeRecognizer } from './ppocr_node';
 
 const loading = loadNodeRecognizer();

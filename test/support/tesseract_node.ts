@@ -14,7 +14,7 @@ import {
   startEngine,
   type EngineWorker,
 } from '../../src/platform/tesseract/engine';
-import type { RgbaImage } from '../../src/platform/tesseract/raster';
+import type { RgbaImage } from '../../src/platform/raster';
 import type { TextScript } from '../../src/platform/text_recognizer';
 
 const ROOT = join(__dirname, '..', '..');

@@ -11,7 +11,7 @@ import {
   loadZXingModule,
   readCodes,
   type DecodedCode,
-  type RgbaPixels,
+  type RgbaImage,
   type SecondPass,
 } from '../../src/platform/zxing/engine';
 
@@ -45,7 +45,7 @@ function readWasm(): ArrayBuffer {
 }
 
 // PNG or JPEG bytes to pixels; other formats get no second passes here.
-export async function decodeInNode(picture: Uint8Array): Promise<RgbaPixels | null> {
+export async function decodeInNode(picture: Uint8Array): Promise<RgbaImage | null> {
   const buffer = Buffer.from(picture.buffer, picture.byteOffset, picture.byteLength);
   if (buffer[0] === 0x89 && buffer.subarray(1, 4).toString('latin1') === 'PNG') {
     const png = PNG.sync.read(buffer);

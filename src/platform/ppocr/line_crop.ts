@@ -2,7 +2,7 @@
 // height: sampled along the box's own direction (so a turned or slanted line
 // comes out straight), averaged over several samples per pixel when the box
 // is much taller than the strip (so thin strokes survive the shrinking).
-import type { GreyImage } from '../tesseract/raster';
+import type { GreyImage } from '../raster';
 import type { TurnedBox } from './text_boxes';
 
 // `squeeze` narrows the strip against its height (1 keeps the box's shape).

@@ -1,4 +1,4 @@
-import type { GreyImage } from '../tesseract/raster';
+import type { GreyImage } from '../raster';
 import { decodeCtc, finishReading, parseDictionary, type Reading } from './reader';
 
 const picture: GreyImage = { width: 2, height: 2, data: new Uint8Array(4) };

@@ -7,8 +7,8 @@
 import type { InferenceSession } from 'onnxruntime-web';
 
 import type { TextScript } from '../text_recognizer';
-import type { GreyImage } from '../tesseract/raster';
-import { resize } from '../tesseract/raster';
+import type { GreyImage } from '../raster';
+import { resize } from '../raster';
 import { removeCjkSpaces } from '../tesseract/text_tidy';
 import { cropBox, normalizeStrip, padStrip } from './line_crop';
 import { findBoxes, groupLines, mergeLine, type TurnedBox } from './text_boxes';

@@ -3,10 +3,11 @@
 // and recogniser run in their own Web Worker (public/engines/ppocr); the
 // line strips of scripts that tesseract reads better go to tesseract.js's own
 // worker. All files come from the build itself.
+import { readPictureBlob } from '../picture_blob';
 import type { TextScript } from '../text_recognizer';
 import { recognizePicture, type EngineWorker, LINE_PARAMETERS } from '../tesseract/engine';
 import { DEFAULT_PREPARATION, UNPREPARED } from '../tesseract/page_preparation';
-import { encodePgm } from '../tesseract/raster';
+import { encodePgm } from '../raster';
 import { startTesseract } from '../tesseract/web_engine';
 import { finishReading, READER_OPTIONS } from './reader';
 import type { ReadReply, ReadRequest } from './web_worker';
@@ -26,16 +27,6 @@ function workerUrl(): string {
 function quiet<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => {});
   return promise;
-}
-
-async function readBlob(uri: string): Promise<Blob> {
-  try {
-    const response = await fetch(uri);
-    if (!response.ok) throw new Error(String(response.status));
-    return await response.blob();
-  } catch {
-    throw new Error('无法读取所选图片');
-  }
 }
 
 export function startWebReader(script: TextScript): WebReader {
@@ -61,7 +52,7 @@ export function startWebReader(script: TextScript): WebReader {
 
   return {
     async read(uri) {
-      const blob = await readBlob(uri);
+      const blob = await readPictureBlob(uri);
       const reply = await ask({ kind: 'read', blob, script, maxPixels: DEFAULT_PREPARATION.maxPixels });
       if (!reply.ok) throw new Error(reply.notPicture ? '所选文件不是可以识别的图片' : reply.message);
       return finishReading(reply.reading, reply.picture, {

@@ -8,7 +8,7 @@
 import * as ort from 'onnxruntime-web/wasm';
 
 import type { TextScript } from '../text_recognizer';
-import { toGrey, type GreyImage } from '../tesseract/raster';
+import { toGrey, type GreyImage } from '../raster';
 import MODEL_FILES from './models.json';
 import {
   findLines,

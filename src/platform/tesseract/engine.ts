@@ -4,7 +4,7 @@
 import type { TextScript } from '../text_recognizer';
 import languages from './languages.json';
 import { DEFAULT_PREPARATION, preparePage, type PreparedPage, type Preparation } from './page_preparation';
-import type { GreyImage, RgbaImage } from './raster';
+import type { GreyImage, RgbaImage } from '../raster';
 import { tidyRecognizedText } from './text_tidy';
 
 export const LANGUAGE_DATA_VERSION: string = languages.dataVersion;

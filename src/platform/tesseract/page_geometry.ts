@@ -3,7 +3,7 @@
 // profile: projected across the right angle, the ink of each line piles up in
 // few bins (their sum of squares peaks), and the runs of filled bins are the
 // lines.
-import { resize, type GreyImage } from './raster';
+import { resize, type GreyImage } from '../raster';
 
 // The page is measured on a copy of at most this size, and the angle is
 // searched with at most this many of its ink pixels.

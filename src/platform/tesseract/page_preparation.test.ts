@@ -5,7 +5,7 @@ import { photographed } from '../../../test/support/photo_like';
 import { decodePicture } from '../../../test/support/tesseract_node';
 import { measurePage } from './page_geometry';
 import { DEFAULT_PREPARATION, preparePage } from './page_preparation';
-import { resize, toGrey, type GreyImage } from './raster';
+import { resize, toGrey, type GreyImage } from '../raster';
 
 const FIXTURE = join(__dirname, '..', '..', '..', 'test', 'fixtures', 'ocr', 'chinese.png');
 const page = () => decodePicture(readFileSync(FIXTURE));

@@ -1,7 +1,7 @@
 // The web build's barcode engine on a thread of its own, so that the page keeps
 // drawing and answering taps while a large picture is read. The picture is
 // read, decoded and scanned here; the page only hands over the file.
-import { loadZXingModule, readCodes, webEngineFolder, type RgbaPixels } from './engine';
+import { loadZXingModule, readCodes, webEngineFolder, type RgbaImage } from './engine';
 import { ENGINE_UNAVAILABLE, type ScanReply, type ScanRequest } from './worker_protocol';
 
 // The parts of a dedicated worker's global scope used here (the project's
@@ -44,7 +44,7 @@ async function scan({ picture, base }: ScanRequest) {
 }
 
 // The browser's own image decoder, for the engine's second passes.
-async function decodePixels(picture: Blob): Promise<RgbaPixels | null> {
+async function decodePixels(picture: Blob): Promise<RgbaImage | null> {
   const bitmap = await createImageBitmap(picture);
   try {
     const { width, height } = bitmap;

@@ -12,11 +12,12 @@ import {
   type ZXingModuleOverrides,
 } from 'zxing-wasm/reader';
 
-import { greyOnWhite, hasTransparency, headerSize, type RgbaPixels } from './pixels';
+import type { RgbaImage } from '../raster';
+import { greyOnWhite, hasTransparency, headerSize } from './pixels';
 import { phoneFormat, phoneRawValue, type PhoneFormat } from './raw_values';
 
 export { ZXING_WASM_VERSION };
-export type { RgbaPixels, PhoneFormat };
+export type { RgbaImage, PhoneFormat };
 
 // Where the web build serves the reader's wasm (see scripts/engines/zxing.mjs).
 export const webEngineFolder = (): string => `engines/zxing-${ZXING_WASM_VERSION}`;
@@ -30,7 +31,7 @@ export interface DecodedCode {
 
 // Decodes a picture file into pixels for the second passes; null (or a
 // rejection) when the host cannot, and then those passes are left out.
-export type PixelDecoder = (picture: Uint8Array) => Promise<RgbaPixels | null>;
+export type PixelDecoder = (picture: Uint8Array) => Promise<RgbaImage | null>;
 
 // The symbologies of the phone's scanner.
 const PHONE_FORMATS: NonNullable<ReaderOptions['formats']> = [
@@ -103,7 +104,7 @@ export async function readCodes(
   const first = await read(picture, FIRST_PASS);
   if (first.length > 0) return first;
 
-  let pixels: RgbaPixels | null | undefined;
+  let pixels: RgbaImage | null | undefined;
   const decoded = async () => {
     if (pixels === undefined) pixels = decodePixels ? await decodePixels(picture).catch(() => null) : null;
     return pixels;
@@ -121,7 +122,7 @@ export async function readCodes(
   const size = headerSize(picture);
   const mayEnlarge = !size || size.width * size.height <= ENLARGE_MAX_PIXELS;
   for (const pass of secondPasses) {
-    let input: Uint8Array | RgbaPixels = picture;
+    let input: Uint8Array | RgbaImage = picture;
     if (pass.enlarge) {
       if (!mayEnlarge) continue;
       const image = await decoded();
@@ -134,7 +135,7 @@ export async function readCodes(
   return [];
 }
 
-async function read(input: Uint8Array | RgbaPixels, options: ReaderOptions): Promise<DecodedCode[]> {
+async function read(input: Uint8Array | RgbaImage, options: ReaderOptions): Promise<DecodedCode[]> {
   // zxing-wasm tells a pixel buffer from a file by its width, height and data.
   const results = await readBarcodes(input as Uint8Array | ImageData, options);
   const valid = results.filter((result) => result.isValid);

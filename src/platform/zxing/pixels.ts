@@ -1,14 +1,9 @@
 // Decoded pictures for the engine's second passes. No DOM and no Node APIs:
 // the browser and Node run the same code.
 
-export interface RgbaPixels {
-  width: number;
-  height: number;
-  // 4 bytes per pixel, rows top to bottom (an ImageData's layout).
-  data: Uint8Array | Uint8ClampedArray;
-}
+import type { RgbaImage } from '../raster';
 
-export function hasTransparency({ data }: RgbaPixels): boolean {
+export function hasTransparency({ data }: RgbaImage): boolean {
   for (let p = 3; p < data.length; p += 4) if (data[p] !== 255) return true;
   return false;
 }
@@ -17,7 +12,7 @@ export function hasTransparency({ data }: RgbaPixels): boolean {
 // (bilinear), in RGBA because that is the pixel input zxing-wasm takes.
 // Transparent pixels count as white: a code saved on a transparent background
 // is drawn on white by every viewer, but reads as black on black otherwise.
-export function greyOnWhite(picture: RgbaPixels, factor = 1): RgbaPixels {
+export function greyOnWhite(picture: RgbaImage, factor = 1): RgbaImage {
   const grey = toGrey(picture);
   const { width, height } = picture;
   const outWidth = Math.max(1, Math.round(width * factor));
@@ -45,7 +40,7 @@ export function greyOnWhite(picture: RgbaPixels, factor = 1): RgbaPixels {
 }
 
 // The luma weights zxing-cpp itself uses, so a re-read sees the same greys.
-function toGrey({ width, height, data }: RgbaPixels): Float32Array {
+function toGrey({ width, height, data }: RgbaImage): Float32Array {
   const grey = new Float32Array(width * height);
   for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
     const luma = (306 * data[p] + 601 * data[p + 1] + 117 * data[p + 2]) / 1024;

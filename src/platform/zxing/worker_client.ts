@@ -3,6 +3,7 @@
 // the engine's wasm from the build (public/engines, see
 // scripts/engines/zxing.mjs). One worker serves the page for its life, as ML
 // Kit's library does for the app's.
+import { readPictureBlob } from '../picture_blob';
 import { ENGINE_UNAVAILABLE, type ScanReply, type ScanRequest } from './worker_protocol';
 import type { DecodedCode } from './engine';
 
@@ -44,26 +45,11 @@ function buildBase(): string {
 }
 
 export async function scanPicture(uri: string): Promise<DecodedCode[]> {
-  const picture = await readPicture(uri);
+  const picture = await readPictureBlob(uri);
   const target = engineWorker();
   const request: ScanRequest = { id: nextId++, picture, base: buildBase() };
   return new Promise((resolve, reject) => {
     pending.set(request.id, { resolve, reject });
     target.postMessage(request);
   });
-}
-
-const UNREADABLE_FILE = '无法打开图片文件';
-
-// The picker hands over a blob: URL; anything fetch can read will do. The
-// file goes to the worker as a Blob, whose bytes are not copied on the way.
-async function readPicture(uri: string): Promise<Blob> {
-  let response: Response;
-  try {
-    response = await fetch(uri);
-  } catch {
-    throw new Error(UNREADABLE_FILE);
-  }
-  if (!response.ok) throw new Error(`${UNREADABLE_FILE} (HTTP ${response.status})`);
-  return response.blob();
 }

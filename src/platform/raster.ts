@@ -1,5 +1,5 @@
-// Plain pixel buffers and the few operations the recognizer's page preparation
-// needs. No DOM and no Node APIs: the browser and Node run the same code.
+// Plain pixel buffers, shared by the text and barcode engines, and the few
+// operations the text engine's page preparation needs. No DOM and no Node APIs: the browser and Node run the same code.
 
 export interface RgbaImage {
   width: number;
