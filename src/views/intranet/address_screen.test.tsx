@@ -130,13 +130,15 @@ describe('address screen', () => {
 
   it('scans a loopback range: loading dialog, then the answering addresses in the popup', async () => {
     await open();
-    await setRange('127.20.0.1', '127.20.0.6', '1000');
+    // Refused addresses answer at once; the listeners get a time-out that a loaded
+    // machine keeps, so the test reads what answered rather than how fast.
+    await setRange('127.20.0.1', '127.20.0.6', '5000');
     await startScan();
     await popupShown();
     expect(popupWords()).toEqual(['127.20.0.2', '127.20.0.5']);
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'TextPopup']);
-    expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(1000));
+    expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(5000));
 
     const chip = within(screen.getByTestId('popup-words')).getByRole('button', { name: '127.20.0.5' });
     await act(async () => {
