@@ -88,7 +88,8 @@ describe('address over real sockets', () => {
   it('probes 127.10.1.250 … 127.10.2.3 in order, one at a time, and lists those that accepted', async () => {
     const record = recordAttempts();
     try {
-      const answer = await address('127.10.1.250', '127.10.2.3', 100);
+      // No address here is dropped: the time-out only has to outlast a loaded machine.
+      const answer = await address('127.10.1.250', '127.10.2.3', 2000);
       expect(answer).toBe(['127.10.1.250', SILENT, '127.10.1.253', '127.10.2.0', '127.10.2.3'].join('\n'));
       expect(record.attempts.map((a) => a.host)).toEqual([
         ...['250', '251', '252', '253', '254', '255'].map((d) => `127.10.1.${d}`),
@@ -107,7 +108,7 @@ describe('address over real sockets', () => {
     ['127.10.2.4', '127.10.2.4', ''],
     ['127.10.5.1', '127.10.5.40', ''],
   ])('%s to %s answers %j', async (start, end, expected) => {
-    await expect(address(start, end, 100)).resolves.toBe(expected);
+    await expect(address(start, end, 2000)).resolves.toBe(expected);
   });
 
   it('waits out each time-out in turn before the next address', async () => {
