@@ -132,6 +132,10 @@ describe('browser controls', () => {
     assert.equal(new URL(page.url()).origin, served.origin);
     await dialog.click();
     await dialog.waitFor({ state: 'detached' });
+    // Forward cannot bring the answered dialog back.
+    await page.goForward();
+    await page.waitForTimeout(500);
+    assert.equal(await dialog.count(), 0);
     await toolsPage(page).click();
     await heading(page, '地址扫描').waitFor();
     await app.close();

@@ -3,7 +3,6 @@ import {
   NavigationContainer,
   DarkTheme as NavDark,
   DefaultTheme as NavLight,
-  useNavigation,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -37,11 +36,11 @@ import { URLDecode } from './views/intranet/url_decode';
 import { AppBar } from './widgets/app_bar';
 import { BottomNavBar } from './widgets/bottom_nav_bar';
 import { ConfirmDialogScreen } from './widgets/confirm_dialog';
-import { dropStaleDialogs } from './widgets/dialog_routes';
+import { dropStaleDialogs, openDialogRoute } from './widgets/dialog_routes';
 import { CoverableScreen } from './widgets/coverable_screen';
 import { FIRST_LAUNCH_KEY, FirstLaunchDialog } from './widgets/first_launch_dialog';
 import { LoadingDialogScreen } from './widgets/loading_dialog';
-import { navigationRef, systemBack, type RootNavigation, type RootStackParamList } from './widgets/navigation';
+import { navigationRef, systemBack, type RootStackParamList } from './widgets/navigation';
 import { pageLinking } from './widgets/page_links';
 import { TextPopupScreen } from './widgets/popup_text';
 import { SnackBarHost } from './widgets/snack_bar';
@@ -190,20 +189,21 @@ const TAB_PAGES = [IntranetPage, AboutPage] as const;
  * starts once per run, when the screen is first shown, without waiting for it.
  */
 export function HomeScreen() {
-  const navigation = useNavigation<RootNavigation>();
   // The home screen's state is created once per run: so is the consent check.
   const checkStarted = useRef(false);
   useEffect(() => {
     if (checkStarted.current) return;
     checkStarted.current = true;
-    void _checkFirstLaunch(navigation);
-  }, [navigation]);
+    void _checkFirstLaunch();
+  }, []);
   return <BottomNavBar pages={TAB_PAGES} />;
 }
 
+// The dialog is tracked like every dialog route, so that a stack the browser's
+// Forward brings back after the consent was given does not show it again.
 // Absent or true means no consent yet. A store that cannot be read counts as a
 // first launch: asking again is better than using the app without consent.
-async function _checkFirstLaunch(navigation: RootNavigation): Promise<void> {
+async function _checkFirstLaunch(): Promise<void> {
   let isFirstLaunch: boolean | null;
   try {
     isFirstLaunch = await readBool(FIRST_LAUNCH_KEY);
@@ -212,7 +212,7 @@ async function _checkFirstLaunch(navigation: RootNavigation): Promise<void> {
   }
   if (isFirstLaunch === false) return;
   // After the next frame, so that the dialog opens over the visible home screen.
-  requestAnimationFrame(() => navigation.push('FirstLaunchDialog'));
+  requestAnimationFrame(() => openDialogRoute('FirstLaunchDialog', {}));
 }
 
 /** The privacy policy and user agreement together, as the consent dialog links to them. */

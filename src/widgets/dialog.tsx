@@ -25,19 +25,23 @@ export function DialogFrame({ onBarrierPress, children }: { onBarrierPress?: () 
   );
 }
 
+const neverStale = () => false;
+
 /**
  * Keeps a dialog route on the stack against the back action until `release` is
- * called; its own buttons call it right before they close it.
+ * called; its own buttons call it right before they close it. A dialog that
+ * `isStale` (one the browser's Forward brought back after it was answered) is
+ * not kept.
  */
-export function useRefuseBack(): { release(): void } {
+export function useRefuseBack(isStale: () => boolean = neverStale): { release(): void } {
   const navigation = useNavigation();
   const released = useRef(false);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (!released.current) event.preventDefault();
+        if (!released.current && !isStale()) event.preventDefault();
       }),
-    [navigation],
+    [navigation, isStale],
   );
   return {
     release() {

@@ -3,7 +3,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { navigationRef, type RootStackParamList } from './navigation';
 
 /** The routes that imperative callers open and later close by their id. */
-export type DialogRouteName = 'LoadingDialog' | 'TextPopup' | 'ConfirmDialog';
+export type DialogRouteName = 'FirstLaunchDialog' | 'LoadingDialog' | 'TextPopup' | 'ConfirmDialog';
 
 type DialogParams<Name extends DialogRouteName> = Omit<RootStackParamList[Name], 'id'>;
 
@@ -65,6 +65,11 @@ export function openDialogRoute<Name extends DialogRouteName>(
       if (route && state) navigationRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
     },
   };
+}
+
+/** Whether the dialog route of this id still has an opener waiting for it to close. */
+export function isLiveDialog(id: string): boolean {
+  return liveIds.has(id);
 }
 
 /**

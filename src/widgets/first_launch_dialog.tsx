@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { writeBool } from '../platform/preference_store';
 import { MaterialTheme, TEXT_DARK } from '../themes/theme';
 import { createTextTheme } from '../themes/util';
 import { DialogFrame, DialogSurface, useRefuseBack } from './dialog';
+import { isLiveDialog } from './dialog_routes';
 import type { RootScreenProps } from './navigation';
 
 const LINK_BLUE = '#2196F3';
@@ -19,9 +20,10 @@ export const FIRST_LAUNCH_KEY = 'isFirstLaunch';
  * action are ignored. Its paragraph is dark in both themes, so the box keeps the
  * light scheme in both: dark text on a dark surface could not be read.
  */
-export function FirstLaunchDialog({ navigation }: RootScreenProps<'FirstLaunchDialog'>) {
+export function FirstLaunchDialog({ navigation, route }: RootScreenProps<'FirstLaunchDialog'>) {
   const light = useMemo(() => new MaterialTheme(createTextTheme()).light(), []);
-  const back = useRefuseBack();
+  const { id } = route.params;
+  const back = useRefuseBack(useCallback(() => !isLiveDialog(id), [id]));
   const agree = () => {
     // The write goes on in the background; a failed write only means the question
     // comes again at the next start.

@@ -17,7 +17,7 @@ export type RootStackParamList = {
   WebViewPage: { title: string; url: string };
   FeedbackPage: undefined;
   PrivacyPolicyWebView: undefined;
-  FirstLaunchDialog: undefined;
+  FirstLaunchDialog: { id: string };
   LoadingDialog: { id: string; message: string; progress?: string };
   ConfirmDialog: { id: string; title: string; message: string; confirmLabel: string };
   TextPopup: { id: string; text: string; emptyText?: string };
