@@ -7,8 +7,10 @@ import jpeg from 'jpeg-js';
 
 import type { RgbaImage } from '../../src/platform/raster';
 
+import { clamp, gaussian, mulberry32 } from './seeded_noise';
+
 // Bound once: under jest every lookup of a global such as Math is slow.
-const { cos, exp, floor, imul, log, max, min, PI, round, sin, sqrt } = Math;
+const { cos, exp, floor, max, min, PI, round, sin, sqrt } = Math;
 
 export type Light =
   // Brighter at one corner than at the opposite one.
@@ -226,22 +228,4 @@ function boxBlur(channel: Float32Array, width: number, height: number, radius: n
   }
 }
 
-function clamp(v: number): number {
-  return v < 0 ? 0 : v > 255 ? 255 : round(v);
-}
-
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = imul(t ^ (t >>> 15), t | 1);
-    t ^= t + imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function gaussian(random: () => number): number {
-  const u = max(random(), 1e-12);
-  return sqrt(-2 * log(u)) * cos(2 * PI * random());
-}
+export { mulberry32 };
