@@ -130,6 +130,24 @@ export async function openApp(
   };
 }
 
+/** The chips of the topmost result popup, row by row as they are laid out. */
+export async function popupChipRows(page: Page): Promise<string[][]> {
+  const chips = await page
+    .getByTestId('popup-words')
+    .last()
+    .getByRole('button')
+    .evaluateAll((els) =>
+      els.map((el) => ({ word: el.getAttribute('aria-label') ?? '', top: el.getBoundingClientRect().top })),
+    );
+  const rows: { top: number; words: string[] }[] = [];
+  for (const { word, top } of chips) {
+    const row = rows.find((r) => Math.abs(r.top - top) < 4);
+    if (row) row.words.push(word);
+    else rows.push({ top, words: [word] });
+  }
+  return rows.sort((a, b) => a.top - b.top).map((r) => r.words);
+}
+
 export async function clipboardText(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }

@@ -26,7 +26,7 @@ import { decodePicture } from '../test/support/tesseract_node';
 import { characterErrorRate } from '../test/support/text_distance';
 import MaterialIconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import { ROOT, VIEWPORT, clipboardText, openApp, type AppSession, serveAppForTests } from './harness';
+import { ROOT, VIEWPORT, clipboardText, openApp, popupChipRows, type AppSession, serveAppForTests } from './harness';
 
 const OCR_PAGES = join(ROOT, 'test', 'fixtures', 'ocr');
 const pages: Record<string, { script: 'chinese' | 'latin' | 'japanese'; text: string }> = JSON.parse(
@@ -140,18 +140,7 @@ const popupBox = (page: Page) => page.getByTestId('popup-words').last();
 // The chips of the topmost popup, row by row as they are laid out.
 async function popupRows(page: Page, timeout = ENGINE_MS): Promise<string[][]> {
   await page.getByText('详细信息', { exact: true }).last().waitFor({ timeout });
-  const chips = await popupBox(page)
-    .getByRole('button')
-    .evaluateAll((els) =>
-      els.map((el) => ({ word: el.getAttribute('aria-label') ?? '', top: el.getBoundingClientRect().top })),
-    );
-  const rows: { top: number; words: string[] }[] = [];
-  for (const { word, top } of chips) {
-    const row = rows.find((r) => Math.abs(r.top - top) < 4);
-    if (row) row.words.push(word);
-    else rows.push({ top, words: [word] });
-  }
-  return rows.sort((a, b) => a.top - b.top).map((r) => r.words);
+  return popupChipRows(page);
 }
 
 async function closePopup(page: Page) {

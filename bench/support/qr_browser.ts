@@ -5,7 +5,7 @@
 // fresh page, so it includes the engine's start, as a user's first scan does.
 import type { Browser, Page } from 'playwright-core';
 
-import { openApp } from '../../e2e/harness';
+import { openApp, popupChipRows } from '../../e2e/harness';
 
 export interface WebScan {
   // From the tap to the popup holding the result.
@@ -81,18 +81,5 @@ async function choose(page: Page, picture: Buffer) {
 }
 
 async function popupLines(page: Page): Promise<string[]> {
-  const chips = await page
-    .getByTestId('popup-words')
-    .last()
-    .getByRole('button')
-    .evaluateAll((els) =>
-      els.map((el) => ({ word: el.getAttribute('aria-label') ?? '', top: el.getBoundingClientRect().top })),
-    );
-  const rows: { top: number; words: string[] }[] = [];
-  for (const { word, top } of chips) {
-    const row = rows.find((r) => Math.abs(r.top - top) < 4);
-    if (row) row.words.push(word);
-    else rows.push({ top, words: [word] });
-  }
-  return rows.sort((a, b) => a.top - b.top).map((r) => r.words.join(' '));
+  return (await popupChipRows(page)).map((words) => words.join(' '));
 }
