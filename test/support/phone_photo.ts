@@ -7,7 +7,7 @@ import jpeg from 'jpeg-js';
 
 import type { RgbaImage } from '../../src/platform/raster';
 
-import { clamp, gaussian, mulberry32 } from './seeded_noise';
+import { clamp, gaussian, lumaAt, mulberry32 } from './seeded_noise';
 
 // Bound once: under jest every lookup of a global such as Math is slow.
 const { cos, exp, floor, max, min, PI, round, sin, sqrt } = Math;
@@ -172,21 +172,7 @@ function lightAt(light: Light, u: number, v: number, shadow: ShadowShape): numbe
 
 // How much of the page pixel at (x, y) is ink: 0 on white, 1 on black.
 function inkAt(page: RgbaImage, x: number, y: number): number {
-  const px = x - 0.5;
-  const py = y - 0.5;
-  const x0 = floor(px);
-  const y0 = floor(py);
-  const wx = px - x0;
-  const wy = py - y0;
-  const at = (xx: number, yy: number) => {
-    if (xx < 0 || yy < 0 || xx >= page.width || yy >= page.height) return 0;
-    const p = (yy * page.width + xx) * 4;
-    return 1 - (page.data[p] * 299 + page.data[p + 1] * 587 + page.data[p + 2] * 114) / 255000;
-  };
-  return (
-    (at(x0, y0) * (1 - wx) + at(x0 + 1, y0) * wx) * (1 - wy) +
-    (at(x0, y0 + 1) * (1 - wx) + at(x0 + 1, y0 + 1) * wx) * wy
-  );
+  return 1 - lumaAt(page, x, y, 255) / 255;
 }
 
 function smooth(grid: Float32Array, size: number, u: number, v: number): number {

@@ -5,10 +5,10 @@ import jpeg from 'jpeg-js';
 
 import type { RgbaImage } from '../../src/platform/raster';
 
-import { clamp, gaussian, mulberry32 } from './seeded_noise';
+import { clamp, gaussian, lumaAt, mulberry32 } from './seeded_noise';
 
 // Bound once: under jest every lookup of a global such as Math is slow.
-const { cos, floor, max, min, PI, round, sin } = Math;
+const { cos, max, min, PI, round, sin } = Math;
 
 export interface PhotoLook {
   degrees: number;
@@ -75,21 +75,7 @@ export function photographed(page: RgbaImage, look: PhotoLook): Buffer {
 function sampleSheet(page: RgbaImage, x: number, y: number, margin: number): number {
   const paper = 0.6 * margin;
   if (x < -paper || y < -paper || x > page.width + paper || y > page.height + paper) return 90;
-  const px = x - 0.5;
-  const py = y - 0.5;
-  const x0 = floor(px);
-  const y0 = floor(py);
-  const wx = px - x0;
-  const wy = py - y0;
-  const at = (xx: number, yy: number) => {
-    if (xx < 0 || yy < 0 || xx >= page.width || yy >= page.height) return 250;
-    const p = (yy * page.width + xx) * 4;
-    return (page.data[p] * 299 + page.data[p + 1] * 587 + page.data[p + 2] * 114) / 1000;
-  };
-  return (
-    (at(x0, y0) * (1 - wx) + at(x0 + 1, y0) * wx) * (1 - wy) +
-    (at(x0, y0 + 1) * (1 - wx) + at(x0 + 1, y0 + 1) * wx) * wy
-  );
+  return lumaAt(page, x, y, 250);
 }
 
 function boxBlur(src: Float32Array, width: number, height: number, radius: number): Float32Array {

@@ -1,8 +1,9 @@
-// Seeded randomness and sensor noise for the generated photos, so every run
-// measures the same pictures.
+// Seeded randomness, sensor noise and page sampling for the generated photos,
+// so every run measures the same pictures.
+import type { RgbaImage } from '../../src/platform/raster';
 
 // Bound once: under jest every lookup of a global such as Math is slow.
-const { cos, imul, log, max, PI, round, sqrt } = Math;
+const { cos, floor, imul, log, max, PI, round, sqrt } = Math;
 
 /** A channel value rounded into 0…255. */
 export function clamp(v: number): number {
@@ -25,4 +26,26 @@ export function mulberry32(seed: number): () => number {
 export function gaussian(random: () => number): number {
   const u = max(random(), 1e-12);
   return sqrt(-2 * log(u)) * cos(2 * PI * random());
+}
+
+/**
+ * The page's luma (0…255) at page coordinates, interpolated between its four
+ * nearest pixels; `outside` beyond the page's edge.
+ */
+export function lumaAt(page: RgbaImage, x: number, y: number, outside: number): number {
+  const px = x - 0.5;
+  const py = y - 0.5;
+  const x0 = floor(px);
+  const y0 = floor(py);
+  const wx = px - x0;
+  const wy = py - y0;
+  const at = (xx: number, yy: number) => {
+    if (xx < 0 || yy < 0 || xx >= page.width || yy >= page.height) return outside;
+    const p = (yy * page.width + xx) * 4;
+    return (page.data[p] * 299 + page.data[p + 1] * 587 + page.data[p + 2] * 114) / 1000;
+  };
+  return (
+    (at(x0, y0) * (1 - wx) + at(x0 + 1, y0) * wx) * (1 - wy) +
+    (at(x0, y0 + 1) * (1 - wx) + at(x0 + 1, y0 + 1) * wx) * wy
+  );
 }
