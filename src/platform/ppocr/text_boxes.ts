@@ -121,6 +121,28 @@ export function hull(xs: number[], ys: number[]): [number, number][] {
   return lower.concat(upper);
 }
 
+// The rectangle along `angle` that holds every point: its centre back in
+// picture coordinates, its extent along the direction and across it.
+function boxAlong(points: Iterable<[number, number]>, angle: number) {
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  let minU = Infinity;
+  let maxU = -Infinity;
+  let minV = Infinity;
+  let maxV = -Infinity;
+  for (const [x, y] of points) {
+    const u = x * cos + y * sin;
+    const v = -x * sin + y * cos;
+    minU = Math.min(minU, u);
+    maxU = Math.max(maxU, u);
+    minV = Math.min(minV, v);
+    maxV = Math.max(maxV, v);
+  }
+  const u = (minU + maxU) / 2;
+  const v = (minV + maxV) / 2;
+  return { cx: u * cos - v * sin, cy: u * sin + v * cos, length: maxU - minU, thickness: maxV - minV };
+}
+
 // The smallest rectangle around a convex polygon has a side on one of its
 // edges: try each.
 export function minAreaRect(points: [number, number][]): Omit<TurnedBox, 'score'> {
@@ -134,33 +156,9 @@ export function minAreaRect(points: [number, number][]): Omit<TurnedBox, 'score'
           return Math.atan2(q[1] - p[1], q[0] - p[0]);
         });
   for (const direction of directions) {
-    const cos = Math.cos(direction);
-    const sin = Math.sin(direction);
-    let minU = Infinity;
-    let maxU = -Infinity;
-    let minV = Infinity;
-    let maxV = -Infinity;
-    for (const [x, y] of points) {
-      const u = x * cos + y * sin;
-      const v = -x * sin + y * cos;
-      minU = Math.min(minU, u);
-      maxU = Math.max(maxU, u);
-      minV = Math.min(minV, v);
-      maxV = Math.max(maxV, v);
-    }
-    const area = (maxU - minU) * (maxV - minV);
-    if (area < best.area) {
-      const u = (minU + maxU) / 2;
-      const v = (minV + maxV) / 2;
-      best = {
-        area,
-        cx: u * cos - v * sin,
-        cy: u * sin + v * cos,
-        length: maxU - minU,
-        thickness: maxV - minV,
-        angle: direction,
-      };
-    }
+    const box = boxAlong(points, direction);
+    const area = box.length * box.thickness;
+    if (area < best.area) best = { area, ...box, angle: direction };
   }
   // Text runs along the longer side, read left to right.
   let { length, thickness, angle } = best;
@@ -210,13 +208,8 @@ export function mergeLine(line: TurnedBox[]): TurnedBox {
     angle += box.angle * box.length;
   }
   angle /= weight;
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
-  let minU = Infinity;
-  let maxU = -Infinity;
-  let minV = Infinity;
-  let maxV = -Infinity;
   let score = 0;
+  const corners: [number, number][] = [];
   for (const box of line) {
     const bc = Math.cos(box.angle);
     const bs = Math.sin(box.angle);
@@ -226,25 +219,12 @@ export function mergeLine(line: TurnedBox[]): TurnedBox {
       [1, 1],
       [-1, 1],
     ]) {
-      const x = box.cx + (a * box.length * bc) / 2 - (b * box.thickness * bs) / 2;
-      const y = box.cy + (a * box.length * bs) / 2 + (b * box.thickness * bc) / 2;
-      const u = x * cos + y * sin;
-      const v = -x * sin + y * cos;
-      minU = Math.min(minU, u);
-      maxU = Math.max(maxU, u);
-      minV = Math.min(minV, v);
-      maxV = Math.max(maxV, v);
+      corners.push([
+        box.cx + (a * box.length * bc) / 2 - (b * box.thickness * bs) / 2,
+        box.cy + (a * box.length * bs) / 2 + (b * box.thickness * bc) / 2,
+      ]);
     }
     score += box.score * box.length;
   }
-  const u = (minU + maxU) / 2;
-  const v = (minV + maxV) / 2;
-  return {
-    cx: u * cos - v * sin,
-    cy: u * sin + v * cos,
-    length: maxU - minU,
-    thickness: maxV - minV,
-    angle,
-    score: score / weight,
-  };
+  return { ...boxAlong(corners, angle), angle, score: score / weight };
 }
