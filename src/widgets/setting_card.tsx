@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../themes/use_app_theme';
 
@@ -10,30 +10,35 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /**
  * The raised card in which tool screens put their inputs: an icon and a title in
- * the header row, then the content.
+ * the header row, then the content. Drawn as one view in the toolkit's elevated
+ * card look: the toolkit's card builds an animated surface and two more views
+ * for a card nobody presses, and a tool screen opens with up to five of them.
  */
 export function SettingCard({ icon, title, children }: { icon: IconName; title: string; children?: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <Card mode="elevated" style={styles.card}>
-      <Card.Content style={styles.content}>
-        <View style={styles.header}>
-          <View aria-hidden importantForAccessibility="no-hide-descendants">
-            <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
-          </View>
-          <Text variant="titleMedium" style={styles.title}>
-            {title}
-          </Text>
+    <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
+      <View style={styles.header}>
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
         </View>
-        {children}
-      </Card.Content>
-    </Card>
+        <Text variant="titleMedium" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      {children}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16 },
-  content: { gap: 12 },
+  card: {
+    borderRadius: 16,
+    padding: 16,
+    gap: 12,
+    // The toolkit's first elevation level.
+    ...Platform.select({ android: { elevation: 3 }, default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' } }),
+  },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // A long title (a link's parameter name) wraps within the card, also a word
   // without spaces: the browser would not let the text shrink below its longest word.

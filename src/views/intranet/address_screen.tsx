@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { probeBlockedByOrigin } from '../../platform/probe_origin';
 import { getWifiIPv4Address } from '../../platform/wifi_address';
 import { address, largeScanQuestion, parseInteger, scanProgressText } from '../../service/intranet/scan_address';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { DialogUtils } from '../../widgets/loading_dialog';
+import { OutlinedField } from '../../widgets/outlined_field';
 import { showTextPopup } from '../../widgets/popup_text';
 import { SettingCard, type IconName } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
@@ -121,14 +122,13 @@ export function AddressScreen() {
       <AddressCard icon="first-page" title="起始地址" value={startIp} onChangeText={setStartIp} />
       <AddressCard icon="last-page" title="结束地址" value={endIp} onChangeText={setEndIp} />
       <SettingCard icon="timer" title="扫描时间">
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           label="扫描时间（毫秒）"
           accessibilityLabel="扫描时间（毫秒）"
           value={scanTime}
           onChangeText={setScanTime}
           keyboardType="numeric"
-          right={<TextInput.Affix text="ms" />}
+          affix="ms"
         />
       </SettingCard>
       <Button mode="contained" icon="wifi-find" onPress={_startScan}>
@@ -152,8 +152,7 @@ function AddressCard({
 }) {
   return (
     <SettingCard icon={icon} title={title}>
-      <TextInput
-        mode="outlined"
+      <OutlinedField
         label={title}
         accessibilityLabel={title}
         value={value}

@@ -1,12 +1,10 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
-import { Platform, TextInput as NativeTextInput } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Platform, type TextInput } from 'react-native';
 
 import { useAppTheme } from '../../themes/use_app_theme';
+import { OutlinedField } from '../../widgets/outlined_field';
 
 const MIN_LINES = 3;
-
-type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
 
 /**
  * Browsers infer the writing direction of a dir="auto" field line by line, which
@@ -41,11 +39,12 @@ export function TextArea({
   const theme = useAppTheme();
   const lineHeight = Math.round((theme.fonts.bodyLarge.fontSize ?? 16) * 1.5);
   const minHeight = MIN_LINES * lineHeight + 16;
-  const textArea = useRef<HTMLTextAreaElement | null>(null);
+  const field = useRef<TextInput | null>(null);
   const [webHeight, setWebHeight] = useState(minHeight);
 
   useLayoutEffect(() => {
-    const node = textArea.current;
+    // On the web the field is the page's text area element.
+    const node = field.current as unknown as HTMLTextAreaElement | null;
     if (Platform.OS !== 'web' || node === null) return;
     const shown = node.style.height;
     node.style.height = '0px';
@@ -54,22 +53,8 @@ export function TextArea({
     setWebHeight(Math.max(minHeight, needed));
   }, [value, minHeight]);
 
-  const render = useCallback((props: RenderProps) => {
-    const paperRef = props.ref;
-    return (
-      <NativeTextInput
-        {...(props as object)}
-        ref={(node) => {
-          paperRef(node);
-          textArea.current = Platform.OS === 'web' ? (node as unknown as HTMLTextAreaElement | null) : null;
-        }}
-      />
-    );
-  }, []);
-
   return (
-    <TextInput
-      mode="outlined"
+    <OutlinedField
       label={label}
       placeholder={hint}
       accessibilityLabel={label}
@@ -78,8 +63,8 @@ export function TextArea({
       {...(verbatim ? verbatimInput : null)}
       value={value}
       onChangeText={onChangeText}
-      render={render}
-      contentStyle={[{ minHeight, lineHeight }, Platform.OS === 'web' ? { height: webHeight } : null]}
+      inputRef={field}
+      inputStyle={[{ minHeight, lineHeight }, Platform.OS === 'web' ? { height: webHeight } : null]}
     />
   );
 }

@@ -1,9 +1,10 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { setClipboardText } from '../../platform/clipboard';
 import { errorText } from '../../service/intranet/exception';
+import { OutlinedField } from '../../widgets/outlined_field';
 import { SettingCard } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
 import { useSnackBar } from '../../widgets/use_snack_bar';
@@ -81,8 +82,7 @@ export function URLDecode() {
   return (
     <ToolScreen title="URL 解码与编辑">
       <SettingCard icon="link" title="待解码链接">
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           label="输入待解码链接"
           placeholder="例如: "
           accessibilityLabel="输入待解码链接"
@@ -140,8 +140,7 @@ function RowLine({
 }) {
   return (
     <View style={styles.line}>
-      <TextInput
-        mode="outlined"
+      <OutlinedField
         dense
         accessibilityLabel={rowFieldName(index)}
         {...webTextDirection}
