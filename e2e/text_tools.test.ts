@@ -59,6 +59,48 @@ describe('Base64 tool', () => {
     await app.close();
   });
 
+  it('keeps its label clear of the text: resting while empty, in the outline once focused or filled', async () => {
+    const app = await openTool('Base64解码，Base64编码与解码', '编解码工具');
+    const { page } = app;
+    const name = '输入需要编码的字符串';
+    const plain = page.getByRole('textbox', { name });
+    // Where the label's middle sits, from the field's top edge; the hint's colour.
+    const look = () =>
+      page.evaluate((label) => {
+        const field = document.querySelector(`textarea[aria-label="${label}"]`)!;
+        const text = [...document.querySelectorAll('div')].find((d) => d.textContent === label && !d.children.length)!;
+        const box = text.getBoundingClientRect();
+        return {
+          labelMiddle: Math.round(box.top + box.height / 2 - field.getBoundingClientRect().top),
+          hint: getComputedStyle(field, '::placeholder').color,
+        };
+      }, name);
+    const settled = async (labelMiddle: (y: number) => boolean) => {
+      for (let i = 0; i < 50 && !labelMiddle((await look()).labelMiddle); i++) await page.waitForTimeout(50);
+      return look();
+    };
+    const resting = (y: number) => y > 16;
+    const raised = (y: number) => Math.abs(y) <= 2;
+
+    const empty = await settled(resting);
+    assert.ok(resting(empty.labelMiddle), `resting label at ${empty.labelMiddle}`);
+    assert.equal(empty.hint, 'rgba(0, 0, 0, 0)');
+
+    await plain.focus();
+    const focused = await settled(raised);
+    assert.ok(raised(focused.labelMiddle), `focused label at ${focused.labelMiddle}`);
+    assert.notEqual(focused.hint, 'rgba(0, 0, 0, 0)');
+
+    await plain.fill('Hello');
+    await plain.blur();
+    assert.ok(raised((await settled(resting)).labelMiddle), 'the label stays up over text');
+
+    await plain.fill('');
+    await plain.blur();
+    assert.ok(resting((await settled(resting)).labelMiddle), 'the label comes back to an empty field');
+    await app.close();
+  });
+
   it('starts three lines high, grows with its text, and takes a megabyte', async () => {
     const app = await openTool('Base64解码，Base64编码与解码', '编解码工具');
     const { page } = app;
