@@ -117,7 +117,6 @@ export function OutlinedField({
         style={[
           styles.input,
           theme.fonts.bodyLarge,
-          styles.line,
           { color: colors.onSurface },
           multiline ? styles.multiline : dense ? styles.dense : styles.single,
           affix ? styles.beforeAffix : null,
@@ -182,9 +181,11 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   line: { lineHeight: LINE },
-  single: { paddingVertical: 13 },
-  dense: { paddingVertical: 12 },
-  multiline: { alignSelf: 'stretch', paddingVertical: 15, textAlignVertical: 'top' },
+  // A one-line field takes its height and lets the platform centre the text: a
+  // line height on Android's one-line input moves the text and the cursor apart.
+  single: { height: 50, paddingVertical: 0, lineHeight: undefined },
+  dense: { height: 48, paddingVertical: 0, lineHeight: undefined },
+  multiline: { alignSelf: 'stretch', paddingVertical: 15, lineHeight: LINE, textAlignVertical: 'top' },
   beforeAffix: { paddingRight: 8 },
   affix: { paddingRight: PADDING },
   outline: StyleSheet.absoluteFill,
