@@ -19,6 +19,7 @@ import type { Report } from './run';
 import { buildWithSourceMaps } from './support/mapped_build';
 import {
   fetchedBytes,
+  firstPush,
   loadUntilToolsVisible,
   median,
   openPhonePage,
@@ -118,18 +119,6 @@ async function phoneFigures(browser: Browser, origin: string, report: Report): P
 
 const slowestOf = (pushes: Record<string, number>): Tool =>
   TOOLS.reduce((a, b) => ((pushes[b.key] ?? 0) > (pushes[a.key] ?? 0) ? b : a));
-
-// A fresh load, the page settled, then the one push a new user makes first.
-async function firstPush(browser: Browser, origin: string, tool: Tool): Promise<number> {
-  const phone = await openPhonePage(browser, origin);
-  try {
-    await loadUntilToolsVisible(phone, origin);
-    await phone.page.waitForLoadState('networkidle');
-    return await pushTool(phone, tool);
-  } finally {
-    await phone.close();
-  }
-}
 
 async function traceFigures(report: Report, slowest: Tool): Promise<void> {
   const dist = buildWithSourceMaps();

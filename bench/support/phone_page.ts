@@ -154,6 +154,18 @@ export async function pushTool(phone: PhonePage, tool: Tool): Promise<number> {
   return m.pushedVisibleAt! - m.tapAt!;
 }
 
+// A fresh load, the page settled, then the one push a new user makes first.
+export async function firstPush(browser: Browser, origin: string, tool: Tool): Promise<number> {
+  const phone = await openPhonePage(browser, origin);
+  try {
+    await loadUntilToolsVisible(phone, origin);
+    await phone.page.waitForLoadState('networkidle');
+    return await pushTool(phone, tool);
+  } finally {
+    await phone.close();
+  }
+}
+
 // Every file the load fetched, each gzip-compressed as a static host sends it
 // (zlib's default level, as the usual hosts use).
 export async function fetchedBytes(
