@@ -93,6 +93,7 @@ describe('Base64 tool', () => {
 
     await plain.fill('Hello');
     await plain.blur();
+    // Given the time it would take to come down, the label must still be up.
     assert.ok(raised((await settled(resting)).labelMiddle), 'the label stays up over text');
 
     await plain.fill('');

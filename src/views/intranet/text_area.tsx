@@ -64,7 +64,7 @@ export function TextArea({
       value={value}
       onChangeText={onChangeText}
       inputRef={field}
-      inputStyle={[{ minHeight, lineHeight }, Platform.OS === 'web' ? { height: webHeight } : null]}
+      inputStyle={[{ minHeight }, Platform.OS === 'web' ? { height: webHeight } : null]}
     />
   );
 }
