@@ -22,9 +22,9 @@ import { PAGES, PageRenderer, pageText, type TextPage } from './support/ocr_page
 import { buildPhotoCorpus, type PhotoCase } from './support/ocr_photos';
 import type { Report } from './run';
 import { ensureWebBuild } from './web_build';
-import { READER_OPTIONS, type ReaderOptions } from '../src/platform/ppocr/reader';
-import { recognizePicture } from '../src/platform/tesseract/engine';
-import { toGrey } from '../src/platform/raster';
+import { READER_OPTIONS, type ReaderOptions } from '../src/engines/ppocr/reader';
+import { recognizePicture } from '../src/engines/tesseract/engine';
+import { toGrey } from '../src/engines/raster';
 import type { TextScript } from '../src/platform/text_recognizer';
 import { startNodeModels, startNodeReader, releaseModels } from '../test/support/ppocr_node';
 import { decodePicture, startNodeEngine } from '../test/support/tesseract_node';

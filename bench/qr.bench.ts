@@ -13,7 +13,7 @@
 // - qr_web_decode_ms_12mp / qr_web_found, qr_web_nocode_ms_12mp: tap to popup.
 import { readFileSync } from 'node:fs';
 
-import { SECOND_PASSES, type SecondPass } from '../src/platform/zxing/engine';
+import { SECOND_PASSES, type SecondPass } from '../src/engines/zxing/engine';
 import { launchBrowser, serveStatic } from '../e2e/harness';
 import { ALL_FORMAT_SAMPLES, compose, encodeJpeg } from '../test/support/barcode_pictures';
 import { allFormatsPhoto, emptyPhoto } from '../test/support/large_barcode_photos';

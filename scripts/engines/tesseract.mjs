@@ -15,7 +15,7 @@ const CORES = [
 
 export async function prepare({ root, out }) {
   const require = createRequire(join(root, 'package.json'));
-  const languages = JSON.parse(readFileSync(join(root, 'src', 'platform', 'tesseract', 'languages.json'), 'utf8'));
+  const languages = JSON.parse(readFileSync(join(root, 'src', 'engines', 'tesseract', 'languages.json'), 'utf8'));
   const target = join(out, 'tesseract');
   const packageDir = (name) => dirname(require.resolve(`${name}/package.json`));
 

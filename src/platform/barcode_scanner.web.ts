@@ -1,7 +1,7 @@
 import type * as Contract from './barcode_scanner';
-import { ENGINE_UNAVAILABLE } from './zxing/worker_protocol';
+import { ENGINE_UNAVAILABLE } from '../engines/zxing/worker_protocol';
 
-type Client = typeof import('./zxing/worker_client');
+type Client = typeof import('../engines/zxing/worker_client');
 
 // zxing-wasm reads the pictures in a worker, so that the page keeps drawing and
 // answering taps during a long scan. Its client, the worker and the wasm load
@@ -9,7 +9,7 @@ type Client = typeof import('./zxing/worker_client');
 let client: Promise<Client> | null = null;
 
 function loadClient(): Promise<Client> {
-  client ??= import('./zxing/worker_client').catch(() => {
+  client ??= import('../engines/zxing/worker_client').catch(() => {
     // Tried again on the next scan.
     client = null;
     throw new Error(ENGINE_UNAVAILABLE);

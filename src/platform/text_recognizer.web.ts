@@ -1,12 +1,12 @@
 import type * as Contract from './text_recognizer';
-import type { WebReader } from './ppocr/web_engine';
+import type { WebReader } from '../engines/ppocr/web_engine';
 
-type EngineModule = typeof import('./ppocr/web_engine');
+type EngineModule = typeof import('../engines/ppocr/web_engine');
 
 // One download of the engine's code per page; a failed one is tried again.
 let engineModule: Promise<EngineModule> | null = null;
 function loadEngineModule(): Promise<EngineModule> {
-  engineModule ??= import('./ppocr/web_engine').catch((error: unknown) => {
+  engineModule ??= import('../engines/ppocr/web_engine').catch((error: unknown) => {
     engineModule = null;
     throw error;
   });

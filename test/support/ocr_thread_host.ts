@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { GreyImage } from '../../src/platform/raster';
+import type { GreyImage } from '../../src/engines/raster';
 import type { TextScript } from '../../src/platform/text_recognizer';
 import type { ThreadReply, ThreadRequest } from './ocr_thread_main';
 

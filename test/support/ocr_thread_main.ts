@@ -1,7 +1,7 @@
 import { parentPort } from 'node:worker_threads';
 
-import type { Models } from '../../src/platform/ppocr/reader';
-import type { GreyImage } from '../../src/platform/raster';
+import type { Models } from '../../src/engines/ppocr/reader';
+import type { GreyImage } from '../../src/engines/raster';
 import type { TextScript } from '../../src/platform/text_recognizer';
 import { startNodeModels, startNodeReader } from './ppocr_node';
 

@@ -20,11 +20,11 @@ import {
   type ReaderOptions,
   type StripReading,
   type StripRecognizer,
-} from '../../src/platform/ppocr/reader';
-import MODEL_FILES from '../../src/platform/ppocr/models.json';
-import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../../src/platform/tesseract/engine';
-import { UNPREPARED } from '../../src/platform/tesseract/page_preparation';
-import { encodePgm, type GreyImage } from '../../src/platform/raster';
+} from '../../src/engines/ppocr/reader';
+import MODEL_FILES from '../../src/engines/ppocr/models.json';
+import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../../src/engines/tesseract/engine';
+import { UNPREPARED } from '../../src/engines/tesseract/page_preparation';
+import { encodePgm, type GreyImage } from '../../src/engines/raster';
 import type { TextScript } from '../../src/platform/text_recognizer';
 import { startNodeEngine } from './tesseract_node';
 

@@ -13,8 +13,8 @@ import {
   SCRIPT_LANGUAGES,
   startEngine,
   type EngineWorker,
-} from '../../src/platform/tesseract/engine';
-import type { RgbaImage } from '../../src/platform/raster';
+} from '../../src/engines/tesseract/engine';
+import type { RgbaImage } from '../../src/engines/raster';
 import type { TextScript } from '../../src/platform/text_recognizer';
 
 const ROOT = join(__dirname, '..', '..');

@@ -13,7 +13,7 @@ import {
   type DecodedCode,
   type RgbaImage,
   type SecondPass,
-} from '../../src/platform/zxing/engine';
+} from '../../src/engines/zxing/engine';
 
 let loaded: Promise<void> | null = null;
 

@@ -3,7 +3,7 @@
 // and language files come from the build itself (public/engines/tesseract).
 import { createWorker } from 'tesseract.js';
 
-import type { TextScript } from '../text_recognizer';
+import type { TextScript } from '../../platform/text_recognizer';
 import { ENGINE_PARAMETERS, startEngine, type EngineWorker } from './engine';
 
 function engineBase(): string {

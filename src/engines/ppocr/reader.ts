@@ -6,7 +6,7 @@
 // in Node.
 import type { InferenceSession } from 'onnxruntime-web';
 
-import type { TextScript } from '../text_recognizer';
+import type { TextScript } from '../../platform/text_recognizer';
 import type { GreyImage } from '../raster';
 import { resize } from '../raster';
 import { removeCjkSpaces } from '../tesseract/text_tidy';

@@ -7,7 +7,7 @@
 // that the lines of a full screen are read side by side.
 import * as ort from 'onnxruntime-web/wasm';
 
-import type { TextScript } from '../text_recognizer';
+import type { TextScript } from '../../platform/text_recognizer';
 import { toGrey, type GreyImage } from '../raster';
 import MODEL_FILES from './models.json';
 import {

@@ -3,8 +3,8 @@
 // and recogniser run in their own Web Worker (public/engines/ppocr); the
 // line strips of scripts that tesseract reads better go to tesseract.js's own
 // worker. All files come from the build itself.
-import { readPictureBlob } from '../picture_blob';
-import type { TextScript } from '../text_recognizer';
+import { readPictureBlob } from '../../platform/picture_blob';
+import type { TextScript } from '../../platform/text_recognizer';
 import { recognizePicture, type EngineWorker, LINE_PARAMETERS } from '../tesseract/engine';
 import { DEFAULT_PREPARATION, UNPREPARED } from '../tesseract/page_preparation';
 import { encodePgm } from '../raster';
