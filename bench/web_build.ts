@@ -10,12 +10,8 @@ let built = false;
 export function ensureWebBuild(): string {
   if (built || (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(BENCH_DIST, 'index.html')))) return BENCH_DIST;
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  execFileSync('node', ['scripts/prepare_web_engines.mjs'], { cwd: ROOT, env, stdio: 'ignore' });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
-    cwd: ROOT,
-    env,
-    stdio: 'ignore',
-  });
+  // As deployed: with the manifest and the service worker.
+  execFileSync('bash', ['scripts/build_web.sh', 'dist-web'], { cwd: ROOT, env, stdio: 'ignore' });
   built = true;
   return BENCH_DIST;
 }

@@ -24,18 +24,36 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css',
   '.gz': 'application/gzip',
   '.traineddata': 'application/octet-stream',
 };
 
-// Serves a folder on 127.0.0.1, falling back to index.html like a static host.
-export async function serveStatic(dir: string = DIST): Promise<{ server: Server; origin: string }> {
+// Serves a folder on 127.0.0.1, falling back to index.html like a static host,
+// with the cache headers such a host is set up with: a file named by its
+// content's hash is kept for good, any other is checked again on every use
+// (the service worker's own script among them). `dir` may be a function, for
+// a test that deploys a second export to the same address.
+export async function serveStatic(dir: string | (() => string) = DIST): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
+    const root = typeof dir === 'function' ? dir() : dir;
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    const stat = statSync(file);
+    const etag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
+    const headers = {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': /[.-][0-9a-f]{32}[.@]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag,
+    };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, headers);
     res.end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

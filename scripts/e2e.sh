@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Builds the web export and drives it in Chromium (e2e/*.test.ts).
+# Builds the web app (scripts/build_web.sh) and drives it in Chromium (e2e/*.test.ts).
 # Usage: scripts/e2e.sh [test files...]   (E2E_SKIP_BUILD=1 reuses dist-web)
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -15,8 +15,7 @@ for service in e2e/services/*.sh; do
 done
 
 if [ "${E2E_SKIP_BUILD:-}" != 1 ]; then
-  node scripts/prepare_web_engines.mjs
-  npx expo export --platform web --output-dir dist-web > .e2e-build.log 2>&1 || { cat .e2e-build.log; exit 1; }
+  bash scripts/build_web.sh dist-web > .e2e-build.log 2>&1 || { cat .e2e-build.log; exit 1; }
 fi
 
 files=("$@")

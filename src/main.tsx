@@ -15,6 +15,7 @@ import { Appearance, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { startOfflineApp } from './platform/offline_app';
 import { hasPageAddresses } from './platform/page_addresses';
 import { readBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
@@ -56,6 +57,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 export function main(): void {
   SplashScreen.preventAutoHideAsync().catch(() => {});
+  startOfflineApp();
   // The text and icon fonts start loading now, so that they arrive while the first
   // screen renders rather than after it: the web draws no text in a font still on
   // its way. `useFonts` below and the icons then find them loading or loaded.

@@ -61,3 +61,8 @@ export const releasePickedImage: typeof Contract.releasePickedImage = (uri) => {
     // Android trims the cache on its own as well.
   }
 };
+
+// The phone hands pictures over through the gallery only.
+export const acceptPictureFile: typeof Contract.acceptPictureFile = async () => {
+  throw new Error(NOT_A_PICTURE);
+};

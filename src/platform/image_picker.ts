@@ -8,3 +8,8 @@ export declare function pickImage(): Promise<string | null>;
 // Lets go of a picked picture that is no longer shown or read. Call it once per
 // picked picture; it never throws.
 export declare function releasePickedImage(uri: string): void;
+
+// A picture handed over another way than the gallery (pasted, dropped onto the
+// picture card, shared to the installed web app), checked as a picked one is:
+// resolves with a URI as pickImage does, or rejects with the same words.
+export declare function acceptPictureFile(file: Blob): Promise<string>;

@@ -29,6 +29,12 @@ export const pickImage: typeof Contract.pickImage = async () => {
   return asset.uri;
 };
 
+// Pasted, dropped or shared: the same check as a chosen file's.
+export const acceptPictureFile: typeof Contract.acceptPictureFile = async (file) => {
+  if (!(await decodes(file))) throw new Error(NOT_A_PICTURE);
+  return URL.createObjectURL(file);
+};
+
 async function decodes(source: Blob | string): Promise<boolean> {
   try {
     const blob = typeof source === 'string' ? await readPictureBlob(source) : source;

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { sharedPictureWaiting } from '../platform/picture_input';
 import { useAppTheme } from '../themes/use_app_theme';
 import type { IconName } from '../widgets/setting_card';
 import type { RootNavigation } from '../widgets/navigation';
+import { useSnackBar } from '../widgets/use_snack_bar';
 import { TabPage } from './tab_page';
 
 /** Material palette colours: the primary shade for the icon, the accent for the circles. */
@@ -95,8 +97,19 @@ export function MoreFunctionCard({
 }
 
 /** The tools tab: one card per tool, each pushing its screen. */
+/** Said on the tools page when a picture was shared to the installed web app. */
+export const SHARED_PICTURE_WAITING = '已收到分享的图片，请打开“图片扫码”或“离线OCR”';
+
 export function IntranetPage() {
   const navigation = useNavigation<RootNavigation>();
+  const showSnackBar = useSnackBar();
+  // Once: the next picture tool opened takes the picture.
+  useEffect(() => {
+    void sharedPictureWaiting().then((waiting) => {
+      if (waiting) showSnackBar(SHARED_PICTURE_WAITING, { durationMs: 6000 });
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <TabPage title="Veltrio">
       <ScrollView contentContainerStyle={styles.list}>

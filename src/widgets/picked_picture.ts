@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { pickImage, releasePickedImage } from '../platform/image_picker';
+import { acceptPictureFile, pickImage, releasePickedImage } from '../platform/image_picker';
+import { listenForPictures } from '../platform/picture_input';
 import { errorText } from '../service/intranet/exception';
 import { useIsMounted } from './use_is_mounted';
 import { useSnackBar } from './use_snack_bar';
@@ -65,7 +66,8 @@ export interface PickedPicture {
 }
 
 /**
- * The picture a tool screen owns: chosen in the gallery, shown, removed, and
+ * The picture a tool screen owns: chosen in the gallery (or, on the web,
+ * pasted, dropped or shared, through the same check), shown, removed, and
  * released when it is replaced, removed or the screen closes.
  */
 export function usePickedPicture(): PickedPicture {
@@ -91,22 +93,29 @@ export function usePickedPicture(): PickedPicture {
     [keeper],
   );
 
+  // A cancel (null) changes nothing; a failure is said and keeps the picture shown.
+  const take = async (picking: () => Promise<string | null>) => {
+    let picked: string | null;
+    try {
+      picked = await picking();
+    } catch (error) {
+      showSnackBar(PICK_FAILED_PREFIX + errorText(error));
+      return;
+    }
+    if (picked === null) return;
+    if (!isMounted()) {
+      releasePickedImage(picked);
+      return;
+    }
+    show(picked);
+  };
+  const offer = useEffectEvent((file: Blob) => void take(() => acceptPictureFile(file)));
+  useEffect(() => listenForPictures(offer), []);
+
   return {
     image,
-    async pick() {
-      let picked: string | null;
-      try {
-        picked = await pickImage();
-      } catch (error) {
-        showSnackBar(PICK_FAILED_PREFIX + errorText(error));
-        return;
-      }
-      if (picked === null) return;
-      if (!isMounted()) {
-        releasePickedImage(picked);
-        return;
-      }
-      show(picked);
+    pick() {
+      return take(pickImage);
     },
     remove() {
       show(null);

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Button, Text } from 'react-native-paper';
 
+import { isOffline, onOfflineChange } from '../../platform/network_state';
 import { probeBlockedByOrigin } from '../../platform/probe_origin';
 import { getWifiIPv4Address } from '../../platform/wifi_address';
 import { address, largeScanQuestion, parseInteger, scanProgressText } from '../../service/intranet/scan_address';
@@ -17,6 +18,9 @@ const UNKNOWN = 'Unknown';
 /** Said on the screen when the page's origin keeps the probe from the network. */
 export const HTTPS_BLOCKS_SCAN =
   '本页面通过 HTTPS 打开：浏览器会把发往局域网设备的 HTTP 请求当作不安全的混合内容拦截，或先询问是否允许访问本地网络；被拦截时扫描找不到任何设备。请改用 http:// 地址或在本机（localhost）打开本页面后再扫描，或使用 Android 应用。';
+/** Said on the screen while the browser reports no network at all. */
+export const OFFLINE_SCAN =
+  '本设备现在没有连接任何网络：扫描需要连接到要扫描的局域网（Wi-Fi 或有线网络），连接后即可扫描。';
 const DEFAULT_SCAN_TIME = '50';
 // The time-out when the scan time field does not hold an integer.
 const FALLBACK_PER_ADDRESS_TIMEOUT_MS = 25;
@@ -53,6 +57,7 @@ export function AddressScreen() {
   const [scanTime, setScanTime] = useState(DEFAULT_SCAN_TIME);
   const [currentIp, setCurrentIp] = useState(UNKNOWN);
   const [blockedByOrigin] = useState(probeBlockedByOrigin);
+  const offline = useSyncExternalStore(onOfflineChange, isOffline);
 
   // Once, when the screen is created.
   useEffect(() => {
@@ -111,6 +116,13 @@ export function AddressScreen() {
         <SettingCard icon="warning" title="无法扫描局域网">
           <Text variant="bodyLarge" accessibilityRole="alert" testID="probe-blocked">
             {HTTPS_BLOCKS_SCAN}
+          </Text>
+        </SettingCard>
+      ) : null}
+      {offline ? (
+        <SettingCard icon="warning" title="没有网络">
+          <Text variant="bodyLarge" accessibilityRole="alert" testID="scan-offline">
+            {OFFLINE_SCAN}
           </Text>
         </SettingCard>
       ) : null}
