@@ -94,6 +94,9 @@ async function phoneFigures(browser: Browser, origin: string, report: Report): P
     fontWait.push(load.fontWaitMs);
     if (i === 0) {
       await phone.page.waitForLoadState('networkidle');
+      // And until the service worker has kept the shell.
+      await phone.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await phone.page.waitForLoadState('networkidle');
       const fetched = await fetchedBytes(phone);
       report('first_load_gzip_bytes', fetched.gzip, `bytes ${withBudget('≤ 614400 bytes, 600 KB')}`);
       for (const file of fetched.files.sort((a, b) => b.gzip - a.gzip)) {

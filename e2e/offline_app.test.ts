@@ -234,7 +234,8 @@ describe('offline after one visit', () => {
 function exportChangedApp(): string {
   const out = mkdtempSync(join(tmpdir(), 'veltrio-update-'));
   const env = { ...process.env, CI: '1', EXPO_PUBLIC_PRIVACY_HOST: 'update-test.invalid' };
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  // At a low priority: the suite's other files run beside it.
+  execFileSync('nice', ['-n', '15', 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: ROOT,
     env,
     stdio: 'ignore',

@@ -23,7 +23,7 @@ export interface PhonePage {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
-  // Every response of the load so far, by URL, with the bytes served.
+  // Every response of the load so far (the page's and its service worker's), by URL, with the bytes served.
   responses: Map<string, Promise<Buffer | null>>;
   close(): Promise<void>;
 }
@@ -112,7 +112,10 @@ export async function openPhonePage(
   await context.addInitScript({ content: INSTRUMENT });
   const page = await context.newPage();
   const responses = new Map<string, Promise<Buffer | null>>();
-  page.on('response', (response) => {
+  // The context's responses: the page's and its service worker's (which keeps
+  // the shell for offline use) alike. A file both fetch counts once, as a host's
+  // cache headers make it fetched once.
+  context.on('response', (response) => {
     if (!responses.has(response.url()))
       responses.set(
         response.url(),
