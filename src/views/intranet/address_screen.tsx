@@ -112,20 +112,8 @@ export function AddressScreen() {
 
   return (
     <ToolScreen title="地址扫描">
-      {blockedByOrigin ? (
-        <SettingCard icon="warning" title="无法扫描局域网">
-          <Text variant="bodyLarge" accessibilityRole="alert" testID="probe-blocked">
-            {HTTPS_BLOCKS_SCAN}
-          </Text>
-        </SettingCard>
-      ) : null}
-      {offline ? (
-        <SettingCard icon="warning" title="没有网络">
-          <Text variant="bodyLarge" accessibilityRole="alert" testID="scan-offline">
-            {OFFLINE_SCAN}
-          </Text>
-        </SettingCard>
-      ) : null}
+      {blockedByOrigin ? <ScanWarning title="无法扫描局域网" text={HTTPS_BLOCKS_SCAN} testID="probe-blocked" /> : null}
+      {offline ? <ScanWarning title="没有网络" text={OFFLINE_SCAN} testID="scan-offline" /> : null}
       <SettingCard icon="pin-drop" title="当前设备内网地址">
         <Text variant="bodyLarge" testID="current-ip">
           {currentIp}
@@ -173,6 +161,17 @@ function AddressCard({
         autoCapitalize="none"
         autoCorrect={false}
       />
+    </SettingCard>
+  );
+}
+
+// What keeps the scan from finding devices, said before any scan.
+function ScanWarning({ title, text, testID }: { title: string; text: string; testID: string }) {
+  return (
+    <SettingCard icon="warning" title={title}>
+      <Text variant="bodyLarge" accessibilityRole="alert" testID={testID}>
+        {text}
+      </Text>
     </SettingCard>
   );
 }
