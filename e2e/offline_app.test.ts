@@ -247,6 +247,28 @@ function exportChangedApp(): string {
   return out;
 }
 
+// Until no service worker version waits: watched from a blank page, which no worker controls.
+async function activated(context: BrowserContext) {
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
+  const status = new Map<string, string>();
+  let changed = () => {};
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) status.set(version.versionId, version.status);
+    changed();
+  });
+  await cdp.send('ServiceWorker.enable');
+  const deadline = Date.now() + 60_000;
+  while (status.size === 0 || [...status.values()].some((s) => s === 'installed' || s === 'activating')) {
+    assert.ok(Date.now() < deadline, `service worker versions: ${JSON.stringify([...status])}`);
+    await new Promise<void>((resolve) => {
+      changed = resolve;
+      setTimeout(resolve, 500);
+    });
+  }
+  await blank.close();
+}
+
 describe('an update', () => {
   let second: string | undefined;
   after(() => {
@@ -281,29 +303,25 @@ describe('an update', () => {
     await page.goto(origin);
     await page.getByRole('button', { name: QR_CARD }).waitFor();
     assert.deepEqual(await scriptsRun(page), [oldScript]);
-    await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, null, {
-      timeout: 60_000,
+    await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      for (let waited = 0; !registration.waiting; waited += 100) {
+        if (waited > 60_000) throw new Error('no new worker waits');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
     });
     assert.equal(await readCodes(page), TWO_CODE_VALUES.join('\n'));
     assert.deepEqual(await engineCache(page), oldEngines);
     await page.close();
 
-    // Opened again once no page of the old one is left: the new export, with its
-    // own engine file, and the old one's engine files gone.
-    // (The browser starts the waiting worker just after the last old page has gone.)
-    for (let attempt = 0; ; attempt++) {
-      page = await first.context.newPage();
-      await page.goto(origin);
-      await page.getByRole('button', { name: QR_CARD }).waitFor();
-      const run = await scriptsRun(page);
-      if (run[0] === newScript || attempt === 10) {
-        assert.deepEqual(run, [newScript]);
-        break;
-      }
-      assert.deepEqual(run, [oldScript]);
-      await page.close();
-      await new Promise((resolve) => setTimeout(resolve, 500));
-    }
+    // Opened again once no page of the old one is left (the browser starts the
+    // waiting worker then): the new export, with its own engine file, and the
+    // old one's engine files gone.
+    await activated(first.context);
+    page = await first.context.newPage();
+    await page.goto(origin);
+    await page.getByRole('button', { name: QR_CARD }).waitFor();
+    assert.deepEqual(await scriptsRun(page), [newScript]);
     assert.deepEqual(
       (await engineCache(page)).filter((key) => oldEngines.includes(key)),
       [],

@@ -71,9 +71,24 @@ const engineRevisionKey = {
   cacheWillUpdate: async ({ response }) =>
     response.status === 200 && !(response.headers.get('content-type') ?? '').startsWith('text/html') ? response : null,
 };
+const engineFiles = new CacheFirst({ cacheName: ENGINE_CACHE, plugins: [engineRevisionKey] });
+// The OCR engine's workers ask for the same runtime side by side: the first
+// request downloads and keeps it, the others wait and read the kept copy, so
+// that no second download overwrites an entry that is being read.
+const downloading = new Map();
 registerRoute(
   ({ request, url }) => url.href.startsWith(ENGINES) && ENGINE_FILES.has(url.href) && request.method === 'GET',
-  new CacheFirst({ cacheName: ENGINE_CACHE, plugins: [engineRevisionKey] }),
+  async (options) => {
+    const url = options.request.url;
+    const earlier = downloading.get(url);
+    if (earlier) await earlier;
+    const [response, done] = engineFiles.handleAll(options);
+    if (!earlier) {
+      const kept = done.catch(() => {}).finally(() => downloading.delete(url));
+      downloading.set(url, kept);
+    }
+    return response;
+  },
 );
 
 // The engines' files of older exports go once this export's worker takes over.
