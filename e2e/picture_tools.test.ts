@@ -327,12 +327,13 @@ describe('image QR scan', () => {
   it('says so when the engine cannot be loaded, and loads it on the next scan', async () => {
     const app = await openScanner();
     const { page } = app;
-    await page.route('**/zxing_reader.wasm', (route) => route.fulfill({ status: 404, body: '' }));
+    // On the context: the page's request reaches the host through the service worker.
+    await app.context.route('**/zxing_reader.wasm', (route) => route.fulfill({ status: 404, body: '' }));
     await choose(page, png('codes.png', twoCodes()));
     await page.getByRole('button', { name: '扫描二维码' }).click();
     assert.deepEqual((await popupRows(page)).flat(), ['二维码识别失败:', '无法加载识别引擎，请刷新页面后重试']);
     await closePopup(page);
-    await page.unroute('**/zxing_reader.wasm');
+    await app.context.unroute('**/zxing_reader.wasm');
     await page.getByRole('button', { name: '扫描二维码' }).click();
     assert.deepEqual(await popupRows(page), [TWO_CODE_VALUES[0].split(' '), [TWO_CODE_VALUES[1]]]);
     await done(app);
