@@ -1,4 +1,5 @@
 // Drives the web export in Debian's Chromium, as a user at a phone's viewport would.
+import assert from 'node:assert/strict';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -85,7 +86,26 @@ export interface AppSession {
   page: Page;
   // Requests the page made to hosts that are not the app's own, the privacy host or loopback.
   foreignRequests: string[];
+  // Warnings, errors and uncaught exceptions of the app's pages so far (see consoleProblem).
+  consoleProblems: string[];
+  // Closes the browser context; fails when the app's pages logged a warning or an error.
   close(): Promise<void>;
+}
+
+// Messages the browser itself logs about what a page asked of the network. A page
+// cannot silence them, and each stands for behaviour the tests want:
+const BROWSER_NETWORK_NOTES: readonly RegExp[] = [
+  // The LAN probe's request to a loopback address with nothing on port 80 (or one
+  // the test's firewall rejects): a refused address is what a scan is for.
+  /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|ADDRESS_UNREACHABLE|CONNECTION_RESET|CONNECTION_CLOSED|EMPTY_RESPONSE)$/,
+];
+
+// What a page's console message or uncaught exception says when it counts against
+// the app: every warning and error, except the browser's own network notes above.
+export function consoleProblem(type: string, text: string, url: string): string | null {
+  if (type !== 'error' && type !== 'warning') return null;
+  if (BROWSER_NETWORK_NOTES.some((note) => note.test(text))) return null;
+  return `console.${type === 'warning' ? 'warn' : type}: ${text}${url ? ` (${url})` : ''}`;
 }
 
 export async function openApp(
@@ -120,13 +140,24 @@ export async function openApp(
     const url = new URL(request.url());
     if (!isAllowedHost(url, origin, privacyHost)) foreignRequests.push(request.url());
   });
+  // Every page of the context, the privacy pages' frames included.
+  const consoleProblems: string[] = [];
+  context.on('console', (message) => {
+    const problem = consoleProblem(message.type(), message.text(), message.location().url);
+    if (problem) consoleProblems.push(problem);
+  });
+  context.on('weberror', (error) => consoleProblems.push(`uncaught: ${error.error().stack ?? error.error().message}`));
   const page = await context.newPage();
   await page.goto(origin + (options.path ?? '/'));
   return {
     context,
     page,
     foreignRequests,
-    close: () => context.close(),
+    consoleProblems,
+    async close() {
+      await context.close();
+      assert.deepEqual(consoleProblems, [], 'the app logged warnings or errors');
+    },
   };
 }
 

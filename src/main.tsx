@@ -15,6 +15,7 @@ import { Appearance, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { settleAnimationDriver } from './platform/animation_driver';
 import { hasPageAddresses } from './platform/page_addresses';
 import { readBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
@@ -55,6 +56,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * splash screen stays until the root is on screen.
  */
 export function main(): void {
+  settleAnimationDriver();
   SplashScreen.preventAutoHideAsync().catch(() => {});
   // The text and icon fonts start loading now, so that they arrive while the first
   // screen renders rather than after it: the web draws no text in a font still on

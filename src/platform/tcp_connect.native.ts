@@ -1,7 +1,6 @@
 import TcpSocket from 'react-native-tcp-socket';
 
 import type * as Contract from './tcp_connect';
-import { timerDelay } from './timer_limit';
 
 // The answer comes from the JS timer, but the socket is destroyed only once the
 // native side has reported `connect`, `error` or `close`: the module's destroy
@@ -10,7 +9,6 @@ import { timerDelay } from './timer_limit';
 // always ends the attempt, so an abandoned socket is closed at the latest then.
 export const canConnect: typeof Contract.canConnect = (host, port, timeoutMs) =>
   new Promise<boolean>((resolve) => {
-    const wait = timerDelay(timeoutMs);
     let socket: ReturnType<typeof TcpSocket.createConnection>;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
@@ -26,9 +24,7 @@ export const canConnect: typeof Contract.canConnect = (host, port, timeoutMs) =>
       socket.destroy();
     };
     try {
-      // The native time-out of 0 would mean "wait for ever"; the timer below is
-      // what gives up at a time-out of 0.
-      socket = TcpSocket.createConnection({ host, port, connectTimeout: Math.max(1, wait) }, () => {
+      socket = TcpSocket.createConnection({ host, port, connectTimeout: timeoutMs }, () => {
         // Established, in time or not: the connection itself is the whole answer.
         answer(true);
         close();
@@ -47,5 +43,5 @@ export const canConnect: typeof Contract.canConnect = (host, port, timeoutMs) =>
       answer(false);
       close();
     });
-    timer = setTimeout(() => answer(false), wait);
+    timer = setTimeout(() => answer(false), timeoutMs);
   });

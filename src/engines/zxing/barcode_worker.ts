@@ -1,6 +1,7 @@
 // The web build's barcode engine on a thread of its own, so that the page keeps
 // drawing and answering taps while a large picture is read. The picture is
 // read, decoded and scanned here; the page only hands over the file.
+import { errorText } from '../../platform/error_text';
 import { loadZXingModule, readCodes, webEngineFolder, type RgbaImage } from './engine';
 import { ENGINE_UNAVAILABLE, type ScanReply, type ScanRequest } from './worker_protocol';
 
@@ -28,8 +29,7 @@ function loadEngine(base: string): Promise<void> {
 scope.onmessage = ({ data: request }) => {
   scan(request).then(
     (codes) => scope.postMessage({ id: request.id, codes }),
-    (error: unknown) =>
-      scope.postMessage({ id: request.id, error: error instanceof Error ? error.message : String(error) }),
+    (error: unknown) => scope.postMessage({ id: request.id, error: errorText(error) }),
   );
 };
 

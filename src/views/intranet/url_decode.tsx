@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { setClipboardText } from '../../platform/clipboard';
-import { errorText } from '../../service/intranet/exception';
+import { errorText } from '../../platform/error_text';
 import { OutlinedField } from '../../widgets/outlined_field';
 import { SettingCard } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
