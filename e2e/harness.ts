@@ -88,6 +88,9 @@ export interface AppSession {
   foreignRequests: string[];
   // Warnings, errors and uncaught exceptions of the app's pages so far (see consoleProblem).
   consoleProblems: string[];
+  // Lets messages the test itself provokes pass (a file it cuts off, a URL it
+  // reads after the app let it go); `reason` says which, for the reader.
+  tolerate(pattern: RegExp, reason: string): void;
   // Closes the browser context; fails when the app's pages logged a warning or an error.
   close(): Promise<void>;
 }
@@ -142,11 +145,12 @@ export async function openApp(
   });
   // Every page of the context, the privacy pages' frames included.
   const consoleProblems: string[] = [];
-  context.on('console', (message) => {
-    const problem = consoleProblem(message.type(), message.text(), message.location().url);
-    if (problem) consoleProblems.push(problem);
-  });
-  context.on('weberror', (error) => consoleProblems.push(`uncaught: ${error.error().stack ?? error.error().message}`));
+  const tolerated: RegExp[] = [];
+  const note = (problem: string | null) => {
+    if (problem && !tolerated.some((pattern) => pattern.test(problem))) consoleProblems.push(problem);
+  };
+  context.on('console', (message) => note(consoleProblem(message.type(), message.text(), message.location().url)));
+  context.on('weberror', (error) => note(`uncaught: ${error.error().stack ?? error.error().message}`));
   const page = await context.newPage();
   await page.goto(origin + (options.path ?? '/'));
   return {
@@ -154,6 +158,7 @@ export async function openApp(
     page,
     foreignRequests,
     consoleProblems,
+    tolerate: (pattern) => tolerated.push(pattern),
     async close() {
       await context.close();
       assert.deepEqual(consoleProblems, [], 'the app logged warnings or errors');

@@ -192,6 +192,7 @@ describe('image QR scan', () => {
     await closePopup(page);
     const blob = await preview(page).locator('img').getAttribute('src');
     assert.match(blob ?? '', /^blob:/);
+    app.tolerate(/ERR_FILE_NOT_FOUND \(blob:/, 'the test reads the picture’s URL once more after the app let it go');
     const readable = (url: string) =>
       page.evaluate(
         (u) =>
@@ -352,6 +353,10 @@ describe('image QR scan', () => {
     const app = await openScanner();
     const { page } = app;
     await page.route('**/zxing_reader.wasm', (route) => route.fulfill({ status: 404, body: '' }));
+    app.tolerate(
+      /barcode_worker-[0-9a-f]+\.js\)$/,
+      'the engine’s loader says in the console why its cut-off wasm did not load',
+    );
     await choose(page, png('codes.png', twoCodes()));
     await page.getByRole('button', { name: '扫描二维码' }).click();
     assert.deepEqual((await popupRows(page)).flat(), ['二维码识别失败:', '无法加载识别引擎，请刷新页面后重试']);
