@@ -48,7 +48,12 @@ async function refusal(source: Blob | string): Promise<string | null> {
   } catch {
     // Said below.
   }
-  const head = new Uint8Array(await blob.slice(0, FORMAT_HEAD_BYTES).arrayBuffer().catch(() => new ArrayBuffer(0)));
+  const head = new Uint8Array(
+    await blob
+      .slice(0, FORMAT_HEAD_BYTES)
+      .arrayBuffer()
+      .catch(() => new ArrayBuffer(0)),
+  );
   return undecodedPictureMessage(head);
 }
 
