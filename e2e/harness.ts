@@ -95,19 +95,17 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-// Messages the browser itself logs about what a page asked of the network. A page
-// cannot silence them, and each stands for behaviour the tests want:
-const BROWSER_NETWORK_NOTES: readonly RegExp[] = [
-  // The LAN probe's request to a loopback address with nothing on port 80 (or one
-  // the test's firewall rejects): a refused address is what a scan is for.
-  /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|ADDRESS_UNREACHABLE|CONNECTION_RESET|CONNECTION_CLOSED|EMPTY_RESPONSE)$/,
-];
+// The browser's own note on a request that failed, which a page cannot silence.
+// It passes only for the LAN probe's requests (port 80 of a loopback address in
+// the tests): a refused or unreachable address is what a scan is there to find.
+const FAILED_PROBE = /^Failed to load resource: net::ERR_[A-Z_]+$/;
+const PROBE_TARGET = /^http:\/\/127\.\d{1,3}\.\d{1,3}\.\d{1,3}\/$/;
 
-// What a page's console message or uncaught exception says when it counts against
-// the app: every warning and error, except the browser's own network notes above.
+// What a page's console message says when it counts against the app: every
+// warning and error, except the browser's note on a failed probe.
 export function consoleProblem(type: string, text: string, url: string): string | null {
   if (type !== 'error' && type !== 'warning') return null;
-  if (BROWSER_NETWORK_NOTES.some((note) => note.test(text))) return null;
+  if (FAILED_PROBE.test(text) && PROBE_TARGET.test(url)) return null;
   return `console.${type === 'warning' ? 'warn' : type}: ${text}${url ? ` (${url})` : ''}`;
 }
 
