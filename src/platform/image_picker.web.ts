@@ -58,6 +58,9 @@ async function refusal(source: Blob | string): Promise<string | null> {
 }
 
 // A blob: URL keeps the whole file in memory until it is revoked.
+// A page's object URLs end with the page: nothing outlives a run.
+export const deleteLeftoverPictures: typeof Contract.deleteLeftoverPictures = () => {};
+
 export const releasePickedImage: typeof Contract.releasePickedImage = (uri) => {
   if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 };
