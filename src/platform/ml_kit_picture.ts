@@ -11,7 +11,7 @@ import { File, FileMode, type FileHandle } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { imageSize } from 'image-size';
 
-import PictureBackground from '../../modules/picture-background';
+import PictureCopy from '../../modules/picture-copy';
 import { pickedSize } from './picked_sizes';
 
 // 24 megapixels: ML Kit reads text from characters of 16-24 px and barcodes
@@ -191,7 +191,7 @@ export async function readWithinCap<T>(image: string, read: (uri: string) => Pro
       // paints white behind it.
       const png = (await scaled.saveAsync({ format: SaveFormat.PNG })).uri;
       try {
-        copy = await PictureBackground.onWhite(png, COPY_QUALITY);
+        copy = await PictureCopy.onWhite(png, COPY_QUALITY);
       } finally {
         deleteQuietly(png);
       }

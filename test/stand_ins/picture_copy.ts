@@ -1,5 +1,5 @@
 // The app's own Android module that puts a transparent picture on white
-// (modules/picture-background), over sharp: it reads the file: URI it is given,
+// (modules/picture-copy), over sharp: it reads the file: URI it is given,
 // paints white behind it and writes a JPEG into the cache's ImageManipulator
 // folder, answering with its file: URI; a file it cannot read rejects.
 import { randomUUID } from 'node:crypto';
@@ -9,10 +9,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import sharp from 'sharp';
 
-import type { PictureBackgroundModule } from '../../modules/picture-background';
+import type { PictureCopyModule } from '../../modules/picture-copy';
 import { Paths } from './expo_file_system';
 
-const PictureBackground: PictureBackgroundModule = {
+const PictureCopy: PictureCopyModule = {
   async onWhite(source, quality) {
     if (!source.startsWith('file:'))
       throw Object.assign(new Error(`not a file: URI: ${source}`), { code: 'ERR_PICTURE_SOURCE' });
@@ -31,4 +31,4 @@ const PictureBackground: PictureBackgroundModule = {
   },
 };
 
-export default PictureBackground;
+export default PictureCopy;
