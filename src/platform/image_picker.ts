@@ -9,6 +9,11 @@ export declare function pickImage(): Promise<string | null>;
 // picked picture; it never throws.
 export declare function releasePickedImage(uri: string): void;
 
+// Deletes the copies of pictures that an earlier run of the app left behind (it
+// was ended before it could let go of them). Call it at start, before any pick;
+// it never throws.
+export declare function deleteLeftoverPictures(): void;
+
 // A picture handed over another way than the gallery (pasted, dropped onto the
 // picture card, shared to the installed web app), checked as a picked one is:
 // resolves with a URI as pickImage does, or rejects with the same words.

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { acceptPictureFile, pickImage, releasePickedImage } from '../platform/image_picker';
+import { errorText } from '../platform/error_text';
 import { listenForPictures } from '../platform/picture_input';
-import { errorText } from '../service/intranet/exception';
 import { useIsMounted } from './use_is_mounted';
 import { useSnackBar } from './use_snack_bar';
 
