@@ -429,6 +429,19 @@ describe('offline OCR', () => {
     await done(app);
   });
 
+  it('reads a page chosen as a WebP picture', async () => {
+    const app = await openOCR();
+    const { page } = app;
+    const webp = await sharp(readFileSync(join(OCR_PAGES, 'chinese.png')))
+      .webp({ lossless: true })
+      .toBuffer();
+    await choose(page, { name: 'chinese.webp', mimeType: 'image/webp', buffer: webp });
+    await page.getByRole('button', { name: '开始识别', exact: true }).click();
+    const zh = (await popupRows(page)).map((row) => row.join(' ')).join('\n');
+    assert.ok(characterErrorRate(pages['chinese.png'].text, zh, 'chinese') <= 0.03, zh);
+    await done(app);
+  });
+
   it('says so for a page without text, and refuses a file that is not a picture when picked', async () => {
     const app = await openOCR();
     const { page } = app;
