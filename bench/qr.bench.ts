@@ -116,7 +116,7 @@ async function corpus(report: Report): Promise<void> {
       }
       const read = countsAsRead(values, picture.expected);
       for (const value of values)
-        if (!countsAsRead([value], picture.expected)) otherValues.push(`${picture.id}=${value}`);
+        if (!countsAsRead([value], picture.expected)) otherValues.push(`${picture.id}=${JSON.stringify(value)}`);
       if (!perSet.has(picture.set)) perSet.set(picture.set, { read: 0, total: 0 });
       for (const tally of [perSet.get(picture.set)!, perHalf.get(corpusHalf(picture.id))!]) {
         tally.total++;
