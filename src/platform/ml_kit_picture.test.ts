@@ -2,7 +2,7 @@
 // for files that are no picture, and pictures above the cap scaled down to an
 // upright copy that is deleted afterwards. The ML Kit stand-ins read the real
 // files with the real engines; the image manipulator stand-in is sharp.
-import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,7 @@ import { deflateSync } from 'node:zlib';
 
 import BarcodeScanning from '@react-native-ml-kit/barcode-scanning';
 import TextRecognition from '@react-native-ml-kit/text-recognition';
+import { Paths } from 'expo-file-system';
 import sharp from 'sharp';
 
 // The module the app's expo-file-system import resolves to in tests.
@@ -266,7 +267,7 @@ async function drawQrPng(value: string): Promise<Buffer> {
 }
 
 describe('a transparent picture above the cap', () => {
-  it('reaches ML Kit as a copy that keeps its transparency, not turned black', async () => {
+  it('reaches ML Kit as a copy on white, not turned black, and no scratch file stays', async () => {
     const code = await drawTextQRCode('透明', 24);
     const path = writeFile(
       'transparent.png',
@@ -295,7 +296,12 @@ describe('a transparent picture above the cap', () => {
       return [];
     });
 
+    const manipulated = join(fileURLToPath(Paths.cache.uri), 'ImageManipulator');
+    const before = existsSync(manipulated) ? readdirSync(manipulated).length : 0;
     await scan(path);
-    expect(seen).toEqual([{ format: 'png', corner: [0, 0, 0, 0] }]);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].format).toBe('jpeg');
+    expect(seen[0].corner.slice(0, 3).every((channel) => channel > 245)).toBe(true);
+    expect(readdirSync(manipulated)).toHaveLength(before);
   });
 });

@@ -11,6 +11,7 @@ import { File, FileMode, type FileHandle } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { imageSize } from 'image-size';
 
+import PictureCopy from '../../modules/picture-copy';
 import { pickedSize } from './picked_sizes';
 
 // 24 megapixels: ML Kit reads text from characters of 16-24 px and barcodes
@@ -22,6 +23,8 @@ export const MAX_PICTURE_PIXELS = 24_000_000;
 // Scaling down decodes the original at full size once (4 bytes a pixel); above
 // this the app says so rather than risk that decode.
 export const MAX_DECODED_PIXELS = 130_000_000;
+
+const COPY_QUALITY = 0.92;
 
 export const PICTURE_MISSING = '无法读取图片：文件不存在';
 export const NOT_A_PICTURE = '无法读取图片：文件不是图片或已损坏';
@@ -182,10 +185,19 @@ export async function readWithinCap<T>(image: string, read: (uri: string) => Pro
     made.push(scaling);
     const scaled = await scaling.renderAsync();
     made.push(scaled);
-    // A JPEG has no transparency: its encoder would turn transparent pixels black,
-    // so such a picture's copy stays a PNG, as transparent as the original.
-    const format = size.transparent ? { format: SaveFormat.PNG } : { format: SaveFormat.JPEG, compress: 0.92 };
-    copy = (await scaled.saveAsync(format)).uri;
+    if (size.transparent) {
+      // A JPEG has no transparency, and Android's encoder writes transparent
+      // pixels black: such a picture goes through a PNG and the app's own module
+      // paints white behind it.
+      const png = (await scaled.saveAsync({ format: SaveFormat.PNG })).uri;
+      try {
+        copy = await PictureCopy.onWhite(png, COPY_QUALITY);
+      } finally {
+        deleteQuietly(png);
+      }
+    } else {
+      copy = (await scaled.saveAsync({ format: SaveFormat.JPEG, compress: COPY_QUALITY })).uri;
+    }
   } catch {
     throw new Error(SCALE_DOWN_FAILED);
   } finally {
