@@ -118,6 +118,11 @@ export const COPY_PASSES: readonly CopyPass[] = [
 // How many copies must agree on a value.
 export const COPY_VOTES = 2;
 
+// Copies only of pictures up to this size (480 × 360 is 172,800 pixels): the
+// nine copies cost a picture without a code about 0.8 s more at 480 × 360 (in
+// Node), and 6 s at a megapixel, where modules are wide enough anyway.
+export const COPY_MAX_PIXELS = 400_000;
+
 // Enlarged copies only of pictures up to this size: beyond it modules are wide
 // enough already, and a copy would cost too much memory.
 export const ENLARGE_MAX_PIXELS = 1_000_000;
@@ -176,8 +181,9 @@ export async function readCodes(
     if (found.length > 0) return found;
   }
 
-  const image = mayEnlarge && copies.length > 0 ? await decoded() : null;
-  if (!image || image.width * image.height > ENLARGE_MAX_PIXELS) return [];
+  const mayCopy = !size || size.width * size.height <= COPY_MAX_PIXELS;
+  const image = mayCopy && copies.length > 0 ? await decoded() : null;
+  if (!image || image.width * image.height > COPY_MAX_PIXELS) return [];
   const votes = new Map<string, { code: DecodedCode; count: number }>();
   for (const pass of copies) {
     const found = await read(sharpenedCopy(image, pass.steps), { ...FIRST_PASS, ...pass.options });
