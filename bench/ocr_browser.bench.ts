@@ -8,10 +8,11 @@
 // fresh pages (the engine starts each time; its files come from the cache
 // after the first). ocr_peak_rss_mb: the largest resident memory of the
 // page's renderer process (which runs its workers as threads) over those
-// reads. ocr_ms_real_<name>_browser: each real picture, once, in a page that
+// reads, the app's own share included. ocr_ms_real_<name>_browser: each real picture, once, in a page that
 // has read one picture already (files cached, engine started afresh).
 // DevTools' CPU throttling slows the page's thread only, not the engine's
-// workers, so none is applied.
+// workers, so none is applied. OCR_BROWSER_PARTS=bytes,screenshot,real picks
+// some of the three parts.
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -78,7 +79,9 @@ function sentSize(file: string): number {
   return size;
 }
 
-// Resident memory of the browser's renderer processes, sampled while `body` runs.
+// The largest resident memory of one renderer process while `body` runs: the
+// page's own (its workers are threads in it), as the others (a spare, the
+// blank start page) stay small.
 async function peakRendererRss<T>(cdp: CDPSession, body: () => Promise<T>): Promise<{ value: T; peakMb: number }> {
   let peak = 0;
   let sampling = true;
@@ -87,17 +90,15 @@ async function peakRendererRss<T>(cdp: CDPSession, body: () => Promise<T>): Prom
       const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
         processInfo: { type: string; id: number }[];
       };
-      let total = 0;
       for (const { type, id } of processInfo) {
         if (type !== 'renderer') continue;
         try {
           const status = readFileSync(`/proc/${id}/status`, 'utf8');
-          total += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+          peak = Math.max(peak, Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024);
         } catch {
           // gone
         }
       }
-      peak = Math.max(peak, total);
       await new Promise((r) => setTimeout(r, 50));
     }
   };
@@ -143,6 +144,8 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+const PARTS = new Set((process.env.OCR_BROWSER_PARTS ?? 'bytes,screenshot,real').split(','));
+
 export async function run(report: Report): Promise<void> {
   const renderer = await PageRenderer.start();
   let screenshot: Buffer;
@@ -160,7 +163,7 @@ export async function run(report: Report): Promise<void> {
   const browser: Browser = await launchBrowser();
   try {
     // First use: one fresh browser context per script, on a picture of it.
-    for (const [tag, script] of Object.entries(TAGS)) {
+    for (const [tag, script] of PARTS.has('bytes') ? Object.entries(TAGS) : []) {
       const picture = script === 'chinese' ? shot : (real.find((p) => p.script === script) ?? shot);
       const app = await openApp(browser, origin);
       const files = new Set<string>();
@@ -182,7 +185,7 @@ export async function run(report: Report): Promise<void> {
     const times: number[] = [];
     let peak = 0;
     let text = '';
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < (PARTS.has('screenshot') ? 3 : 0); i++) {
       const app = await openApp(browser, origin);
       try {
         const { value, peakMb } = await peakRendererRss(cdp, () => readInPage(app.page, shot));
@@ -205,7 +208,7 @@ export async function run(report: Report): Promise<void> {
     // One context: its cache holds the files from the first read on.
     const app = await openApp(browser, origin);
     try {
-      for (const picture of real) {
+      for (const picture of PARTS.has('real') ? real : []) {
         await app.page.goto(origin + '/');
         const { ms } = await readInPage(app.page, picture);
         report(`ocr_ms_real_${picture.name}_browser`, ms, 'ms');
