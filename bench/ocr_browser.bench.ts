@@ -158,15 +158,16 @@ export async function run(report: Report): Promise<void> {
   const real = realPictures();
 
   const dist = ensureWebBuild();
-  let recording: Set<string> | null = null;
-  const { server, origin } = await serveStatic(dist, (file) => recording?.add(file));
+  // Every file sent, as often as it is sent.
+  let recording: string[] | null = null;
+  const { server, origin } = await serveStatic(dist, (file) => recording?.push(file));
   const browser: Browser = await launchBrowser();
   try {
     // First use: one fresh browser context per script, on a picture of it.
     for (const [tag, script] of PARTS.has('bytes') ? Object.entries(TAGS) : []) {
       const picture = script === 'chinese' ? shot : (real.find((p) => p.script === script) ?? shot);
       const app = await openApp(browser, origin);
-      const files = new Set<string>();
+      const files: string[] = [];
       try {
         await readInPage(app.page, { ...picture, script }, () => (recording = files));
       } finally {

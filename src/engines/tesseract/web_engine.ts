@@ -18,7 +18,9 @@ export function startTesseract(
   return startEngine(
     createWorker as unknown as Parameters<typeof startEngine>[0],
     script,
-    { workerPath: `${base}worker.js`, corePath: `${base}core`, langPath: `${base}lang`, logger },
+    // An absent logger must stay absent: one given as undefined replaces the
+    // engine's own, which it then calls.
+    { workerPath: `${base}worker.js`, corePath: `${base}core`, langPath: `${base}lang`, ...(logger && { logger }) },
     parameters,
   );
 }
