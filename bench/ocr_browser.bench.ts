@@ -13,14 +13,15 @@
 // DevTools' CPU throttling slows the page's thread only, not the engine's
 // workers, so none is applied. OCR_BROWSER_PARTS=bytes,screenshot,real picks
 // some of the three parts.
-import { existsSync, readFileSync } from 'node:fs';
-import { basename, extname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, serveStatic } from '../e2e/harness';
 import { PageRenderer } from './support/ocr_pages';
+import { realPictures } from './support/ocr_real';
 import { SCREENSHOT_LINES, screenshotHtml } from './support/ocr_screenshot';
 import type { Report } from './run';
 import { ensureWebBuild } from './web_build';
@@ -30,14 +31,6 @@ import type { TextScript } from '../src/platform/text_recognizer';
 const LABELS: Record<TextScript, string> = { chinese: '中文字符', latin: '拉丁字符', japanese: '日文字符' };
 const TAGS: Record<string, TextScript> = { zh: 'chinese', ja: 'japanese', latin: 'latin' };
 
-// Folders of real pictures with a ground-truth.json ({ image, script }[]).
-const REAL_DIRS = [
-  join(__dirname, '..', '..', 'shared', 'corpus', 'ocr-real'),
-  '/work/shared/corpus/ocr-real',
-  join(__dirname, 'fixtures', 'ocr_real'),
-  ...(process.env.OCR_REAL_DIRS ?? '').split(':').filter(Boolean),
-];
-
 interface Picture {
   name: string;
   script: TextScript;
@@ -45,26 +38,14 @@ interface Picture {
   mimeType: string;
 }
 
-function realPictures(): Picture[] {
-  const seen = new Set<string>();
-  const out: Picture[] = [];
-  for (const dir of REAL_DIRS) {
-    const truth = join(dir, 'ground-truth.json');
-    if (!existsSync(truth)) continue;
-    for (const entry of JSON.parse(readFileSync(truth, 'utf8')) as { image: string; script: string }[]) {
-      const name = basename(entry.image, extname(entry.image));
-      if (seen.has(name) || !TAGS[entry.script]) continue;
-      seen.add(name);
-      const ext = extname(entry.image).toLowerCase();
-      out.push({
-        name,
-        script: TAGS[entry.script],
-        bytes: readFileSync(join(dir, entry.image)),
-        mimeType: ext === '.png' ? 'image/png' : ext === '.webp' ? 'image/webp' : 'image/jpeg',
-      });
-    }
-  }
-  return out;
+const MIME: Record<string, string> = { '.png': 'image/png', '.webp': 'image/webp' };
+function pictures(): Picture[] {
+  return realPictures().map(({ name, path, script }) => ({
+    name,
+    script,
+    bytes: readFileSync(path),
+    mimeType: MIME[extname(path).toLowerCase()] ?? 'image/jpeg',
+  }));
 }
 
 const COMPRESSED = new Set(['.gz', '.png', '.jpg', '.jpeg', '.webp', '.woff2']);
@@ -155,7 +136,7 @@ export async function run(report: Report): Promise<void> {
     await renderer.close();
   }
   const shot: Picture = { name: 'screenshot', script: 'chinese', bytes: screenshot, mimeType: 'image/png' };
-  const real = realPictures();
+  const real = pictures();
 
   const dist = ensureWebBuild();
   // Every file sent, as often as it is sent.

@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppProviders, chooseTheme } from '../src/main';
-import { navigationRef, systemBack, type RootStackParamList } from '../src/widgets/navigation';
+import { navigationRef, systemBack } from '../src/navigation/root';
+import type { RootStackParamList } from '../src/navigation/types';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -13,21 +14,23 @@ const metrics = {
 
 type ParamlessRoute = {
   [K in keyof RootStackParamList]: RootStackParamList[K] extends undefined ? K : never;
-}[keyof RootStackParamList];
+}[keyof RootStackParamList & string];
 
 /**
  * Renders the whole app (providers, the navigation stack, the snack-bar host) at a
  * phone's size, as a returning user unless `consented: false`, optionally on a route.
  */
 export async function renderApp(
-  options: { colorScheme?: 'light' | 'dark'; route?: ParamlessRoute; consented?: boolean } = {},
+  options: { colorScheme?: 'light' | 'dark'; route?: ParamlessRoute; consented?: boolean; bottomInset?: number } = {},
 ) {
   // Most tests start as a returning user who has agreed already; the consent
   // dialog's own tests pass `consented: false`.
   await AsyncStorage.clear();
   if (options.consented ?? true) await AsyncStorage.setItem('isFirstLaunch', 'false');
   const theme = chooseTheme(options.colorScheme ?? 'light');
-  const result = render(<AppProviders theme={theme} metrics={metrics} />);
+  // An edge-to-edge window under a system bar of `bottomInset` px.
+  const withInset = { ...metrics, insets: { ...metrics.insets, bottom: options.bottomInset ?? 0 } };
+  const result = render(<AppProviders theme={theme} metrics={withInset} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   if (options.route) {
     const route = options.route;
