@@ -95,6 +95,17 @@ const createSession = (packed: Uint8Array) => {
   return ort.InferenceSession.create(model, { ...SESSION, externalData });
 };
 
+// The runtime is compiled from `wasm` by the first session; the bytes are
+// then let go (each worker would otherwise keep 14 MB it no longer needs).
+async function withRuntime<T>(wasm: ArrayBuffer | Uint8Array, start: () => Promise<T>): Promise<T> {
+  ort.env.wasm.wasmBinary = wasm;
+  try {
+    return await start();
+  } finally {
+    ort.env.wasm.wasmBinary = undefined;
+  }
+}
+
 // A helper worker, as the first worker sees it.
 function startHelper(files: { wasm: ArrayBuffer; recognizer: Uint8Array; dictionary: string }): StripRecognizer {
   const helper = new Worker(self.location.href, { type: 'module' });
@@ -153,8 +164,7 @@ function loadModels(progress: (bytes: number) => void): Promise<Models> {
     const helpers = Array.from({ length: helperCount(self.navigator.hardwareConcurrency ?? 1) }, () =>
       startHelper({ wasm: wasm.buffer as ArrayBuffer, recognizer: recognizerFile, dictionary }),
     );
-    ort.env.wasm.wasmBinary = wasm;
-    const detector = await createSession(detectorFile);
+    const detector = await withRuntime(wasm, () => createSession(detectorFile));
     const recognizer = await createSession(recognizerFile);
     const loadedModels: Models = { ort, detector, recognizer, characters: parseDictionary(dictionary) };
     const own: StripRecognizer = async (strips) => {
@@ -192,9 +202,8 @@ let recognizer: Promise<Pick<Models, 'ort' | 'recognizer' | 'characters'>> | nul
 async function help(request: HelperRequest): Promise<void> {
   try {
     if (request.kind === 'load') {
-      ort.env.wasm.wasmBinary = request.wasm;
       const { dictionary } = request;
-      recognizer = createSession(request.recognizer).then((session) => ({
+      recognizer = withRuntime(request.wasm, () => createSession(request.recognizer)).then((session) => ({
         ort,
         recognizer: session,
         characters: parseDictionary(dictionary),
