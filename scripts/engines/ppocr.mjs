@@ -70,7 +70,7 @@ export async function prepare({ root, out }) {
     place(
       key,
       `${parse(models[key]).name}.q8`,
-      packModel(new Uint8Array(readFileSync(join(assets, models[key]))), models[key]),
+      packModel(new Uint8Array(readFileSync(join(assets, models[key]))), models[key], models.perRow[key]),
     );
   }
   place('dictionary', models.dictionary, readFileSync(join(assets, models.dictionary)));

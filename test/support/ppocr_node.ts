@@ -59,7 +59,7 @@ function createSession(runtime: typeof Ort, kind: 'detector' | 'recognizer'): Pr
   }
   let file = packed.get(name);
   if (!file) {
-    file = packModel(new Uint8Array(readFileSync(join(MODELS_DIR, name))), name);
+    file = packModel(new Uint8Array(readFileSync(join(MODELS_DIR, name))), name, MODEL_FILES.perRow[kind]);
     packed.set(name, file);
   }
   const { model, externalData } = unpackModel(file);

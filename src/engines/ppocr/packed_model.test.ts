@@ -9,11 +9,15 @@ import { packModel, unpackModel } from './packed_model';
 const ASSETS = join(__dirname, '..', '..', '..', 'node_modules', MODEL_FILES.package, 'assets');
 
 describe('packed models', () => {
-  it.each([MODEL_FILES.detector, MODEL_FILES.recognizer])(
-    'ship %s in under 30 %% of its bytes, and unpack to its graph and every weight',
-    (name) => {
+  it.each([
+    [MODEL_FILES.detector, false],
+    [MODEL_FILES.recognizer, true],
+    [MODEL_FILES.recognizer, false],
+  ])(
+    'ship %s (one range a row: %s) in under 30 %% of its bytes, and unpack to its graph and every weight',
+    (name, perRow) => {
       const float = new Uint8Array(readFileSync(join(ASSETS, name)));
-      const packed = packModel(float, name);
+      const packed = packModel(float, name, perRow);
       expect(packed.length).toBeLessThan(float.length * 0.3);
 
       const { model, externalData } = unpackModel(packed);

@@ -13,8 +13,9 @@ interface PackedTensor {
   // Where the floats go in the external data, in bytes, and how many.
   offset: number;
   count: number;
-  // Blocks of BLOCK values (the last one may be shorter).
+  // Blocks of `block` values each with its range (the last may be shorter).
   rows: number;
+  block: number;
 }
 
 interface Header {
@@ -28,8 +29,8 @@ interface Header {
 
 // Tensors smaller than this stay in the graph as they are (biases, norms).
 const MIN_PACKED = 1024;
-// Each run of this many values has its own range: a few large weights then
-// cost the precision of their neighbours only.
+// By default each run of this many values has its own range: a few large
+// weights then cost the precision of their neighbours only.
 const BLOCK = 64;
 
 // --- A minimal protobuf walker: enough to rewrite ONNX initializers. ---
@@ -147,12 +148,28 @@ function constantTensor(node: Uint8Array): Uint8Array | null {
   ]);
 }
 
+const TENSOR_DIMS = 1;
+
+// A tensor's first dimension, 0 for a tensor of one dimension.
+function firstDimension(parts: Field[], tensor: Uint8Array): number {
+  const dims: number[] = [];
+  for (const f of parts.filter((p) => p.number === TENSOR_DIMS)) {
+    if (f.wire === 0) dims.push(f.value);
+    else for (let at = f.payloadStart; at < f.end;) [dims[dims.length], at] = readVarint(tensor, at);
+  }
+  return dims.length > 1 ? dims[0] : 0;
+}
+
 function entry(key: string, value: string): Uint8Array {
   return lengthField(TENSOR_EXTERNAL_DATA, concat([lengthField(1, text(key)), lengthField(2, text(value))]));
 }
 
-/** Packs the float weights of an ONNX model into 8 bits a value; `name` names its weights. */
-export function packModel(model: Uint8Array, name: string): Uint8Array {
+/**
+ * Packs the float weights of an ONNX model into 8 bits a value; `name` names
+ * its weights. `perRow` gives each row of a tensor (its first axis: an output
+ * channel of a convolution) one range instead of each block of BLOCK values.
+ */
+export function packModel(model: Uint8Array, name: string, perRow = false): Uint8Array {
   const weights = `${name}.weights`;
   const tensors: PackedTensor[] = [];
   const ranges: Float32Array[] = [];
@@ -166,28 +183,29 @@ export function packModel(model: Uint8Array, name: string): Uint8Array {
     if (type !== FLOAT || !raw || raw.wire !== 2 || raw.value < MIN_PACKED * 4) return tensor;
     const payload = tensor.slice(raw.payloadStart, raw.end);
     const values = new Float32Array(payload.buffer, 0, payload.length / 4);
-    const perRow = BLOCK;
-    const rows = Math.ceil(values.length / perRow);
+    const rowsOfTensor = perRow ? firstDimension(parts, tensor) : 0;
+    const block = rowsOfTensor > 1 ? values.length / rowsOfTensor : BLOCK;
+    const rows = Math.ceil(values.length / block);
     const range = new Float32Array(2 * rows);
     const code = new Uint8Array(values.length);
     for (let r = 0; r < rows; r++) {
       let low = Infinity;
       let high = -Infinity;
-      for (let i = r * perRow; i < Math.min(values.length, (r + 1) * perRow); i++) {
+      for (let i = r * block; i < Math.min(values.length, (r + 1) * block); i++) {
         low = Math.min(low, values[i]);
         high = Math.max(high, values[i]);
       }
       const step = high > low ? (high - low) / 255 : 0;
       range[2 * r] = low;
       range[2 * r + 1] = step;
-      for (let i = r * perRow; i < Math.min(values.length, (r + 1) * perRow); i++) {
+      for (let i = r * block; i < Math.min(values.length, (r + 1) * block); i++) {
         code[i] = step ? Math.round((values[i] - low) / step) : 0;
       }
     }
     // 64-byte aligned, as the runtime prefers for its own arrays.
     const offset = Math.ceil(externalLength / 64) * 64;
     externalLength = offset + values.length * 4;
-    tensors.push({ offset, count: values.length, rows });
+    tensors.push({ offset, count: values.length, rows, block });
     ranges.push(range);
     codes.push(code);
     const kept = parts.filter((f) => f.number !== TENSOR_RAW_DATA && f.number !== TENSOR_FLOAT_DATA);
@@ -260,7 +278,7 @@ export function unpackModel(file: Uint8Array): {
     return range;
   });
   header.tensors.forEach((t, k) => {
-    const perRow = Math.ceil(t.count / t.rows);
+    const perRow = t.block;
     const range = ranges[k];
     const base = t.offset / 4;
     for (let r = 0; r < t.rows; r++) {
