@@ -7,6 +7,7 @@
 // tesseract.js's for the scripts whose line strips it reads.
 import * as ort from 'onnxruntime-web/wasm';
 
+import { errorText } from '../../platform/error_text';
 import type { TextScript } from '../../platform/text_recognizer';
 import { encodePgm, toGrey, type GreyImage } from '../raster';
 import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../tesseract/engine';
@@ -195,8 +196,6 @@ async function decode(blob: Blob, maxPixels: number) {
   }
 }
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 // Helpers: the recogniser alone.
 let recognizer: Promise<Pick<Models, 'ort' | 'recognizer' | 'characters'>> | null = null;
 async function help(request: HelperRequest): Promise<void> {
@@ -218,7 +217,7 @@ async function help(request: HelperRequest): Promise<void> {
     self.postMessage({ ok: true, readings });
   } catch (error) {
     recognizer = null;
-    if (request.kind === 'recognize') self.postMessage({ ok: false, message: message(error) });
+    if (request.kind === 'recognize') self.postMessage({ ok: false, message: errorText(error) });
   }
 }
 
@@ -261,7 +260,7 @@ async function read(request: ReadRequest): Promise<void> {
     });
     self.postMessage({ ok: true, text });
   } catch (error) {
-    self.postMessage({ ok: false, message: message(error) });
+    self.postMessage({ ok: false, message: errorText(error) });
   }
 }
 
