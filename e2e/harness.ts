@@ -35,8 +35,12 @@ const types: Record<string, string> = {
 // with the cache headers such a host is set up with: a file named by its
 // content's hash is kept for good, any other is checked again on every use
 // (the service worker's own script among them). `dir` may be a function, for
-// a test that deploys a second export to the same address.
-export async function serveStatic(dir: string | (() => string) = DIST): Promise<{ server: Server; origin: string }> {
+// a test that deploys a second export to the same address. `onServe` hears of
+// every file sent (not of a 304 answer, which sends none).
+export async function serveStatic(
+  dir: string | (() => string) = DIST,
+  onServe?: (file: string) => void,
+): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const root = typeof dir === 'function' ? dir() : dir;
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -54,6 +58,7 @@ export async function serveStatic(dir: string | (() => string) = DIST): Promise<
       res.end();
       return;
     }
+    onServe?.(file);
     res.writeHead(200, headers);
     res.end(readFileSync(file));
   });
