@@ -42,6 +42,7 @@ export class DialogUtils {
     const dialog: { state: 'requested' | 'open' | 'closed' } = { state: 'requested' };
     let route: OpenDialog<'LoadingDialog'> | undefined;
     let progress: string | undefined;
+    let progressFrame: number | null = null;
 
     const done = (async () => {
       await keepScreenOn(tag);
@@ -69,7 +70,20 @@ export class DialogUtils {
       setProgress(text) {
         if (text === progress) return;
         progress = text;
-        if (dialog.state === 'open') route?.setParams({ progress: text });
+        if (dialog.state !== 'open') return;
+        // A download served from the browser's own store reports faster than the
+        // screen draws: at most one route update per frame, the latest line last.
+        if (progressFrame !== null) return;
+        let shown: string | undefined = text;
+        route?.setParams({ progress: shown });
+        const settle = () => {
+          if (dialog.state === 'open' && progress !== shown) {
+            shown = progress;
+            route?.setParams({ progress: shown });
+            progressFrame = requestAnimationFrame(settle);
+          } else progressFrame = null;
+        };
+        progressFrame = requestAnimationFrame(settle);
       },
     };
   }
