@@ -1,8 +1,90 @@
 // ESLint as Expo sets it up (https://docs.expo.dev/guides/using-eslint/), run by
 // `npx expo lint`; formatting is Prettier's, so the rules that would fight it are off.
+// On top of it, rules that keep the layers apart (see `layers` below), one import
+// order, and a JSDoc line on every exported service function.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
+const jsdoc = require('eslint-plugin-jsdoc');
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+// Native modules: only the Android adapters (src/platform/**/*.native.*) load them,
+// and ml_kit_picture, their Android-only helper.
+const NATIVE_ONLY = {
+  group: [
+    'react-native-tcp-socket',
+    '@react-native-ml-kit/*',
+    '@react-native-community/netinfo',
+    'react-native-webview',
+    'expo-application',
+    'expo-file-system',
+    'expo-file-system/*',
+    'expo-image-manipulator',
+  ],
+  message: 'Native modules are loaded only by the Android adapters in src/platform/**/*.native.*.',
+};
+const NATIVE_HELPER = {
+  regex: '(^|/)ml_kit_picture$',
+  message: 'ml_kit_picture serves the Android adapters in src/platform/**/*.native.* only.',
+};
+// Facilities with a web side too: wrapped once in src/platform, used through it.
+const FACILITIES = {
+  group: [
+    '@react-native-async-storage/async-storage',
+    'expo-clipboard',
+    'expo-constants',
+    'expo-image-picker',
+    'expo-keep-awake',
+  ],
+  message: 'Use the wrapper in src/platform/ instead.',
+};
+// The start-up's own Expo pieces, for src/main.tsx and the platform.
+const START_UP = {
+  group: ['expo-font', 'expo-splash-screen', 'expo-status-bar', 'expo-system-ui'],
+  message: 'Only src/main.tsx and src/platform/ start the app and load its fonts.',
+};
+// The recognition engines are entered by the .web adapters only (and test stand-ins, benchmarks, scripts).
+const ENGINES = {
+  regex: '^(@/|(\\.\\.?/)+)(src/)?engines(/|$)',
+  message: 'src/engines is entered only by the src/platform/**/*.web.* adapters.',
+};
+
+const IMPORT_ORDER_PENDING = [
+  'bench/ocr.bench.ts',
+  'bench/qr.bench.ts',
+  'bench/support/ocr_photos.ts',
+  'e2e/harness.ts',
+  'e2e/lan_scan_https.test.ts',
+  'e2e/picture_tools.test.ts',
+  'scripts/engines/ppocr.mjs',
+  'scripts/screenshots.ts',
+  'src/engines/ppocr/web_engine.ts',
+  'src/engines/tesseract/engine.ts',
+  'src/engines/tesseract/page_preparation.test.ts',
+  'src/engines/tesseract/page_preparation.ts',
+  'src/engines/zxing/worker_client.ts',
+  'test/support/ppocr_node.ts',
+  'test/support/tesseract_node.ts',
+];
+
+const JSDOC_PENDING = [
+  'src/service/intranet/exception.ts',
+  'src/service/intranet/scan_address.ts',
+  'src/service/intranet/url_query.ts',
+];
+
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const layers = [
+  // Each file gets one of these sets (ESLint keeps the last matching options).
+  { files: ['src/**/*.{ts,tsx}'], rules: restrict(NATIVE_ONLY, NATIVE_HELPER, FACILITIES, START_UP, ENGINES) },
+  { files: ['src/main.tsx'], rules: restrict(NATIVE_ONLY, NATIVE_HELPER, FACILITIES, ENGINES) },
+  { files: ['src/platform/**/*.{ts,tsx}'], rules: restrict(NATIVE_ONLY, NATIVE_HELPER, ENGINES) },
+  { files: ['src/platform/**/*.web.{ts,tsx}'], rules: restrict(NATIVE_ONLY, NATIVE_HELPER) },
+  { files: ['src/platform/**/*.native.{ts,tsx}', 'src/platform/ml_kit_picture.ts'], rules: restrict(ENGINES) },
+  { files: ['src/engines/**', ...TESTS], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['e2e/**'], rules: restrict(ENGINES) },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,13 +93,50 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'public/engines/*', 'privacy_site/*'],
   },
   {
+    rules: {
+      // Node's modules, packages, the aliases, then parent and sibling modules, each
+      // kind in alphabetical order.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          pathGroups: [{ pattern: '@{,test}/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'ignore',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  // Files that work under way elsewhere is changing; their import order is put
+  // right (`npx expo lint --fix`) once that work has landed, and this list goes.
+  { files: IMPORT_ORDER_PENDING, rules: { 'import/order': 'off' } },
+  ...layers,
+  {
+    files: ['src/service/**/*.ts'],
+    // The LAN scan's services are being reworked elsewhere; their JSDoc comes with that.
+    ignores: [...TESTS, ...JSDOC_PENDING],
+    plugins: { jsdoc },
+    rules: {
+      // Every exported function says in a line or two what it gives.
+      'jsdoc/require-jsdoc': [
+        'error',
+        {
+          publicOnly: true,
+          require: { FunctionDeclaration: true, ArrowFunctionExpression: true, FunctionExpression: true },
+          checkConstructors: false,
+        },
+      ],
+    },
+  },
+  {
     // Files other work is changing at the moment write element types as Array<…>;
     // left to that work to bring in line.
     files: ['src/service/intranet/url_query.ts', 'src/service/intranet/scan_address.ts'],
     rules: { '@typescript-eslint/array-type': 'off' },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**'],
+    files: [...TESTS, 'test/**', 'e2e/**', 'bench/**'],
     rules: {
       // jest.mock factories and modules loaded after a mock is in place need require().
       '@typescript-eslint/no-require-imports': 'off',

@@ -1,8 +1,8 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 
-import { navigationRef } from './root';
 import type { DialogCall } from './params';
+import { navigationRef } from './root';
 import type { DialogAnswer, DialogName, DialogParams, RootStackParamList } from './types';
 
 /** A dialog route opened by `openDialog`. */

@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 
-import type { ToolColour } from '../views/intranet_page';
-import type { IconName } from '../widgets/setting_card';
 import { AboutUs, WebViewPage } from '../views/about_us';
 import { FeedbackPage } from '../views/feedback';
 import { AddressScreen } from '../views/intranet/address_screen';
@@ -9,10 +7,12 @@ import { EncodeDecode } from '../views/intranet/base64';
 import { OfflineOCRScreen } from '../views/intranet/ocr_screen';
 import { QRCodeScan } from '../views/intranet/qrcode';
 import { URLDecode } from '../views/intranet/url_decode';
+import type { ToolColour } from '../views/intranet_page';
 import { ConfirmDialogScreen } from '../widgets/confirm_dialog';
 import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
 import { LoadingDialogScreen } from '../widgets/loading_dialog';
 import { TextPopupScreen } from '../widgets/popup_text';
+import type { IconName } from '../widgets/setting_card';
 import type { DialogProps, PageProps } from './params';
 
 type Screen<Props> = ComponentType<Props>;

@@ -3,6 +3,7 @@
 // before then ends the app. Real listeners on loopback, in a private namespace.
 import TcpSocket from 'react-native-tcp-socket';
 
+import { nativeFaults, nativePool } from '../../test/stand_ins/tcp_socket';
 import {
   dropTcp80,
   listen,
@@ -12,7 +13,6 @@ import {
   type Listener,
 } from '../../test/support/loopback';
 // The module the app's import resolves to in tests, with its knobs.
-import { nativeFaults, nativePool } from '../../test/stand_ins/tcp_socket';
 import { canConnect } from './tcp_connect';
 
 // 127.60.0.0/16 is this file's own block.

@@ -9,12 +9,12 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { openDialog, useDialogCall, type OpenDialog } from '../navigation/dialogs';
+import type { DialogProps } from '../navigation/params';
 import { setClipboardText } from '../platform/clipboard';
 import { errorText } from '../service/intranet/exception';
 import type { AppTheme } from '../themes/theme';
 import { useAppTheme } from '../themes/use_app_theme';
-import { openDialog, useDialogCall, type OpenDialog } from '../navigation/dialogs';
-import type { DialogProps } from '../navigation/params';
 import { DialogFrame, DialogSurface } from './dialog';
 import { useChipDrag, type ChipEvents } from './use_chip_drag';
 import { useSnackBar } from './use_snack_bar';

@@ -10,8 +10,8 @@
 // getTcpClient throws IllegalArgumentException for on that thread, which ends
 // the app: here it is kept in `nativeFaults` and thrown where no caller can
 // catch it.
-import EventEmitter from 'eventemitter3';
 import net from 'node:net';
+import EventEmitter from 'eventemitter3';
 
 export interface ConnectionOptions {
   port: number;

@@ -21,9 +21,11 @@ const scripts: Readonly<Record<Language, TextScript>> = {
   [Language.japanese]: 'japanese',
 };
 
-// The whole text of the picture at `image` (a path or URI), "" when it holds
-// none. Each call has its own recognizer, released however processing ends;
-// the recognizer's error reaches the caller as it was thrown.
+/**
+ * The whole text of the picture at `image` (a path or URI), "" when it holds
+ * none. Each call has its own recognizer, released however processing ends;
+ * the recognizer's error reaches the caller as it was thrown.
+ */
 export async function performOCR(image: string, language: Language): Promise<string> {
   const recognizer = createTextRecognizer(scripts[language]);
   try {
