@@ -10,7 +10,7 @@ const jsdoc = require('eslint-plugin-jsdoc');
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 // Native modules: only the Android adapters (src/platform/**/*.native.*) load them,
-// and ml_kit_picture, their Android-only helper.
+// as do ml_kit_picture, their Android-only helper, and the app's own modules/.
 const NATIVE_ONLY = {
   group: [
     'react-native-tcp-socket',
@@ -25,8 +25,9 @@ const NATIVE_ONLY = {
   message: 'Native modules are loaded only by the Android adapters in src/platform/**/*.native.*.',
 };
 const NATIVE_HELPER = {
-  regex: '(^|/)ml_kit_picture$',
-  message: 'ml_kit_picture serves the Android adapters in src/platform/**/*.native.* only.',
+  regex: '(^|/)(ml_kit_picture|modules/[^/]+)$',
+  message:
+    "ml_kit_picture and the app's own native modules (modules/) serve the Android adapters in src/platform/**/*.native.* only.",
 };
 // Facilities with a web side too: wrapped once in src/platform, used through it.
 const FACILITIES = {
