@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentRouteName, pressBack, renderApp } from '../../test/render';
+import { currentRouteName, pressBack, renderApp } from '@test/render';
 import { navigationRef } from '../navigation/root';
 
 const PAGES = 'https://privacy.veltrio.app/game/corvane';

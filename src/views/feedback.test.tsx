@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { currentRouteName, pressBack, renderApp } from '../../test/render';
+import { currentRouteName, pressBack, renderApp } from '@test/render';
 import { navigationRef } from '../navigation/root';
 import { limitGraphemes } from './feedback';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderApp } from '../../test/render';
+import { pressBack, renderApp } from '@test/render';
 import { navigationRef } from '../navigation/root';
 import { DialogUtils, type LoadingDialog } from './loading_dialog';
 

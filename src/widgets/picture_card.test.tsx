@@ -4,8 +4,8 @@ import { pathToFileURL } from 'node:url';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderApp } from '../../test/render';
-import { writePictureFiles } from '../../test/support/picture_tool_pictures';
+import { pressBack, renderApp } from '@test/render';
+import { writePictureFiles } from '@test/support/picture_tool_pictures';
 import { navigationRef } from '../navigation/root';
 import { pickImage, releasePickedImage } from '../platform/image_picker';
 import { PictureKeeper } from './picked_picture';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { pressBack, renderApp } from '../../test/render';
+import { pressBack, renderApp } from '@test/render';
 import { navigationRef } from '../navigation/root';
 import { setClipboardText } from '../platform/clipboard';
 import { showTextPopup } from './popup_text';
