@@ -5,7 +5,7 @@
 # app's own Android native code. As root it uses apt-get; otherwise it
 # names what to install and stops.
 # Other hosts (macOS) get no network namespace, so nothing of it is needed there,
-# and the fonts come with the system: a missing Chromium or openssl is named, and
+# and the fonts come with the system: a missing Chromium, openssl, JDK or Kotlin is named, and
 # scripts/test.sh leaves out what needs it.
 set -euo pipefail
 
@@ -18,6 +18,9 @@ if [ "${VELTRIO_HOST_OS:-$(uname -s)}" != Linux ]; then
   fi
   if ! have openssl; then
     echo "No openssl found: the browser suite's privacy host needs it." >&2
+  fi
+  if ! have javac || ! have kotlinc; then
+    echo "No JDK or Kotlin compiler found: the Android native code's stage will be skipped." >&2
   fi
   exit 0
 fi

@@ -1,20 +1,14 @@
 #!/usr/bin/env bash
 # Every test: lint and formatting, type check, jest (services and screens, real
-<<<<<<< HEAD
-# sockets and engines), the Android JS export, a check of the generated Android
-# project, and the browser suite against the web export.
+# sockets and engines), the app's own Android native code compiled and run on the
+# JVM, the Android JS export, a check of the generated Android project, and the
+# browser suite against the web export.
 # On Linux, jest and the browser suite run inside a private network namespace with
 # only loopback, so no test can reach any network, and nothing is skipped. Other
 # hosts (macOS) have no such namespace: there the two stages run without the test
 # files that need one, and the summary names what was left out and why.
 # VELTRIO_HOST_OS=<name> makes the script treat this machine as that host (only to
 # try the non-Linux path on Linux).
-=======
-# sockets and engines), the app's own Android native code compiled and run on the
-# JVM, the Android JS export, a check of the generated Android project, and the browser suite against the web export.
-# Jest and the browser suite run inside a private network namespace with only
-# loopback, so no test can reach any network.
->>>>>>> main
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export CI="${CI:-1}" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -69,7 +63,6 @@ have_chromium() {
 
 stage lint lint
 stage typecheck npx tsc --noEmit
-<<<<<<< HEAD
 
 # (Written for the bash 3.2 that macOS ships: no mapfile, no empty "${array[@]}".)
 if [ "$host" = Linux ]; then
@@ -83,10 +76,11 @@ else
   stage jest npx jest --ci --testPathIgnorePatterns "${ignore[@]}"
 fi
 
-=======
-stage jest scripts/in_netns.sh npx jest --ci
-stage android-native bash scripts/android_native.sh
->>>>>>> main
+if [ "$host" = Linux ] || { command -v javac && command -v kotlinc && command -v kotlin; } > /dev/null 2>&1; then
+  stage android-native bash scripts/android_native.sh
+else
+  skip android-native 'no JDK and Kotlin compiler found (javac, kotlinc, kotlin)'
+fi
 stage android-export android_export
 stage prebuild-check npx tsx scripts/prebuild_check.ts
 
