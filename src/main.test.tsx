@@ -26,8 +26,9 @@ describe('start-up', () => {
 
     await act(async () => answer('1.0.0'));
     expect(VersionInfo.cachedVersion).toBe('1.0.0');
-    // The consent dialog may already cover it: this start has no stored consent.
+    // This start has no stored consent: the consent dialog opens over the tools page.
     expect(await screen.findByText('Veltrio', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: '同意并继续' })).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 });
