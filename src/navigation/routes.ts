@@ -7,7 +7,6 @@ import { EncodeDecode } from '../views/intranet/base64';
 import { OfflineOCRScreen } from '../views/intranet/ocr_screen';
 import { QRCodeScan } from '../views/intranet/qrcode';
 import { URLDecode } from '../views/intranet/url_decode';
-import type { ToolColour } from '../views/intranet_page';
 import { ConfirmDialogScreen } from '../widgets/confirm_dialog';
 import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
 import { LoadingDialogScreen } from '../widgets/loading_dialog';
@@ -24,6 +23,9 @@ export interface PageRoute<Params extends object | undefined = undefined> {
   /** Its params, as a type only. */
   readonly params?: Params;
 }
+
+/** The colour names of the tools page's palette. */
+export type ToolColour = 'green' | 'orange' | 'blue' | 'teal' | 'indigo';
 
 /** What the tools page shows for a tool. */
 export interface ToolCard {

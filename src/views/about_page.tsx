@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { RootNavigation } from '../navigation/types';
+import type { RootNavigation } from '../navigation/params';
 import { TEXT_DARK } from '../themes/theme';
 import { VersionInfo } from '../version_info';
 import { TabPage } from './tab_page';

@@ -4,8 +4,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PageProps } from '../navigation/params';
-import type { RootNavigation } from '../navigation/types';
+import type { PageProps, RootNavigation } from '../navigation/params';
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../privacy_pages';
 import { PAGE_GREY, TEXT_DARK } from '../themes/theme';
 import { AppBar } from '../widgets/app_bar';

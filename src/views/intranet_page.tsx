@@ -4,13 +4,13 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { TOOLS } from '../navigation/routes';
-import type { RootNavigation, ToolName } from '../navigation/types';
+import type { RootNavigation } from '../navigation/params';
+import { TOOLS, type ToolColour } from '../navigation/routes';
 import { useAppTheme } from '../themes/use_app_theme';
 import { TabPage } from './tab_page';
 
 /** Material palette colours: the primary shade for the icon, the accent for the circles. */
-export const palette = {
+export const palette: Readonly<Record<ToolColour, { primary: string; accent: string }>> = {
   green: { primary: '#4CAF50', accent: '#69F0AE' },
   orange: { primary: '#FF9800', accent: '#FFAB40' },
   blue: { primary: '#2196F3', accent: '#448AFF' },
@@ -18,11 +18,8 @@ export const palette = {
   indigo: { primary: '#3F51B5', accent: '#536DFE' },
 } as const;
 
-/** A tool card's colours, by name. */
-export type ToolColour = keyof typeof palette;
-
 // The cards in the route table's order.
-const tools = Object.entries(TOOLS).map(([screen, { card }]) => ({ screen: screen as ToolName, ...card }));
+const tools = Object.entries(TOOLS).map(([screen, { card }]) => ({ screen: screen as keyof typeof TOOLS, ...card }));
 
 /** A tool's card: icon tile, title, subtitle and "前往 >"; only the inner panel opens the tool. */
 export function MoreFunctionCard({

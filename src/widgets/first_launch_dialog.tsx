@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 
 import { useDialogCall } from '../navigation/dialogs';
-import type { DialogProps } from '../navigation/params';
-import type { RootNavigation } from '../navigation/types';
+import type { DialogProps, RootNavigation } from '../navigation/params';
 import { closeApp } from '../platform/close_app';
 import { MaterialTheme, TEXT_DARK } from '../themes/theme';
 import { createTextTheme } from '../themes/util';
