@@ -1,4 +1,4 @@
-import type { DialogCall } from './params';
+import type { DialogCall } from '../widgets/navigation';
 import type { DIALOGS, PAGES, TOOLS } from './routes';
 
 type Tools = typeof TOOLS;

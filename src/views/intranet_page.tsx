@@ -4,13 +4,13 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { RootNavigation } from '../navigation/params';
-import { TOOLS, type ToolColour } from '../navigation/routes';
 import { useAppTheme } from '../themes/use_app_theme';
+import type { PageWithoutParams, RootNavigation } from '../widgets/navigation';
+import type { IconName } from '../widgets/setting_card';
 import { TabPage } from './tab_page';
 
 /** Material palette colours: the primary shade for the icon, the accent for the circles. */
-export const palette: Readonly<Record<ToolColour, { primary: string; accent: string }>> = {
+export const palette = {
   green: { primary: '#4CAF50', accent: '#69F0AE' },
   orange: { primary: '#FF9800', accent: '#FFAB40' },
   blue: { primary: '#2196F3', accent: '#448AFF' },
@@ -18,8 +18,18 @@ export const palette: Readonly<Record<ToolColour, { primary: string; accent: str
   indigo: { primary: '#3F51B5', accent: '#536DFE' },
 } as const;
 
-// The cards in the route table's order.
-const tools = Object.entries(TOOLS).map(([screen, { card }]) => ({ screen: screen as keyof typeof TOOLS, ...card }));
+/** What the tools page shows for a tool. */
+export interface ToolCard {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly glyph: IconName;
+  readonly colour: keyof typeof palette;
+}
+
+/** A tool's card and the screen it opens. */
+export interface ToolEntry extends ToolCard {
+  readonly screen: PageWithoutParams;
+}
 
 /** A tool's card: icon tile, title, subtitle and "前往 >"; only the inner panel opens the tool. */
 export function MoreFunctionCard({
@@ -73,8 +83,8 @@ export function MoreFunctionCard({
   );
 }
 
-/** The tools tab: one card per tool, each pushing its screen. */
-export function IntranetPage() {
+/** The tools tab: one card per tool, in their order, each pushing its screen. */
+export function IntranetPage({ tools }: { tools: readonly ToolEntry[] }) {
   const navigation = useNavigation<RootNavigation>();
   return (
     <TabPage title="Veltrio">

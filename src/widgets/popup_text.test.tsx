@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { pressBack, renderApp } from '@test/render';
-import { navigationRef } from '../navigation/root';
 import { setClipboardText } from '../platform/clipboard';
+import { navigationRef } from './navigation';
 import { showTextPopup } from './popup_text';
 import * as SnackBar from './snack_bar';
 

@@ -9,13 +9,13 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { openDialog, useDialogCall, type OpenDialog } from '../navigation/dialogs';
-import type { DialogProps } from '../navigation/params';
 import { setClipboardText } from '../platform/clipboard';
 import { errorText } from '../service/intranet/exception';
 import type { AppTheme } from '../themes/theme';
 import { useAppTheme } from '../themes/use_app_theme';
 import { DialogFrame, DialogSurface } from './dialog';
+import { openDialog, useDialogCall, type OpenDialog } from './dialog_routes';
+import type { DialogProps } from './navigation';
 import { useChipDrag, type ChipEvents } from './use_chip_drag';
 import { useSnackBar } from './use_snack_bar';
 import { ChipSelection, LINE_FEED, tokenize } from './word_chips';

@@ -2,8 +2,8 @@
 // loopback block (127.20.0.0/16), inside a private network namespace.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '@/navigation/root';
 import { setClipboardText } from '@/platform/clipboard';
+import { navigationRef } from '@/widgets/navigation';
 import * as SnackBar from '@/widgets/snack_bar';
 import { renderApp, pressBack } from '@test/render';
 import { dropTcp80, listen, requirePrivateNamespace, type Listener } from '@test/support/loopback';

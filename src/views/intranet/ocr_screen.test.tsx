@@ -8,8 +8,8 @@ import { pathToFileURL } from 'node:url';
 import TextRecognition from '@react-native-ml-kit/text-recognition';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '@/navigation/root';
 import { pickImage } from '@/platform/image_picker';
+import { navigationRef } from '@/widgets/navigation';
 import * as SnackBar from '@/widgets/snack_bar';
 import { pressBack, renderApp } from '@test/render';
 import { writePictureFiles } from '@test/support/picture_tool_pictures';

@@ -5,8 +5,8 @@ import { pathToFileURL } from 'node:url';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '@/navigation/root';
 import { pickImage, releasePickedImage } from '@/platform/image_picker';
+import { navigationRef } from '@/widgets/navigation';
 import * as SnackBar from '@/widgets/snack_bar';
 import { pressBack, renderApp } from '@test/render';
 import { TWO_CODE_VALUES, writePictureFiles } from '@test/support/picture_tool_pictures';

@@ -1,8 +1,8 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 
-import type { DialogAnswer, DialogCall, DialogName, DialogParams } from './params';
-import { navigationRef } from './root';
+import type { DialogAnswer, DialogCall, DialogName, DialogParams } from './navigation';
+import { navigationRef } from './navigation';
 
 /** A dialog route opened by `openDialog`. */
 export interface OpenDialog<Name extends DialogName = DialogName> {
