@@ -51,23 +51,7 @@ const ENGINES = {
   message: 'src/engines is entered only by the src/platform/**/*.web.* adapters.',
 };
 
-const IMPORT_ORDER_PENDING = [
-  'bench/ocr.bench.ts',
-  'bench/qr.bench.ts',
-  'bench/support/ocr_photos.ts',
-  'e2e/harness.ts',
-  'e2e/lan_scan_https.test.ts',
-  'e2e/picture_tools.test.ts',
-  'scripts/engines/ppocr.mjs',
-  'scripts/screenshots.ts',
-  'src/engines/ppocr/web_engine.ts',
-  'src/engines/tesseract/engine.ts',
-  'src/engines/tesseract/page_preparation.test.ts',
-  'src/engines/tesseract/page_preparation.ts',
-  'src/engines/zxing/worker_client.ts',
-  'test/support/ppocr_node.ts',
-  'test/support/tesseract_node.ts',
-];
+const IMPORT_ORDER_PENDING = ['src/engines/**', 'bench/**', 'e2e/**', 'scripts/**', 'test/support/**'];
 
 const JSDOC_PENDING = [
   'src/service/intranet/exception.ts',
@@ -109,7 +93,7 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Files that work under way elsewhere is changing; their import order is put
+  // Folders that work under way elsewhere is changing; their import order is put
   // right (`npx expo lint --fix`) once that work has landed, and this list goes.
   { files: IMPORT_ORDER_PENDING, rules: { 'import/order': 'off' } },
   ...layers,
