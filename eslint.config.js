@@ -2,6 +2,9 @@
 // `npx expo lint`; formatting is Prettier's, so the rules that would fight it are off.
 // On top of it, rules that keep the layers apart (see `layers` below), one import
 // order, and a JSDoc line on every exported service function.
+// Imports that climb folders are being moved to the aliases: once no file climbs
+// (a codemod rewrites them), ALIASES_EVERYWHERE goes true, and the pending lists
+// below go once their import order is fixed (`npx expo lint --fix`).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
@@ -59,7 +62,19 @@ const JSDOC_PENDING = [
   'src/service/intranet/url_query.ts',
 ];
 
-const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// Imports that climb two folders or more, or from one top folder into another, take
+// the aliases instead (@/ for src/, @test/ for test/; tsconfig.json). Switched on once
+// the remaining imports are rewritten (see the note at the top).
+const ALIASES_EVERYWHERE = false;
+const CLIMBING = {
+  regex: '^(\\.\\./){2,}(?!modules/)|^\\.\\./(src|test)/',
+  message: 'Import through @/ (src/) or @test/ (test/) instead of climbing out of the folder.',
+};
+
+const restrict = (...patterns) => {
+  const all = ALIASES_EVERYWHERE ? [...patterns, CLIMBING] : patterns;
+  return { 'no-restricted-imports': all.length > 0 ? ['error', { patterns: all }] : 'off' };
+};
 const layers = [
   // Each file gets one of these sets (ESLint keeps the last matching options).
   { files: ['src/**/*.{ts,tsx}'], rules: restrict(NATIVE_ONLY, NATIVE_HELPER, FACILITIES, START_UP, ENGINES) },
@@ -67,7 +82,7 @@ const layers = [
   { files: ['src/platform/**/*.{ts,tsx}'], rules: restrict(NATIVE_ONLY, NATIVE_HELPER, ENGINES) },
   { files: ['src/platform/**/*.web.{ts,tsx}'], rules: restrict(NATIVE_ONLY, NATIVE_HELPER) },
   { files: ['src/platform/**/*.native.{ts,tsx}', 'src/platform/ml_kit_picture.ts'], rules: restrict(ENGINES) },
-  { files: ['src/engines/**', ...TESTS], rules: { 'no-restricted-imports': 'off' } },
+  { files: ['src/engines/**', ...TESTS, 'test/**', 'bench/**', 'scripts/**'], rules: restrict() },
   { files: ['e2e/**'], rules: restrict(ENGINES) },
 ];
 
