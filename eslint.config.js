@@ -56,12 +56,6 @@ const ENGINES = {
 
 const IMPORT_ORDER_PENDING = ['src/engines/**', 'bench/**', 'e2e/**', 'scripts/**', 'test/support/**'];
 
-const JSDOC_PENDING = [
-  'src/service/intranet/exception.ts',
-  'src/service/intranet/scan_address.ts',
-  'src/service/intranet/url_query.ts',
-];
-
 // Imports that climb two folders or more, or from one top folder into another, take
 // the aliases instead (@/ for src/, @test/ for test/; tsconfig.json). Switched on once
 // the remaining imports are rewritten (see the note at the top).
@@ -114,8 +108,7 @@ module.exports = defineConfig([
   ...layers,
   {
     files: ['src/service/**/*.ts'],
-    // The LAN scan's services are being reworked elsewhere; their JSDoc comes with that.
-    ignores: [...TESTS, ...JSDOC_PENDING],
+    ignores: TESTS,
     plugins: { jsdoc },
     rules: {
       // Every exported function says in a line or two what it gives.

@@ -1,4 +1,5 @@
 import { createBarcodeScanner, type ScannedBarcode } from '../../platform/barcode_scanner';
+import { errorText } from '../../platform/error_text';
 
 // What the service needs of the calling screen: snack bars on it.
 export interface SnackBarContext {
@@ -43,8 +44,4 @@ async function scanOnce(imagePath: string): Promise<ScannedBarcode[]> {
   }
   await scanner.close();
   return barcodes;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
