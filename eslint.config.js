@@ -56,19 +56,23 @@ const ENGINES = {
 
 const IMPORT_ORDER_PENDING = ['src/engines/**', 'bench/**', 'e2e/**', 'scripts/**', 'test/support/**'];
 
-// Imports that climb two folders or more, or from one top folder into another, take
-// the aliases instead (@/ for src/, @test/ for test/; tsconfig.json). Switched on once
-// the remaining imports are rewritten (see the note at the top).
+// Imports that climb out of their folder take the aliases instead (@/ for src/,
+// @test/ for test/; tsconfig.json): in src/ and test/ any climb of two folders or
+// more (to anything but modules/ and assets/), elsewhere a climb into src/ or test/.
+// Switched on once the remaining imports are rewritten (see the note at the top).
 const ALIASES_EVERYWHERE = false;
-const CLIMBING = {
-  regex: '^(\\.\\./){2,}(?!modules/)|^\\.\\./(src|test)/',
-  message: 'Import through @/ (src/) or @test/ (test/) instead of climbing out of the folder.',
-};
+const ALIAS_MESSAGE = 'Import through @/ (src/) or @test/ (test/) instead of climbing out of the folder.';
+const CLIMBING = { regex: '^(\\.\\./){2,}(?!\\.\\./|modules/|assets/)|^\\.\\./(src|test)/', message: ALIAS_MESSAGE };
+const CROSSING = { regex: '^(\\.\\./)+(src|test)/', message: ALIAS_MESSAGE };
 
-const restrict = (...patterns) => {
-  const all = ALIASES_EVERYWHERE ? [...patterns, CLIMBING] : patterns;
-  return { 'no-restricted-imports': all.length > 0 ? ['error', { patterns: all }] : 'off' };
-};
+const restrictWith =
+  (alias) =>
+  (...patterns) => {
+    const all = ALIASES_EVERYWHERE ? [...patterns, alias] : patterns;
+    return { 'no-restricted-imports': all.length > 0 ? ['error', { patterns: all }] : 'off' };
+  };
+const restrict = restrictWith(CLIMBING);
+const restrictOutside = restrictWith(CROSSING);
 const layers = [
   // Each file gets one of these sets (ESLint keeps the last matching options).
   { files: ['src/**/*.{ts,tsx}'], rules: restrict(NATIVE_ONLY, NATIVE_HELPER, FACILITIES, START_UP, ENGINES) },
@@ -76,8 +80,9 @@ const layers = [
   { files: ['src/platform/**/*.{ts,tsx}'], rules: restrict(NATIVE_ONLY, NATIVE_HELPER, ENGINES) },
   { files: ['src/platform/**/*.web.{ts,tsx}'], rules: restrict(NATIVE_ONLY, NATIVE_HELPER) },
   { files: ['src/platform/**/*.native.{ts,tsx}', 'src/platform/ml_kit_picture.ts'], rules: restrict(ENGINES) },
-  { files: ['src/engines/**', ...TESTS, 'test/**', 'bench/**', 'scripts/**'], rules: restrict() },
-  { files: ['e2e/**'], rules: restrict(ENGINES) },
+  { files: ['src/engines/**', ...TESTS, 'test/**'], rules: restrict() },
+  { files: ['bench/**', 'scripts/**'], rules: restrictOutside() },
+  { files: ['e2e/**'], rules: restrictOutside(ENGINES) },
 ];
 
 module.exports = defineConfig([
@@ -104,7 +109,7 @@ module.exports = defineConfig([
   },
   // Folders that work under way elsewhere is changing; their import order is put
   // right (`npx expo lint --fix`) once that work has landed, and this list goes.
-  { files: IMPORT_ORDER_PENDING, rules: { 'import/order': 'off' } },
+  ...(IMPORT_ORDER_PENDING.length > 0 ? [{ files: IMPORT_ORDER_PENDING, rules: { 'import/order': 'off' } }] : []),
   ...layers,
   {
     files: ['src/service/**/*.ts'],

@@ -16,13 +16,23 @@ let idle: ReturnType<typeof setTimeout> | null = null;
 
 function settled(): void {
   if (pending.size > 0) return;
-  idle = setTimeout(() => {
-    const ending = thread;
-    thread = null;
-    void ending?.terminate();
-  }, IDLE_MS);
+  idle = setTimeout(() => void stop(), IDLE_MS);
   idle.unref();
 }
+
+function stop(): Promise<number> | undefined {
+  if (idle) clearTimeout(idle);
+  idle = null;
+  const ending = thread;
+  thread = null;
+  return ending?.terminate();
+}
+
+// The thread ends with the test file that started it: one still running (and the
+// recognisers' own threads inside it) holds up the jest worker's exit.
+afterAll(async () => {
+  await stop();
+});
 
 function start(): Worker {
   const worker = new Worker(join(__dirname, 'ocr_thread.js'));
