@@ -4,6 +4,7 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/after_each_file.ts'],
   moduleNameMapper: {
     // The import aliases of tsconfig.json.
     '^@/(.*)$': '<rootDir>/src/$1',

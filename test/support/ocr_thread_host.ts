@@ -16,23 +16,18 @@ let idle: ReturnType<typeof setTimeout> | null = null;
 
 function settled(): void {
   if (pending.size > 0) return;
-  idle = setTimeout(() => void stop(), IDLE_MS);
+  idle = setTimeout(() => void stopOcrThread(), IDLE_MS);
   idle.unref();
 }
 
-function stop(): Promise<number> | undefined {
+/** Ends the thread, if one runs; jest does so after each test file (test/after_each_file.ts). */
+export function stopOcrThread(): Promise<number> | undefined {
   if (idle) clearTimeout(idle);
   idle = null;
   const ending = thread;
   thread = null;
   return ending?.terminate();
 }
-
-// The thread ends with the test file that started it: one still running (and the
-// recognisers' own threads inside it) holds up the jest worker's exit.
-afterAll(async () => {
-  await stop();
-});
 
 function start(): Worker {
   const worker = new Worker(join(__dirname, 'ocr_thread.js'));
