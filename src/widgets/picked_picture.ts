@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { acceptPictureFile, pickImage, releasePickedImage } from '../platform/image_picker';
 import { errorText } from '../platform/error_text';
+import { acceptPictureFile, pickImage, releasePickedImage } from '../platform/image_picker';
 import { listenForPictures } from '../platform/picture_input';
 import { useIsMounted } from './use_is_mounted';
 import { useSnackBar } from './use_snack_bar';
