@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { countGraphemes, splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { reportsComposition, watchComposition } from '../platform/text_composition';
-import { lightScheme, PAGE_GREY, TEXT_DARK } from '../themes/theme';
+import { lightScheme, PAGE_GREY, TEXT_DARK, TEXT_SECONDARY } from '../themes/theme';
 import { AppBar } from '../widgets/app_bar';
 import { useSnackBar } from '../widgets/use_snack_bar';
 import { DESCRIPTION_MAX, descriptionCounter, descriptionLength, validateDescription } from './feedback_text';
@@ -176,7 +176,7 @@ function FormField({
       <TextInput
         accessibilityLabel={label}
         placeholder={placeholder}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={PLACEHOLDER_GREY}
         ref={fieldRef}
         value={value}
         onChangeText={onChangeText}
@@ -193,6 +193,9 @@ function FormField({
   );
 }
 
+// The grey of the same palette that reads at 4.5:1 on the white box.
+const PLACEHOLDER_GREY = '#757575';
+
 const MULTILINE = { multiline: true, numberOfLines: 8, textAlignVertical: 'top' } as const;
 
 const LINE = 22;
@@ -202,7 +205,7 @@ const styles = StyleSheet.create({
   form: { flexGrow: 1, padding: 16, gap: 12 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 16, fontWeight: '500', color: TEXT_DARK },
-  counter: { fontSize: 12, color: '#9E9E9E' },
+  counter: { fontSize: 12, color: TEXT_SECONDARY },
   box: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   input: { fontSize: 16, lineHeight: LINE, color: TEXT_DARK, padding: 0, borderWidth: 0 },
   multiline: { height: LINE * 8 },

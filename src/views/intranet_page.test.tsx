@@ -18,7 +18,9 @@ describe('tools page', () => {
       .map((b) => b.props.accessibilityLabel)
       .filter(Boolean);
     expect(labels.filter((l: string) => l.includes('，'))).toEqual(cards.map(([t, s]) => `${t}，${s}`));
-    expect(screen.getAllByText('前往 >')).toHaveLength(5);
+    // Drawn on every card, but no part of the card's name.
+    expect(screen.getAllByText('前往 >', { includeHiddenElements: true })).toHaveLength(5);
+    expect(screen.queryAllByText('前往 >')).toHaveLength(0);
   });
 
   it.each(cards)(

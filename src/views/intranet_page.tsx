@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { DECORATIVE, Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
 import type { IconName } from '../widgets/setting_card';
 import type { RootNavigation } from '../widgets/navigation';
@@ -83,7 +83,8 @@ export function MoreFunctionCard({
               {subtitle}
             </Text>
           </View>
-          <View style={[styles.badge, { borderColor: theme.colors.outline }]}>
+          {/* The card's name is its title and subtitle; the badge only says it opens. */}
+          <View style={[styles.badge, { borderColor: theme.colors.outline }]} {...DECORATIVE}>
             <Text variant="labelSmall" style={styles.badgeText}>
               前往 &gt;
             </Text>
@@ -103,7 +104,7 @@ export function IntranetPage() {
         {tools.map((tool) => (
           <MoreFunctionCard
             key={tool.title}
-            icon={<MaterialIcons name={tool.glyph} size={32} color={palette[tool.colour].primary} />}
+            icon={<Glyph name={tool.glyph} size={32} color={palette[tool.colour].primary} />}
             title={tool.title}
             subtitle={tool.subtitle}
             accentColor={palette[tool.colour].accent}

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ON_SIGNATURE_GREEN, SIGNATURE_GREEN } from '../themes/theme';
 import { useAppTheme } from '../themes/use_app_theme';
+import { useFocusTarget } from './screen_focus';
 
 /**
  * The app bars of the app's pages:
@@ -23,10 +25,14 @@ const TEST_IDS: Record<AppBarLook, string> = {
   plain: 'privacy-app-bar',
 };
 
-/** A page's app bar: a back arrow that closes the page (except on tabs) and the title. */
+/**
+ * A page's app bar: a back arrow that closes the page (except on tabs) and the
+ * title, which is the page's one heading and takes focus when the page opens.
+ */
 export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
   const theme = useAppTheme();
   const navigation = useNavigation();
+  const titleRef = useFocusTarget() as ComponentProps<typeof Appbar.Content>['titleRef'];
   const onGreen = look === 'tab' || look === 'flat' || look === 'signature';
   const barStyle = {
     tool: { backgroundColor: theme.colors.inversePrimary },
@@ -52,11 +58,11 @@ export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
       {look === 'tab' ? null : (
         <Appbar.BackAction
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
+          accessibilityLabel="返回"
           color={onGreen ? ON_SIGNATURE_GREEN : undefined}
         />
       )}
-      <Appbar.Content title={title} titleStyle={titleStyle} />
+      <Appbar.Content title={title} titleStyle={titleStyle} titleRef={titleRef} />
     </Appbar.Header>
   );
 }

@@ -92,7 +92,7 @@ export function LoadingDialogScreen({ route, navigation }: RootScreenProps<'Load
         }
       >
         <View style={styles.content}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="加载中" />
           <Text variant="bodyLarge" style={styles.message}>
             {route.params.message}
           </Text>

@@ -7,7 +7,8 @@ import { AppBar } from './app_bar';
 
 /**
  * The frame every tool screen shares: an app bar in inversePrimary with the tool's
- * name, then a scrolling column headed by the name again.
+ * name, then a scrolling column headed by the name again. The app bar's title is
+ * the screen's one heading; the name in the column is plain text.
  */
 export function ToolScreen({ title, children }: { title: string; children?: ReactNode }) {
   const theme = useAppTheme();
@@ -19,7 +20,7 @@ export function ToolScreen({ title, children }: { title: string; children?: Reac
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
       >
-        <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
+        <Text variant="headlineSmall" style={styles.heading}>
           {title}
         </Text>
         {children}

@@ -6,13 +6,16 @@ import { Language, languageLabels, performOCR } from '../../service/intranet/ocr
 import { usePickedPicture } from '../../widgets/picked_picture';
 import { PictureCard } from '../../widgets/picture_card';
 import { showTextPopup } from '../../widgets/popup_text';
-import { RadioGroup, RadioRow } from '../../widgets/radio_row';
+import { RadioGroup } from '../../widgets/radio_row';
 import { SettingCard } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
 import { useIsMounted } from '../../widgets/use_is_mounted';
 import { useSnackBar } from '../../widgets/use_snack_bar';
 
-const LANGUAGES: readonly Language[] = [Language.chinese, Language.english, Language.japanese];
+const LANGUAGES = [Language.chinese, Language.english, Language.japanese].map((language) => ({
+  value: language,
+  label: languageLabels[language],
+}));
 
 /**
  * Reads the text of a gallery picture in the chosen writing system and shows
@@ -51,16 +54,7 @@ export function OfflineOCRScreen() {
     <ToolScreen title="离线OCR识别">
       <PictureCard picture={picture} />
       <SettingCard icon="language" title="选择识别语言">
-        <RadioGroup label="选择识别语言">
-          {LANGUAGES.map((language) => (
-            <RadioRow
-              key={language}
-              label={languageLabels[language]}
-              selected={language === _selectedLanguage}
-              onSelect={() => setSelectedLanguage(language)}
-            />
-          ))}
-        </RadioGroup>
+        <RadioGroup label="选择识别语言" choices={LANGUAGES} value={_selectedLanguage} onChange={setSelectedLanguage} />
       </SettingCard>
       <Button mode="contained" icon="search" loading={_running > 0} onPress={_startOCR}>
         {_running > 0 ? '识别中…' : '开始识别'}
