@@ -10,13 +10,18 @@ import { registerRootComponent } from 'expo';
 import { loadAsync, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Appearance, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { openDialog } from './navigation/dialogs';
+import { pageLinking } from './navigation/linking';
+import { navigationRef, systemBack } from './navigation/root';
+import { DIALOGS, PAGES, TOOLS } from './navigation/routes';
+import type { RootStackParamList } from './navigation/types';
 import { hasPageAddresses } from './platform/page_addresses';
-import { readBool } from './platform/preference_store';
+import { readBool, writeBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
 import { NOTO_SANS_REGULAR } from './platform/text_font';
 import { PRIVACY_AND_AGREEMENT_URL } from './privacy_pages';
@@ -25,24 +30,11 @@ import { MaterialTheme, type AppTheme } from './themes/theme';
 import { createTextTheme, NOTO_SANS } from './themes/util';
 import { VersionInfo } from './version_info';
 import { AboutPage } from './views/about_page';
-import { AboutUs, WebViewPage } from './views/about_us';
-import { FeedbackPage } from './views/feedback';
 import { IntranetPage } from './views/intranet_page';
-import { AddressScreen } from './views/intranet/address_screen';
-import { EncodeDecode } from './views/intranet/base64';
-import { OfflineOCRScreen } from './views/intranet/ocr_screen';
-import { QRCodeScan } from './views/intranet/qrcode';
-import { URLDecode } from './views/intranet/url_decode';
 import { AppBar } from './widgets/app_bar';
 import { BottomNavBar } from './widgets/bottom_nav_bar';
-import { ConfirmDialogScreen } from './widgets/confirm_dialog';
-import { dropStaleDialogs, openDialogRoute } from './widgets/dialog_routes';
 import { CoverableScreen } from './widgets/coverable_screen';
-import { FIRST_LAUNCH_KEY, FirstLaunchDialog } from './widgets/first_launch_dialog';
-import { LoadingDialogScreen } from './widgets/loading_dialog';
-import { navigationRef, systemBack, type RootStackParamList } from './widgets/navigation';
-import { pageLinking } from './widgets/page_links';
-import { TextPopupScreen } from './widgets/popup_text';
+import { FIRST_LAUNCH_KEY } from './widgets/first_launch_dialog';
 import { SnackBarHost } from './widgets/snack_bar';
 import { LoadingWebPage } from './widgets/web_page';
 
@@ -135,7 +127,6 @@ export function AppProviders({
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Veltrio' }}
           linking={hasPageAddresses ? pageLinking : undefined}
-          onStateChange={dropStaleDialogs}
           onReady={onReady}
         >
           <AppStack theme={theme} />
@@ -154,7 +145,10 @@ const dialogOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
 
-/** The one navigation stack, rooted at `HomeScreen`; every route takes no input while covered. */
+/**
+ * The one navigation stack, rooted at `HomeScreen`, with every route of the route
+ * table; every route takes no input while covered.
+ */
 export function AppStack({ theme }: { theme: AppTheme }) {
   return (
     <Stack.Navigator
@@ -162,21 +156,17 @@ export function AppStack({ theme }: { theme: AppTheme }) {
       screenLayout={({ children }) => <CoverableScreen>{children}</CoverableScreen>}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.surface } }}
     >
-      <Stack.Screen name="HomeScreen" component={HomeScreen} />
-      <Stack.Screen name="AddressScreen" component={AddressScreen} />
-      <Stack.Screen name="EncodeDecode" component={EncodeDecode} />
-      <Stack.Screen name="URLDecode" component={URLDecode} />
-      <Stack.Screen name="OfflineOCRScreen" component={OfflineOCRScreen} />
-      <Stack.Screen name="QRCodeScan" component={QRCodeScan} />
-      <Stack.Screen name="AboutUs" component={AboutUs} />
-      <Stack.Screen name="WebViewPage" component={WebViewPage} />
-      <Stack.Screen name="FeedbackPage" component={FeedbackPage} />
-      <Stack.Screen name="PrivacyPolicyWebView" component={PrivacyPolicyWebView} />
+      {Object.entries({ ...TOOLS, ...PAGES }).map(([name, route]) => (
+        <Stack.Screen
+          key={name}
+          name={name as PageName}
+          component={(route.screen ?? MAIN_PAGES[name as MainPage]) as ComponentType}
+        />
+      ))}
       <Stack.Group screenOptions={dialogOptions}>
-        <Stack.Screen name="FirstLaunchDialog" component={FirstLaunchDialog} />
-        <Stack.Screen name="LoadingDialog" component={LoadingDialogScreen} />
-        <Stack.Screen name="TextPopup" component={TextPopupScreen} />
-        <Stack.Screen name="ConfirmDialog" component={ConfirmDialogScreen} />
+        {Object.entries(DIALOGS).map(([name, route]) => (
+          <Stack.Screen key={name} name={name as keyof typeof DIALOGS} component={route.screen as ComponentType} />
+        ))}
       </Stack.Group>
     </Stack.Navigator>
   );
@@ -199,8 +189,6 @@ export function HomeScreen() {
   return <BottomNavBar pages={TAB_PAGES} />;
 }
 
-// The dialog is tracked like every dialog route, so that a stack the browser's
-// Forward brings back after the consent was given does not show it again.
 // Absent or true means no consent yet. A store that cannot be read counts as a
 // first launch: asking again is better than using the app without consent.
 async function _checkFirstLaunch(): Promise<void> {
@@ -212,7 +200,12 @@ async function _checkFirstLaunch(): Promise<void> {
   }
   if (isFirstLaunch === false) return;
   // After the next frame, so that the dialog opens over the visible home screen.
-  requestAnimationFrame(() => openDialogRoute('FirstLaunchDialog', {}));
+  requestAnimationFrame(async () => {
+    if (!(await openDialog('FirstLaunchDialog', {}, false).answer)) return;
+    // The write goes on in the background; a failed write only means the question
+    // comes again at the next start.
+    writeBool(FIRST_LAUNCH_KEY, false).catch(() => {});
+  });
 }
 
 /** The privacy policy and user agreement together, as the consent dialog links to them. */
@@ -224,5 +217,12 @@ export function PrivacyPolicyWebView() {
     </View>
   );
 }
+
+// The pages that the route table leaves to `main`, which holds them.
+type PageName = keyof typeof TOOLS | keyof typeof PAGES;
+type MainPage = {
+  [Name in keyof typeof PAGES]: (typeof PAGES)[Name]['screen'] extends null ? Name : never;
+}[keyof typeof PAGES];
+const MAIN_PAGES: Record<MainPage, () => ReactNode> = { HomeScreen, PrivacyPolicyWebView };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,7 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppProviders, chooseTheme } from '../src/main';
-import { navigationRef, systemBack, type RootStackParamList } from '../src/widgets/navigation';
+import { navigationRef, systemBack } from '../src/navigation/root';
+import type { RootStackParamList } from '../src/navigation/types';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -13,7 +14,7 @@ const metrics = {
 
 type ParamlessRoute = {
   [K in keyof RootStackParamList]: RootStackParamList[K] extends undefined ? K : never;
-}[keyof RootStackParamList];
+}[keyof RootStackParamList & string];
 
 /**
  * Renders the whole app (providers, the navigation stack, the snack-bar host) at a

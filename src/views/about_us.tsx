@@ -3,11 +3,12 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Glyph } from '../themes/glyph';
+import type { PageProps } from '../navigation/params';
+import type { RootNavigation } from '../navigation/types';
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../privacy_pages';
+import { Glyph } from '../themes/glyph';
 import { PAGE_GREY, TEXT_DARK } from '../themes/theme';
 import { AppBar } from '../widgets/app_bar';
-import type { RootNavigation, RootScreenProps } from '../widgets/navigation';
 import { LoadingWebPage } from '../widgets/web_page';
 
 function _buildMenuItem(label: string, onTap: () => void): ReactNode {
@@ -55,7 +56,7 @@ export function AboutUs() {
  * An in-app web page with the given title and URL, fixed for its life, under the
  * signature green app bar.
  */
-export function WebViewPage({ route }: RootScreenProps<'WebViewPage'>) {
+export function WebViewPage({ route }: PageProps<{ title: string; url: string }>) {
   const { title, url } = route.params;
   return (
     <View style={styles.fill}>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { currentRouteName, pressBack, renderApp } from '../../test/render';
-import { navigationRef } from '../widgets/navigation';
+import { navigationRef } from '../navigation/root';
 import { limitGraphemes } from './feedback';
 
 const EMPTY = '请输入问题描述或建议';

@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { TOOLS } from '../navigation/routes';
+import type { RootNavigation, ToolName } from '../navigation/types';
 import { DECORATIVE, Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
-import type { IconName } from '../widgets/setting_card';
-import type { RootNavigation } from '../widgets/navigation';
 import { TabPage } from './tab_page';
 
 /** Material palette colours: the primary shade for the icon, the accent for the circles. */
@@ -18,29 +18,11 @@ export const palette = {
   indigo: { primary: '#3F51B5', accent: '#536DFE' },
 } as const;
 
-/** One card of the tools page and the screen it opens. */
-export interface ToolEntry {
-  title: string;
-  subtitle: string;
-  glyph: IconName;
-  colour: keyof typeof palette;
-  screen: 'URLDecode' | 'EncodeDecode' | 'QRCodeScan' | 'AddressScreen' | 'OfflineOCRScreen';
-}
+/** A tool card's colours, by name. */
+export type ToolColour = keyof typeof palette;
 
-/** The tools page's cards, in their order. */
-export const tools: ToolEntry[] = [
-  { title: 'URL解码', subtitle: 'URL解码与编辑', glyph: 'import-export', colour: 'green', screen: 'URLDecode' },
-  { title: 'Base64解码', subtitle: 'Base64编码与解码', glyph: 'lock-open', colour: 'orange', screen: 'EncodeDecode' },
-  {
-    title: '图片扫码',
-    subtitle: '识别图片中的码，支持识别多个',
-    glyph: 'qr-code',
-    colour: 'blue',
-    screen: 'QRCodeScan',
-  },
-  { title: '局域网扫描', subtitle: '扫描局域网内的设备', glyph: 'wifi-find', colour: 'teal', screen: 'AddressScreen' },
-  { title: '离线OCR', subtitle: '从图片中提取文字', glyph: 'pageview', colour: 'indigo', screen: 'OfflineOCRScreen' },
-];
+// The cards in the route table's order.
+const tools = Object.entries(TOOLS).map(([screen, { card }]) => ({ screen: screen as ToolName, ...card }));
 
 /** A tool's card: icon tile, title, subtitle and "前往 >"; only the inner panel opens the tool. */
 export function MoreFunctionCard({

@@ -1,38 +1,31 @@
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { openDialog, useDialogCall } from '../navigation/dialogs';
+import type { DialogProps } from '../navigation/params';
 import { DialogFrame, DialogSurface } from './dialog';
-import { openDialogRoute } from './dialog_routes';
-import type { RootScreenProps } from './navigation';
-
-// The dialogs whose confirm button was pressed, by id, until their opener has read it.
-const confirmed = new Set<string>();
 
 /**
  * Asks a yes/no question in a dialog route over the current screen. Resolves true
  * when the user presses the confirm button, false for 取消, the back action, a tap
  * outside, or a dialog that could not be shown.
  */
-export async function showConfirmDialog(question: {
+export function showConfirmDialog(question: {
   title: string;
   message: string;
   confirmLabel: string;
 }): Promise<boolean> {
-  const route = openDialogRoute('ConfirmDialog', question);
-  await route.closed;
-  const answer = confirmed.has(route.id);
-  confirmed.delete(route.id);
-  return answer;
+  return openDialog('ConfirmDialog', question, false).answer;
 }
 
 /** The question's route: title, message, "取消" and the confirm button. */
-export function ConfirmDialogScreen({ route, navigation }: RootScreenProps<'ConfirmDialog'>) {
-  const { id, title, message, confirmLabel } = route.params;
-  const close = () => navigation.goBack();
-  const confirm = () => {
-    confirmed.add(id);
-    close();
-  };
+export function ConfirmDialogScreen({
+  route,
+}: DialogProps<{ title: string; message: string; confirmLabel: string }, boolean>) {
+  const { title, message, confirmLabel } = route.params;
+  const call = useDialogCall(route);
+  const close = () => call.answer(false);
+  const confirm = () => call.answer(true);
   return (
     <DialogFrame onBarrierPress={close}>
       <DialogSurface

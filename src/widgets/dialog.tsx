@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
@@ -25,29 +25,16 @@ export function DialogFrame({ onBarrierPress, children }: { onBarrierPress?: () 
   );
 }
 
-const neverStale = () => false;
-
-/**
- * Keeps a dialog route on the stack against the back action until `release` is
- * called; its own buttons call it right before they close it. A dialog that
- * `isStale` (one the browser's Forward brought back after it was answered) is
- * not kept.
- */
-export function useRefuseBack(isStale: () => boolean = neverStale): { release(): void } {
+/** Keeps a dialog route on the stack against the back action and every other removal until `mayLeave`. */
+export function useRefuseBack(mayLeave: () => boolean): void {
   const navigation = useNavigation();
-  const released = useRef(false);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (!released.current && !isStale()) event.preventDefault();
+        if (!mayLeave()) event.preventDefault();
       }),
-    [navigation, isStale],
+    [navigation, mayLeave],
   );
-  return {
-    release() {
-      released.current = true;
-    },
-  };
 }
 
 /** The Material dialog box: title, content and a row of actions at the end. */

@@ -1,14 +1,15 @@
-import { useCallback, useMemo } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 
+import { useDialogCall } from '../navigation/dialogs';
+import type { DialogProps } from '../navigation/params';
+import type { RootNavigation } from '../navigation/types';
 import { closeApp } from '../platform/close_app';
-import { writeBool } from '../platform/preference_store';
 import { MaterialTheme, TEXT_DARK } from '../themes/theme';
 import { createTextTheme } from '../themes/util';
 import { DialogFrame, DialogSurface, useRefuseBack } from './dialog';
-import { isLiveDialog } from './dialog_routes';
-import type { RootScreenProps } from './navigation';
 
 const LINK_BLUE = '#2196F3';
 
@@ -16,21 +17,16 @@ const LINK_BLUE = '#2196F3';
 export const FIRST_LAUNCH_KEY = 'isFirstLaunch';
 
 /**
- * The consent dialog's route. Only its buttons close it: taps outside and the back
- * action are ignored. Its paragraph is dark in both themes, so the box keeps the
+ * The consent dialog's route; its opener receives true once the user agreed. Only
+ * its buttons close it: taps outside and the back action are ignored. Its paragraph is dark in both themes, so the box keeps the
  * light scheme in both: dark text on a dark surface could not be read.
  */
-export function FirstLaunchDialog({ navigation, route }: RootScreenProps<'FirstLaunchDialog'>) {
+export function FirstLaunchDialog({ route }: DialogProps<object, boolean>) {
+  const navigation = useNavigation<RootNavigation>();
   const light = useMemo(() => new MaterialTheme(createTextTheme()).light(), []);
-  const { id } = route.params;
-  const back = useRefuseBack(useCallback(() => !isLiveDialog(id), [id]));
-  const agree = () => {
-    // The write goes on in the background; a failed write only means the question
-    // comes again at the next start.
-    writeBool(FIRST_LAUNCH_KEY, false).catch(() => {});
-    back.release();
-    navigation.goBack();
-  };
+  const call = useDialogCall(route);
+  useRefuseBack(call.isSettled);
+  const agree = () => call.answer(true);
   return (
     <DialogFrame>
       <ThemeProvider theme={light}>

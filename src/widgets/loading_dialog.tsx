@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { openDialog, useDialogCall, type OpenDialog } from '../navigation/dialogs';
+import type { DialogProps } from '../navigation/params';
 import { keepScreenOn, letScreenOff } from '../platform/wake_lock';
 import { DialogFrame, DialogSurface } from './dialog';
-import { openDialogRoute, type DialogHandle } from './dialog_routes';
-import type { RootScreenProps } from './navigation';
 
 /** What `DialogUtils.showLoadingDialog` hands back to its caller. */
 export interface LoadingDialog {
@@ -40,7 +40,7 @@ export class DialogUtils {
     const tag = `loading-dialog-${++dialogCount}`;
     // Changed by the caller's close as well as here, hence kept in an object.
     const dialog: { state: 'requested' | 'open' | 'closed' } = { state: 'requested' };
-    let route: DialogHandle<'LoadingDialog'> | undefined;
+    let route: OpenDialog<'LoadingDialog'> | undefined;
     let progress: string | undefined;
 
     const done = (async () => {
@@ -49,8 +49,8 @@ export class DialogUtils {
         // Closed by its caller before it could show, or its screen is gone.
         if (dialog.state === 'closed' || !isCallerShown()) return;
         dialog.state = 'open';
-        route = openDialogRoute('LoadingDialog', { message, progress });
-        await route.closed;
+        route = openDialog('LoadingDialog', { message, progress }, undefined);
+        await route.answer;
       } finally {
         dialog.state = 'closed';
         letScreenOff(tag).catch(() => {});
@@ -80,13 +80,14 @@ export class DialogUtils {
  * its progress line, when it has one) and "取消". A tap outside does nothing; 取消
  * and the back action close it.
  */
-export function LoadingDialogScreen({ route, navigation }: RootScreenProps<'LoadingDialog'>) {
+export function LoadingDialogScreen({ route }: DialogProps<{ message: string; progress?: string }>) {
+  const call = useDialogCall(route);
   return (
     <DialogFrame>
       <DialogSurface
         title="扫描中..."
         actions={
-          <Button icon="cancel" onPress={() => navigation.goBack()}>
+          <Button icon="cancel" onPress={() => call.answer(undefined)}>
             取消
           </Button>
         }

@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressBack, renderApp } from '../../test/render';
 import { writePictureFiles } from '../../test/support/picture_tool_pictures';
 import { pickImage, releasePickedImage } from '../platform/image_picker';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/root';
 import { PictureKeeper } from './picked_picture';
 import * as SnackBar from './snack_bar';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { pressBack, renderApp } from '../../test/render';
 import { setClipboardText } from '../platform/clipboard';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/root';
 import { showTextPopup } from './popup_text';
 import * as SnackBar from './snack_bar';
 

@@ -13,9 +13,9 @@ import { setClipboardText } from '../platform/clipboard';
 import { errorText } from '../service/intranet/exception';
 import type { AppTheme } from '../themes/theme';
 import { useAppTheme } from '../themes/use_app_theme';
+import { openDialog, useDialogCall, type OpenDialog } from '../navigation/dialogs';
+import type { DialogProps } from '../navigation/params';
 import { DialogFrame, DialogSurface } from './dialog';
-import { openDialogRoute, type DialogHandle } from './dialog_routes';
-import type { RootScreenProps } from './navigation';
 import { useChipDrag, type ChipEvents } from './use_chip_drag';
 import { useSnackBar } from './use_snack_bar';
 import { ChipSelection, LINE_FEED, tokenize } from './word_chips';
@@ -32,8 +32,8 @@ export const DEFAULT_EMPTY_TEXT = '没有内容';
  * `emptyText` instead, a line that is neither a chip nor copied. The handle closes
  * this popup only.
  */
-export function showTextPopup(text: string, emptyText: string = DEFAULT_EMPTY_TEXT): DialogHandle {
-  return openDialogRoute('TextPopup', { text, emptyText });
+export function showTextPopup(text: string, emptyText: string = DEFAULT_EMPTY_TEXT): OpenDialog<'TextPopup'> {
+  return openDialog('TextPopup', { text, emptyText }, undefined);
 }
 
 // The two looks of a chip, made once per popup: with thousands of chips, fixed
@@ -54,7 +54,7 @@ type ChipLooks = ReturnType<typeof chipLooks>;
  * "复制全部" (the text as the tool produced it) and "确定". A tap outside, 确定 and
  * the back action close it.
  */
-export function TextPopupScreen({ route, navigation }: RootScreenProps<'TextPopup'>) {
+export function TextPopupScreen({ route }: DialogProps<{ text: string; emptyText?: string }>) {
   const { text, emptyText = DEFAULT_EMPTY_TEXT } = route.params;
   const theme = useAppTheme();
   const window = useWindowDimensions();
@@ -64,7 +64,8 @@ export function TextPopupScreen({ route, navigation }: RootScreenProps<'TextPopu
   const scrollRef = useRef<ScrollView>(null);
   const drag = useChipDrag(selection, scrollRef);
   const looks = useMemo(() => chipLooks(theme), [theme]);
-  const close = () => navigation.goBack();
+  const call = useDialogCall(route);
+  const close = () => call.answer(undefined);
   const empty = useMemo(() => !tokens.some((token) => token !== LINE_FEED), [tokens]);
 
   // Nothing to copy leaves the user's clipboard as it was.

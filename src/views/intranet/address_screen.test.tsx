@@ -6,7 +6,7 @@ import TcpSocket from 'react-native-tcp-socket';
 import { renderApp, pressBack } from '../../../test/render';
 import { dropTcp80, listen, requirePrivateNamespace, type Listener } from '../../../test/support/loopback';
 import { setClipboardText } from '../../platform/clipboard';
-import { navigationRef } from '../../widgets/navigation';
+import { navigationRef } from '../../navigation/root';
 import * as SnackBar from '../../widgets/snack_bar';
 import { _calculateEndIp, _calculateStartIp, HTTPS_BLOCKS_SCAN, perAddressTimeoutMs } from './address_screen';
 

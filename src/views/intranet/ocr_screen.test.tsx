@@ -13,7 +13,7 @@ import { writePictureFiles } from '../../../test/support/picture_tool_pictures';
 import { popupRows } from '../../../test/support/popup_rows';
 import { characterErrorRate } from '../../../test/support/text_distance';
 import { pickImage } from '../../platform/image_picker';
-import { navigationRef } from '../../widgets/navigation';
+import { navigationRef } from '../../navigation/root';
 import * as SnackBar from '../../widgets/snack_bar';
 
 jest.mock('../../platform/image_picker', () => ({

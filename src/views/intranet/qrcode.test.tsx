@@ -9,7 +9,7 @@ import { pressBack, renderApp } from '../../../test/render';
 import { TWO_CODE_VALUES, writePictureFiles } from '../../../test/support/picture_tool_pictures';
 import { popupRows } from '../../../test/support/popup_rows';
 import { pickImage, releasePickedImage } from '../../platform/image_picker';
-import { navigationRef } from '../../widgets/navigation';
+import { navigationRef } from '../../navigation/root';
 import * as SnackBar from '../../widgets/snack_bar';
 
 jest.mock('../../platform/image_picker', () => ({

@@ -1,5 +1,5 @@
 import { PRIVACY_POLICY_URL } from '../privacy_pages';
-import { pageLinking } from './page_links';
+import { pageLinking } from './linking';
 
 const { getPathFromState, getStateFromPath, config } = pageLinking;
 const stack = (...routes: { name: string; params?: object }[]) =>
@@ -11,7 +11,10 @@ describe('page addresses', () => {
     [[{ name: 'HomeScreen' }], '/'],
     [[{ name: 'HomeScreen' }, { name: 'AddressScreen' }], '/lan-scan'],
     // Dialogs keep the address of the page under them.
-    [[{ name: 'HomeScreen' }, { name: 'AddressScreen' }, { name: 'LoadingDialog', params: { id: 'a' } }], '/lan-scan'],
+    [
+      [{ name: 'HomeScreen' }, { name: 'AddressScreen' }, { name: 'LoadingDialog', params: { message: 'a' } }],
+      '/lan-scan',
+    ],
     [[{ name: 'HomeScreen' }, { name: 'FirstLaunchDialog' }], '/'],
     [[{ name: 'HomeScreen' }, { name: 'FirstLaunchDialog' }, { name: 'PrivacyPolicyWebView' }], '/privacy'],
     [

@@ -7,18 +7,14 @@ import {
 } from '@react-navigation/native';
 
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../privacy_pages';
-import type { RootStackParamList } from './navigation';
+import { DIALOGS, PAGES, TOOLS } from './routes';
+import type { RootStackParamList } from './types';
 
 type Route = { name: string; params?: object; key?: string };
 type State = NavigationState | PartialState<NavigationState>;
 
 // Dialogs and popups have no address: they are shown over the page whose address stays.
-const DIALOGS: ReadonlySet<string> = new Set<keyof RootStackParamList>([
-  'FirstLaunchDialog',
-  'LoadingDialog',
-  'TextPopup',
-  'ConfirmDialog',
-]);
+const isDialog = (name: string) => Object.hasOwn(DIALOGS, name);
 
 // The in-app web pages that have an address, by the name it carries. An address
 // names a document, never a URL: a link from elsewhere cannot make the app show
@@ -36,18 +32,7 @@ const documentOf = (params: object | undefined) => {
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   // A page opened from its address has the tools page under it, for its back arrow.
   initialRouteName: 'HomeScreen',
-  screens: {
-    HomeScreen: '',
-    AddressScreen: 'lan-scan',
-    EncodeDecode: 'base64',
-    URLDecode: 'url-decode',
-    OfflineOCRScreen: 'ocr',
-    QRCodeScan: 'qr-scan',
-    AboutUs: 'settings',
-    WebViewPage: 'page/:doc',
-    FeedbackPage: 'feedback',
-    PrivacyPolicyWebView: 'privacy',
-  },
+  screens: Object.fromEntries(Object.entries({ ...TOOLS, ...PAGES }).map(([name, { path }]) => [name, path])),
 };
 
 // The address of a stack: that of its topmost page, under any dialogs; the
@@ -55,7 +40,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
 function addressedState(state: State): State {
   const routes = state.routes as Route[];
   let top = (state.index ?? routes.length - 1) + 1;
-  while (top > 1 && DIALOGS.has(routes[top - 1].name)) top--;
+  while (top > 1 && isDialog(routes[top - 1].name)) top--;
   const kept = routes
     .slice(0, top)
     .map((route) => (route.name === 'WebViewPage' ? { ...route, params: { doc: documentOf(route.params) } } : route));
