@@ -1,9 +1,17 @@
 // What TalkBack reads on every screen: one heading (the app bar's title), Chinese
 // names on every control, no icon-font glyph, and the states of the controls.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { accessibleNodes, readableGlyphs } from '../test/accessibility_tree';
 import { renderApp } from '../test/render';
+import { showConfirmDialog } from './widgets/confirm_dialog';
+import { DialogUtils } from './widgets/loading_dialog';
+import { showTextPopup } from './widgets/popup_text';
+
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
+}));
 
 const SCREENS = [
   ['HomeScreen', 'Veltrio'],
@@ -70,5 +78,34 @@ describe('what a screen reader is given', () => {
       ['拉丁字符', false],
       ['日文字符', true],
     ]);
+  });
+
+  // Each dialog is a modal dialog named for what it says; a question is an alertdialog.
+  it.each([
+    ['the result popup', () => showTextPopup('127.0.0.1\n127.0.0.2 127.0.0.3'), 'dialog', '详细信息，3 项'],
+    ['an empty result popup', () => showTextPopup('', '没有扫描到设备'), 'dialog', '详细信息，没有扫描到设备'],
+    ['the loading dialog', () => DialogUtils.showLoadingDialog('请稍候，扫描正在进行...'), 'dialog', '扫描中...'],
+    [
+      'the confirm dialog',
+      () => showConfirmDialog({ title: '扫描范围较大', message: '确定要开始扫描吗？', confirmLabel: '开始扫描' }),
+      'alertdialog',
+      '扫描范围较大',
+    ],
+  ] as const)('%s', async (_, open, role, name) => {
+    await renderApp();
+    await act(async () => {
+      open();
+    });
+    // A container, not a stop of its own: TalkBack moves on into its words and buttons.
+    const dialog = await screen.findByLabelText(name);
+    expect(dialog.props).toMatchObject({ role, 'aria-modal': true });
+    // Only the top dialog is read: the screen under it is hidden from TalkBack.
+    expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
+    expect(readableGlyphs()).toEqual([]);
+  });
+
+  it('the consent dialog is an alertdialog', async () => {
+    await renderApp({ consented: false });
+    expect((await screen.findByLabelText('隐私政策')).props).toMatchObject({ role: 'alertdialog', 'aria-modal': true });
   });
 });

@@ -9,10 +9,11 @@ export declare function tabStop(isStop: boolean): { tabIndex?: 0 | -1 };
 export declare function watchFocus(node: unknown): () => void;
 
 /**
- * Puts focus back on the element last focused inside `node`, when it is still
- * there; otherwise on `fallback`.
+ * Puts focus back on the element last focused inside `node` (a route), when it is
+ * still there; otherwise on the route's dialog box or heading, where a sighted
+ * user starts.
  */
-export declare function restoreFocus(node: unknown, fallback: unknown): void;
+export declare function restoreFocus(node: unknown): void;
 
 /** Focuses `node`, which need not be a Tab stop. */
 export declare function focusNode(node: unknown): void;

@@ -20,19 +20,26 @@ export const watchFocus: typeof Contract.watchFocus = (node) => {
 
 export const focusNode: typeof Contract.focusNode = (node) => {
   if (!isElement(node)) return;
-  // A heading or a dialog box takes focus by script only, never by Tab.
-  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  // A heading or a dialog box takes focus by script only, never by Tab, and draws
+  // no focus ring: the user did not move to it, the page did.
+  if (!node.hasAttribute('tabindex')) {
+    node.setAttribute('tabindex', '-1');
+    node.style.outline = 'none';
+  }
   node.focus({ preventScroll: true });
 };
 
-export const restoreFocus: typeof Contract.restoreFocus = (node, fallback) => {
+// Where a route starts: its dialog box, or its one heading (the app bar's title).
+const START = '[role="dialog"], [role="alertdialog"], [role="heading"]';
+
+export const restoreFocus: typeof Contract.restoreFocus = (node) => {
   if (!isElement(node)) return;
   const last = lastFocused.get(node);
   if (last?.isConnected && node.contains(last)) {
     last.focus({ preventScroll: true });
     if (document.activeElement === last) return;
   }
-  focusNode(fallback);
+  focusNode(node.querySelector(START));
 };
 
 const TABBABLE = 'a[href], button, input, textarea, select, [tabindex]';

@@ -102,7 +102,8 @@ export function FeedbackPage() {
     setDescriptionError(error);
     if (error) return;
     // Nothing is sent or kept: the form confirms and empties itself.
-    showSnackBar('提交成功，感谢您的反馈', { durationMs: 2000, backgroundColor: '#4CAF50' });
+    // Dark text: the theme's light one reads at under 3:1 on this green.
+    showSnackBar('提交成功，感谢您的反馈', { durationMs: 2000, backgroundColor: '#4CAF50', textColor: TEXT_DARK });
     description.clear();
     setContact('');
   };
@@ -142,6 +143,7 @@ export function FeedbackPage() {
           labelStyle={styles.submitLabel}
           style={[styles.submit, { width: width / 2 }]}
           onPress={_submitFeedback}
+          testID="feedback-submit"
         >
           提交
         </Button>

@@ -17,17 +17,15 @@ describe('tools page', () => {
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
       .filter(Boolean);
-    expect(labels.filter((l: string) => l.includes('，'))).toEqual(cards.map(([t, s]) => `${t}，${s}`));
-    // Drawn on every card, but no part of the card's name.
-    expect(screen.getAllByText('前往 >', { includeHiddenElements: true })).toHaveLength(5);
-    expect(screen.queryAllByText('前往 >')).toHaveLength(0);
+    expect(labels.filter((l: string) => l.includes('，'))).toEqual(cards.map(([t, s]) => `${t}，${s}，前往`));
+    expect(screen.getAllByText('前往 >')).toHaveLength(5);
   });
 
   it.each(cards)(
     'card %s opens its screen and back returns to the tools tab',
     async (title, subtitle, route, heading) => {
       await renderApp();
-      fireEvent.press(screen.getByRole('button', { name: `${title}，${subtitle}` }));
+      fireEvent.press(screen.getByRole('button', { name: `${title}，${subtitle}，前往` }));
       expect(currentRouteName()).toBe(route);
       expect(screen.getAllByText(heading).length).toBeGreaterThanOrEqual(2);
       await pressBack();

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { TOOLS } from '../navigation/routes';
 import type { RootNavigation, ToolName } from '../navigation/types';
-import { DECORATIVE, Glyph } from '../themes/glyph';
+import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
 import { TabPage } from './tab_page';
 
@@ -49,7 +49,8 @@ export function MoreFunctionCard({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title}，${subtitle}`}
+        // Every word the card shows, so that what is seen can be said (voice control).
+        accessibilityLabel={`${title}，${subtitle}，前往`}
         onPress={onTap}
         style={[styles.panel, { backgroundColor: theme.colors.surfaceContainerLowest }]}
       >
@@ -61,12 +62,11 @@ export function MoreFunctionCard({
             <Text variant="titleMedium" style={styles.title}>
               {title}
             </Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.outline }} numberOfLines={1}>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
               {subtitle}
             </Text>
           </View>
-          {/* The card's name is its title and subtitle; the badge only says it opens. */}
-          <View style={[styles.badge, { borderColor: theme.colors.outline }]} {...DECORATIVE}>
+          <View style={[styles.badge, { borderColor: theme.colors.outline }]}>
             <Text variant="labelSmall" style={styles.badgeText}>
               前往 &gt;
             </Text>

@@ -1,11 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { ON_SIGNATURE_GREEN, SIGNATURE_GREEN } from '../themes/theme';
 import { useAppTheme } from '../themes/use_app_theme';
-import { useFocusTarget } from './screen_focus';
 
 /**
  * The app bars of the app's pages:
@@ -32,7 +30,6 @@ const TEST_IDS: Record<AppBarLook, string> = {
 export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
   const theme = useAppTheme();
   const navigation = useNavigation();
-  const titleRef = useFocusTarget() as ComponentProps<typeof Appbar.Content>['titleRef'];
   const onGreen = look === 'tab' || look === 'flat' || look === 'signature';
   const barStyle = {
     tool: { backgroundColor: theme.colors.inversePrimary },
@@ -62,7 +59,7 @@ export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
           color={onGreen ? ON_SIGNATURE_GREEN : undefined}
         />
       )}
-      <Appbar.Content title={title} titleStyle={titleStyle} titleRef={titleRef} />
+      <Appbar.Content title={title} titleStyle={titleStyle} />
     </Appbar.Header>
   );
 }

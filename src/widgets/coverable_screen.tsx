@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { setCovered } from '../platform/covered_screen';
 import { restoreFocus, watchFocus } from '../platform/keyboard_focus';
-import { FocusTargetContext } from './screen_focus';
 
 /**
  * Wraps every route of the stack: while another route is on top (a dialog, a popup,
@@ -15,18 +14,15 @@ import { FocusTargetContext } from './screen_focus';
 export function CoverableScreen({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
   const ref = useRef<View>(null);
-  const focusTarget = useRef<unknown>(null);
   useEffect(() => watchFocus(ref.current), []);
   useEffect(() => {
     setCovered(ref.current, !focused);
-    if (focused) restoreFocus(ref.current, focusTarget.current);
+    if (focused) restoreFocus(ref.current);
   }, [focused]);
   return (
-    <FocusTargetContext.Provider value={focusTarget}>
-      <View ref={ref} style={styles.fill}>
-        {children}
-      </View>
-    </FocusTargetContext.Provider>
+    <View ref={ref} style={styles.fill}>
+      {children}
+    </View>
   );
 }
 
