@@ -13,16 +13,34 @@ if (!/^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(privacyHost)) {
   );
 }
 
+const VERSION = '1.0.0';
+
+// The store needs a larger versionCode for every upload: major·10000 +
+// minor·100 + patch (1.0.0 is 10000, 1.2.3 is 10203), or VELTRIO_VERSION_CODE
+// when a build sets its own (a CI build number, say).
+export function versionCode(version: string, setting = process.env.VELTRIO_VERSION_CODE): number {
+  if (setting) {
+    // The store's limit is 2,100,000,000.
+    if (!/^[1-9][0-9]{0,9}$/.test(setting) || Number(setting) > 2_100_000_000) {
+      throw new Error(`VELTRIO_VERSION_CODE must be a whole number from 1 to 2100000000; got "${setting}"`);
+    }
+    return Number(setting);
+  }
+  const parts = /^(\d+)\.(\d{1,2})\.(\d{1,2})$/.exec(version);
+  if (!parts) throw new Error(`the version must be major.minor.patch with minor and patch below 100; got "${version}"`);
+  return Number(parts[1]) * 10000 + Number(parts[2]) * 100 + Number(parts[3]);
+}
+
 const config: ExpoConfig = {
   name: 'Veltrio',
   slug: 'veltrio',
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   icon: './assets/logo.png',
   userInterfaceStyle: 'automatic',
   android: {
     package: 'app.veltrio.toolbox',
-    versionCode: 1,
+    versionCode: versionCode(VERSION),
     // Launchers cut the foreground to their own mask: the logo's glyph sits in
     // the safe zone on the logo's green, and themed icons tint the monochrome layer.
     adaptiveIcon: {
@@ -64,6 +82,8 @@ const config: ExpoConfig = {
     // Ours, in plugins/.
     './plugins/with_16kb_camera_core',
     './plugins/with_sdk_levels',
+    './plugins/with_release_signing',
+    './plugins/with_unused_ml_kit_models',
   ],
 };
 

@@ -6,7 +6,9 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/stand_ins/svg_asset.tsx',
-    '^react-native-tcp-socket$': '<rootDir>/test/stand_ins/tcp_socket.ts',
+    // The app's own Android probe module, over node:net.
+    '/modules/port-probe$': '<rootDir>/test/stand_ins/port_probe.ts',
+    '/modules/picture-copy$': '<rootDir>/test/stand_ins/picture_copy.ts',
     '^@react-native-ml-kit/barcode-scanning$': '<rootDir>/test/stand_ins/barcode_scanning.ts',
     '^@react-native-ml-kit/text-recognition$': '<rootDir>/test/stand_ins/text_recognition.ts',
     '^expo-file-system$': '<rootDir>/test/stand_ins/expo_file_system.ts',
@@ -16,7 +18,7 @@ module.exports = {
     '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-ml-kit|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-tcp-socket|unicode-segmenter|zxing-wasm))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-ml-kit|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|unicode-segmenter|zxing-wasm))',
   ],
   // A cold transform cache on a busy machine can take longer than jest's 5 s for a
   // screen test's first render; no test here is timed by this limit.

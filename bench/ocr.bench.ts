@@ -15,6 +15,14 @@
 // screenshot in the web export in Chromium, from the tap on "开始识别" to the
 // popup (a fresh page each time, so the engine starts every time).
 //
+// ocr_real_f1_<name>: order-free character F1 (NFKC, white space dropped) on
+// each real picture (bench/support/ocr_real.ts), ocr_real_cer_<name> where
+// its lines have one reading order, each beside `…_before`, the figure of
+// the engine before the mixed-script, polarity and symbol changes
+// (bench/support/ocr_real_before.json, measured on 7f33cad); then the mean
+// F1 per script, the held-out half apart (ocr_real_f1_<script>_<half>), and
+// ocr_real_blank_chars, the characters read from pictures without text.
+//
 // OCR_BENCH_STEPS=1 also prints the photo figures with one step of the
 // engine changed at a time (what each step buys).
 import { launchBrowser, openApp, serveStatic } from '../e2e/harness';
@@ -28,7 +36,10 @@ import { toGrey } from '../src/engines/raster';
 import type { TextScript } from '../src/platform/text_recognizer';
 import { startNodeModels, startNodeReader, releaseModels } from '../test/support/ppocr_node';
 import { decodePicture, startNodeEngine } from '../test/support/tesseract_node';
-import { characterErrorRate } from '../test/support/text_distance';
+import { characterErrorRate, characterF1 } from '../test/support/text_distance';
+import { BLANK_PICTURES, realPictures } from './support/ocr_real';
+import BEFORE from './support/ocr_real_before.json';
+import { readFileSync } from 'node:fs';
 
 const TAGS: Record<TextScript, string> = { chinese: 'zh', japanese: 'ja', latin: 'latin' };
 const SCRIPTS: TextScript[] = ['chinese', 'japanese', 'latin'];
@@ -110,6 +121,8 @@ export async function run(report: Report): Promise<void> {
     });
   }
 
+  await realFigures(report);
+
   const big = photos.find((p) => p.set === '12mp')!;
   for (const [name, sample] of [
     ['screenshot', { script: 'chinese', truth: SCREENSHOT_LINES.join('\n'), bytes: screenshot }],
@@ -156,6 +169,37 @@ export async function run(report: Report): Promise<void> {
   if (process.env.OCR_BENCH_STEPS === '1') await steps(report, sets[2][1]);
 }
 
+async function realFigures(report: Report): Promise<void> {
+  const before = BEFORE as Record<string, { f1: number; cer?: number }>;
+  const pictures = realPictures();
+  for (const script of SCRIPTS) {
+    const reader = await startNodeReader(script);
+    try {
+      const means = new Map<string, number[]>();
+      for (const picture of pictures.filter((p) => p.script === script)) {
+        const text = await reader.read(toGrey(decodePicture(readFileSync(picture.path))));
+        const { f1 } = characterF1(picture.truth, text);
+        report(`ocr_real_f1_${picture.name}`, f1, '');
+        report(`ocr_real_f1_${picture.name}_before`, before[picture.name]?.f1 ?? NaN, '');
+        if (picture.ordered) {
+          report(`ocr_real_cer_${picture.name}`, characterErrorRate(picture.truth, text, script), '');
+          report(`ocr_real_cer_${picture.name}_before`, before[picture.name]?.cer ?? NaN, '');
+        }
+        const half = picture.half === 'held_out' ? 'held_out' : 'tuned';
+        means.set(half, [...(means.get(half) ?? []), f1]);
+      }
+      for (const [half, values] of means) {
+        report(`ocr_real_f1_${TAGS[script]}_${half}`, values.reduce((a, b) => a + b, 0) / values.length, '');
+      }
+      let blank = 0;
+      for (const path of BLANK_PICTURES) blank += (await reader.read(toGrey(decodePicture(readFileSync(path))))).length;
+      report(`ocr_real_blank_chars_${TAGS[script]}`, blank, '');
+    } finally {
+      await reader.close();
+    }
+  }
+}
+
 async function timeRequests(sample: Sample, request: Read): Promise<{ ms: number; cer: number }> {
   const times: number[] = [];
   let text = '';
@@ -176,8 +220,8 @@ async function steps(report: Report, photos: Sample[]): Promise<void> {
     ['unsqueezed', { squeeze: 1 }],
     ['strips_unnormalised', { normalize: { learned: false, tesseract: false } }],
     ['strips_all_normalised', { normalize: { learned: true, tesseract: true } }],
-    ['strip_32px', { tesseractHeight: 32 }],
-    ['strip_56px', { tesseractHeight: 56 }],
+    ['strip_32px', { tesseractHeight: { chinese: 32, latin: 32, japanese: 32 } }],
+    ['strip_40px', { tesseractHeight: { chinese: 40, latin: 40, japanese: 40 } }],
     ['detector_1280', { detectorSide: 1280 }],
     ['detector_enlarged', { detectorEnlargement: 2 }],
   ];

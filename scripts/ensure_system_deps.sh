@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Installs the system packages the tests need (Debian): Chromium for the browser
 # suite, CJK fonts for rendering and OCR pages, nftables for the probe's time-outs,
-# openssl for the local HTTPS privacy host. As root it uses apt-get; otherwise it
+# openssl for the local HTTPS privacy host, a JDK and the Kotlin compiler for the
+# app's own Android native code. As root it uses apt-get; otherwise it
 # names what to install and stops.
 set -euo pipefail
 
@@ -15,6 +16,8 @@ if ! have nft; then missing+=(nftables); fi
 if ! have openssl; then missing+=(openssl); fi
 if ! have unshare; then missing+=(util-linux); fi
 if ! have ip; then missing+=(iproute2); fi
+if ! have javac; then missing+=(default-jdk-headless); fi
+if ! have kotlinc; then missing+=(kotlin); fi
 
 [ ${#missing[@]} -eq 0 ] && exit 0
 

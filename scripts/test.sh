@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Every test: lint and formatting, type check, jest (services and screens, real
-# sockets and engines), the Android JS export, a check of the generated Android
-# project, and the browser suite against the web export.
+# sockets and engines), the app's own Android native code compiled and run on the
+# JVM, the Android JS export, a check of the generated Android project, and the browser suite against the web export.
 # Jest and the browser suite run inside a private network namespace with only
 # loopback, so no test can reach any network.
 set -uo pipefail
@@ -39,6 +39,7 @@ lint() {
 stage lint lint
 stage typecheck npx tsc --noEmit
 stage jest scripts/in_netns.sh npx jest --ci
+stage android-native bash scripts/android_native.sh
 stage android-export android_export
 stage prebuild-check npx tsx scripts/prebuild_check.ts
 stage browser scripts/in_netns.sh scripts/e2e.sh

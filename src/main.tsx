@@ -20,6 +20,7 @@ import { pageLinking } from './navigation/linking';
 import { navigationRef, systemBack } from './navigation/root';
 import { DIALOGS, PAGES, TOOLS } from './navigation/routes';
 import type { RootStackParamList } from './navigation/types';
+import { deleteLeftoverPictures } from './platform/image_picker';
 import { hasPageAddresses } from './platform/page_addresses';
 import { readBool, writeBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
@@ -48,6 +49,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 export function main(): void {
   SplashScreen.preventAutoHideAsync().catch(() => {});
+  // Picture copies an earlier run was ended before it could delete.
+  deleteLeftoverPictures();
   // The text and icon fonts start loading now, so that they arrive while the first
   // screen renders rather than after it: the web draws no text in a font still on
   // its way. `useFonts` below and the icons then find them loading or loaded.

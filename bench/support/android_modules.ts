@@ -1,5 +1,5 @@
 // Lets Node load the app's Android variants as jest does: a platform facility
-// resolves to its .native file, and react-native-tcp-socket to the stand-in
+// resolves to its .native file, and the app's own probe module to the stand-in
 // over node:net. Import this before the app's modules.
 import Module from 'node:module';
 import { join } from 'node:path';
@@ -13,7 +13,9 @@ const resolve = loader._resolveFilename;
 
 loader._resolveFilename = function (request, parent, ...rest) {
   let mapped = request;
-  if (request === 'react-native-tcp-socket') mapped = join(ROOT, 'test', 'stand_ins', 'tcp_socket.ts');
+  if (request.endsWith('/modules/port-probe')) mapped = join(ROOT, 'test', 'stand_ins', 'port_probe.ts');
   else if (NATIVE_VARIANTS.some((name) => request.endsWith(`platform/${name}`))) mapped = `${request}.native`;
+  // React Native's AppState does not load in Node; a benchmark never leaves the foreground.
+  else if (request.endsWith('platform/app_foreground')) mapped = `${request}.web`;
   return resolve.call(this, mapped, parent, ...rest);
 };

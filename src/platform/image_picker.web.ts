@@ -43,6 +43,9 @@ async function decodes(source: Blob | string): Promise<boolean> {
 }
 
 // A blob: URL keeps the whole file in memory until it is revoked.
+// A page's object URLs end with the page: nothing outlives a run.
+export const deleteLeftoverPictures: typeof Contract.deleteLeftoverPictures = () => {};
+
 export const releasePickedImage: typeof Contract.releasePickedImage = (uri) => {
   if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 };

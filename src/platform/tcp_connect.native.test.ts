@@ -1,8 +1,7 @@
-// The Android probe adapter against the socket module's own timing: the module
-// picks a connect up on a pool thread of its own, and a destroy that reaches it
-// before then ends the app. Real listeners on loopback, in a private namespace.
-import TcpSocket from 'react-native-tcp-socket';
-
+// The Android probe adapter over the probe module's stand-in (real sockets on
+// loopback, in a private namespace): what it asks the module for, and that
+// nothing of an attempt stays open.
+import PortProbe from '../../modules/port-probe';
 import {
   dropTcp80,
   listen,
@@ -11,9 +10,8 @@ import {
   settle,
   type Listener,
 } from '../../test/support/loopback';
-// The module the app's import resolves to in tests, with its knobs.
-import { nativeFaults, nativePool } from '../../test/stand_ins/tcp_socket';
 import { canConnect } from './tcp_connect';
+import { MAX_TIMER_MS } from './timer_limit';
 
 // 127.60.0.0/16 is this file's own block.
 const LIVE = '127.60.0.1';
@@ -34,62 +32,34 @@ afterAll(async () => {
   await listener.close();
 });
 
-afterEach(() => {
-  nativePool.pickupMs = 0;
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
-function sockets() {
-  const made: ReturnType<typeof TcpSocket.createConnection>[] = [];
-  const real = TcpSocket.createConnection;
-  jest.spyOn(TcpSocket, 'createConnection').mockImplementation((options, callback) => {
-    const socket = real(options, callback);
-    made.push(socket);
-    return socket;
-  });
-  return made;
-}
-
-async function closed(socket: ReturnType<typeof TcpSocket.createConnection>, withinMs: number): Promise<void> {
-  const deadline = performance.now() + withinMs;
-  while (!socket.destroyed && performance.now() < deadline) await new Promise((r) => setTimeout(r, 5));
-  expect(socket.destroyed).toBe(true);
-}
-
-describe('canConnect when the native pool is slow to pick a connect up', () => {
+describe('canConnect on Android', () => {
   it.each([
-    ['a listener', LIVE],
-    ['a refused address', REFUSED],
-    ['a dropped address', DROPPED],
-  ])('answers on the JS timer and destroys nothing before the native outcome: %s', async (_, host) => {
-    const made = sockets();
-    const faults = nativeFaults.length;
-    nativePool.pickupMs = 40;
-    await settle();
-    const before = openDescriptors();
-
-    await expect(canConnect(host, 80, 3)).resolves.toBe(false);
-    // The answer came first: the module has not even registered the socket yet.
-    expect(made[0].destroyed).toBe(false);
-
-    // The native attempt ends by its own time-out at the latest, and the socket goes with it.
-    await closed(made[0], 1000);
-    await settle();
-    expect(nativeFaults.length).toBe(faults);
-    expect(openDescriptors()).toBe(before);
+    ['0', 0, null],
+    ['a negative time-out', -50, null],
+    ['NaN', NaN, null],
+    ['a fraction', 2.7, 2],
+    ['one beyond the timer limit', MAX_TIMER_MS + 1, MAX_TIMER_MS],
+  ])('time-out %s: asks the module for %p ms', async (_, timeoutMs, asked) => {
+    const probe = jest.spyOn(PortProbe, 'canConnect').mockResolvedValue(false);
+    await expect(canConnect(DROPPED, 80, timeoutMs)).resolves.toBe(false);
+    expect(probe.mock.calls).toEqual(asked === null ? [] : [[DROPPED, 80, asked]]);
   });
 
-  it('survives a run of time-outs of a few milliseconds', async () => {
-    nativePool.pickupMs = 5;
-    const faults = nativeFaults.length;
+  it('answers false for a host the module refuses, instead of rejecting', async () => {
+    await expect(canConnect('127.60.0', 80, 100)).resolves.toBe(false);
+    await expect(canConnect('router.local', 80, 100)).resolves.toBe(false);
+  });
+
+  it('leaves no descriptor open after a run of every outcome at short time-outs', async () => {
     await settle();
     const before = openDescriptors();
-
-    for (let i = 0; i < 30; i++) await canConnect(i % 2 ? DROPPED : LIVE, 80, 1);
-    await new Promise((r) => setTimeout(r, 100));
+    const answers = [];
+    for (let i = 0; i < 30; i++)
+      answers.push(await canConnect([LIVE, REFUSED, DROPPED][i % 3], 80, i % 3 === 0 ? 1000 : 5));
     await settle();
-
-    expect(nativeFaults.length).toBe(faults);
+    expect(answers.filter(Boolean)).toHaveLength(10);
     expect(openDescriptors()).toBe(before);
   });
 });

@@ -1,51 +1,19 @@
-import TcpSocket from 'react-native-tcp-socket';
-
+import PortProbe from '../../modules/port-probe';
 import type * as Contract from './tcp_connect';
 import { timerDelay } from './timer_limit';
 
-// The answer comes from the JS timer, but the socket is destroyed only once the
-// native side has reported `connect`, `error` or `close`: the module's destroy
-// looks the socket up on a pool thread, and one whose connect has not yet
-// registered it throws there, which ends the app. Its own `connectTimeout`
-// always ends the attempt, so an abandoned socket is closed at the latest then.
-export const canConnect: typeof Contract.canConnect = (host, port, timeoutMs) =>
-  new Promise<boolean>((resolve) => {
-    const wait = timerDelay(timeoutMs);
-    let socket: ReturnType<typeof TcpSocket.createConnection>;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let settled = false;
-    const answer = (established: boolean) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      resolve(established);
-    };
-    // The native side has spoken: the socket can go.
-    const close = () => {
-      socket.removeAllListeners();
-      socket.destroy();
-    };
-    try {
-      // The native time-out of 0 would mean "wait for ever"; the timer below is
-      // what gives up at a time-out of 0.
-      socket = TcpSocket.createConnection({ host, port, connectTimeout: Math.max(1, wait) }, () => {
-        // Established, in time or not: the connection itself is the whole answer.
-        answer(true);
-        close();
-      });
-    } catch {
-      answer(false);
-      return;
-    }
-    // Errors arrive as message strings; any of them means "not here". The module
-    // has already destroyed the socket by then.
-    socket.on('error', () => {
-      answer(false);
-      close();
-    });
-    socket.on('close', () => {
-      answer(false);
-      close();
-    });
-    timer = setTimeout(() => answer(false), wait);
-  });
+// The app's own module (modules/port-probe) connects on a small native thread
+// pool with the time-out on the socket itself and closes it whatever the
+// outcome, so nothing here waits on a JS timer (which stops in the background)
+// and nothing outlives the answer.
+export const canConnect: typeof Contract.canConnect = async (host, port, timeoutMs) => {
+  // A time-out of 0 or below gives up at once, before any connect.
+  const wait = timerDelay(timeoutMs);
+  if (wait === 0) return false;
+  try {
+    return await PortProbe.canConnect(host, port, wait);
+  } catch {
+    // An argument the module refuses (no dotted IPv4 address): nothing is there.
+    return false;
+  }
+};

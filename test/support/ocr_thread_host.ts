@@ -42,13 +42,13 @@ function start(): Worker {
   return worker;
 }
 
-export function readInThread(script: TextScript, picture: GreyImage): Promise<string> {
+export function readInThread(script: TextScript, picture: GreyImage, helpers = 0): Promise<string> {
   if (idle) clearTimeout(idle);
   idle = null;
   thread ??= start();
   const id = nextId++;
   return new Promise<string>((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    thread!.postMessage({ id, script, picture } satisfies ThreadRequest);
+    thread!.postMessage({ id, script, picture, helpers } satisfies ThreadRequest);
   });
 }

@@ -9,17 +9,19 @@ export interface ThreadRequest {
   id: number;
   script: TextScript;
   picture: GreyImage;
+  // Recogniser threads beside the models (none unless asked).
+  helpers?: number;
 }
 
 export type ThreadReply = { id: number; text: string } | { id: number; error: string };
 
 // Loaded once per thread, as a phone keeps its recognition models.
-let models: Promise<Models> | null = null;
+const models = new Map<number, Promise<Models>>();
 
-parentPort!.on('message', async ({ id, script, picture }: ThreadRequest) => {
+parentPort!.on('message', async ({ id, script, picture, helpers = 0 }: ThreadRequest) => {
   try {
-    models ??= startNodeModels();
-    const reader = await startNodeReader(script, undefined, await models);
+    if (!models.has(helpers)) models.set(helpers, startNodeModels(helpers));
+    const reader = await startNodeReader(script, undefined, await models.get(helpers));
     try {
       parentPort!.postMessage({ id, text: await reader.read(picture) } satisfies ThreadReply);
     } finally {

@@ -46,6 +46,31 @@ export function cropBox(picture: GreyImage, box: TurnedBox, height: number, sque
   return { width, height, data: out };
 }
 
+// A strip with its ground light: light text on a dark panel (a street sign,
+// a dark screen) is turned negative. Decided from the strip's own levels,
+// column by column (a shadow's edge often runs across a line): the ground is
+// each column's middle level, and the text the tail that reaches further
+// from it, below (dark ink) or above (light letters).
+export function lightGround(strip: GreyImage): GreyImage {
+  const { width, height, data } = strip;
+  const column = new Uint8Array(height);
+  const low = Math.floor(0.05 * (height - 1));
+  const middle = Math.floor(0.5 * (height - 1));
+  const high = Math.ceil(0.95 * (height - 1));
+  let darkTail = 0;
+  let lightTail = 0;
+  for (let x = 0; x < width; x++) {
+    for (let y = 0; y < height; y++) column[y] = data[y * width + x];
+    column.sort();
+    darkTail += column[middle] - column[low];
+    lightTail += column[high] - column[middle];
+  }
+  if (lightTail <= darkTail) return strip;
+  const out = new Uint8Array(data.length);
+  for (let i = 0; i < data.length; i++) out[i] = 255 - data[i];
+  return { ...strip, data: out };
+}
+
 // Makes a strip's paper white and its ink black. The paper's level is
 // measured column by column (a shadow's edge often runs across a line, so one
 // end of a strip is darker than the other) and smoothed over about the

@@ -1,5 +1,5 @@
 import type { GreyImage } from '../raster';
-import { decodeCtc, finishReading, parseDictionary, type Reading } from './reader';
+import { decodeCtc, finishReading, parseDictionary, preferred, type Reading } from './reader';
 
 const picture: GreyImage = { width: 2, height: 2, data: new Uint8Array(4) };
 const strip: GreyImage = { width: 8, height: 4, data: new Uint8Array(32) };
@@ -45,6 +45,23 @@ describe('finishReading', () => {
       true,
     ],
     [
+      'lines of marks only (arrows, bullets, borders) are left out',
+      {
+        lines: [{ texts: [], strips: [strip, strip, strip] }],
+        detected: 3,
+      },
+      ['Théâtre', '<<', '| —'],
+      'Théâtre',
+      false,
+    ],
+    [
+      'where the learned recogniser disagrees surely, its reading stands',
+      { lines: [{ texts: [], strips: [strip, strip], checks: ['TOTAL 174,600', null] }], detected: 2 },
+      ['toi NOTA 174,6', 'CASH'],
+      'TOTAL 174,600 CASH',
+      false,
+    ],
+    [
       'the line engine’s reading, on one line',
       { lines: [{ texts: [], strips: [strip, strip] }], detected: 2 },
       ['この 写真\n', 'Wi-Fi'],
@@ -69,5 +86,21 @@ describe('decodeCtc', () => {
 
     expect(text).toBe('aab b');
     expect(confidence).toBeCloseTo(0.9, 5);
+  });
+});
+
+describe('preferred', () => {
+  it.each([
+    [
+      'the same letters: the line engine keeps its accents and spaces',
+      'LES ARTS DÉCORATIFS',
+      'LESARTSDECORATIFS',
+      'LES ARTS DÉCORATIFS',
+    ],
+    ['a letter or two apart: still the line engine', 'Théâtre du Palais', 'Theatre du Paiais', 'Théâtre du Palais'],
+    ['far apart: the learned reading', 'GNSE-R 200,006', 'CASH200000', 'CASH200000'],
+    ['no learned reading', 'Boussole', null, 'Boussole'],
+  ])('%s', (_, line, learned, expected) => {
+    expect(preferred(line, learned)).toBe(expected);
   });
 });

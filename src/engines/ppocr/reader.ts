@@ -10,7 +10,7 @@ import type { TextScript } from '../../platform/text_recognizer';
 import type { GreyImage } from '../raster';
 import { resize } from '../raster';
 import { removeCjkSpaces } from '../tesseract/text_tidy';
-import { cropBox, normalizeStrip, padStrip } from './line_crop';
+import { cropBox, lightGround, normalizeStrip, padStrip } from './line_crop';
 import { findBoxes, groupLines, mergeLine, type TurnedBox } from './text_boxes';
 
 export type OrtModule = Pick<typeof import('onnxruntime-web'), 'InferenceSession' | 'Tensor'>;
@@ -47,8 +47,15 @@ export interface ReaderOptions {
   // Read each line as one box rather than box by box.
   mergeLines: boolean;
   // Text height the line engine is given, and the white margin around it.
-  tesseractHeight: number;
+  tesseractHeight: Record<TextScript, number>;
   tesseractMargin: number;
+  // Scripts whose every line the learned recogniser also reads, as a check
+  // on the line engine: its dictionary holds the Latin letters and digits
+  // (not every accent), so where it reads nothing sure the line is no text,
+  // and where the two disagree its line is taken when it is at least
+  // `crossCheckConfidence` sure. (It reads no kana: no check for Japanese.)
+  crossCheck: Record<TextScript, boolean>;
+  crossCheckConfidence: number;
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -60,8 +67,10 @@ export const READER_OPTIONS: ReaderOptions = {
   squeeze: 0.6,
   normalize: { learned: false, tesseract: true },
   mergeLines: true,
-  tesseractHeight: 40,
+  tesseractHeight: { chinese: 40, latin: 40, japanese: 24 },
   tesseractMargin: 12,
+  crossCheck: { chinese: false, latin: true, japanese: false },
+  crossCheckConfidence: 0.7,
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -72,6 +81,9 @@ const RECOGNIZER_MIN_WIDTH = 320;
 export interface FoundLine {
   texts: string[];
   strips: GreyImage[];
+  // Per strip, the learned recogniser's reading to take in place of the line
+  // engine's where the two disagree (null: the line engine's stands).
+  checks?: (string | null)[];
 }
 
 // Reads lines of text in strips; one strip per call's entry, in order.
@@ -180,6 +192,7 @@ export async function findLines(
   const byTesseract = options.lineEngine[script] === 'tesseract';
   // Every box's strips are cut first, so that the learned recogniser can
   // read them all in one go (spread over several workers where there are).
+  const checked = byTesseract && options.crossCheck[script];
   const planned = groupLines(boxes).map((line) =>
     (options.mergeLines ? [mergeLine(line)] : line).map((box) => {
       if (!byTesseract) {
@@ -192,9 +205,9 @@ export async function findLines(
       // text: the line engine would make a letter of it.
       const short = box.length < options.shortBox * box.thickness;
       // The box's text is about 60 % of its height (the rest is margin).
-      const strip = cropBox(picture, box, Math.round(options.tesseractHeight / 0.6));
+      const strip = lightGround(cropBox(picture, box, Math.round(options.tesseractHeight[script] / 0.6)));
       return {
-        learned: short ? cropBox(picture, box, RECOGNIZER_HEIGHT) : null,
+        learned: short || checked ? lightGround(cropBox(picture, box, RECOGNIZER_HEIGHT)) : null,
         tesseract: padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin),
       };
     }),
@@ -206,16 +219,19 @@ export async function findLines(
   for (const line of planned) {
     const texts: string[] = [];
     const strips: GreyImage[] = [];
+    const checks: (string | null)[] = [];
     for (const box of line) {
       if (box.learned) {
         const { text, confidence } = readings[next++];
-        // Texture and specks read as a few unsure characters.
-        if (confidence < options.minConfidence || text.trim() === '') continue;
+        // Texture, specks, arrows and borders read as a few unsure
+        // characters, or as marks without a letter or digit.
+        if (confidence < options.minConfidence || !hasLetters(text)) continue;
         if (!box.tesseract) texts.push(text.trim());
-      }
+        else checks.push(confidence >= options.crossCheckConfidence ? text.trim() : null);
+      } else if (box.tesseract) checks.push(null);
       if (box.tesseract) strips.push(box.tesseract);
     }
-    if (texts.length > 0 || strips.length > 0) found.push({ texts, strips });
+    if (texts.length > 0 || strips.length > 0) found.push(checked ? { texts, strips, checks } : { texts, strips });
   }
   return { lines: found, detected: boxes.length };
 }
@@ -269,12 +285,50 @@ export async function finishLines(lines: FoundLine[], lineEngine?: LineEngine): 
     let texts = line.texts;
     if (line.strips.length > 0) {
       if (!lineEngine) throw new Error('No line engine for this script');
-      texts = (await lineEngine(line.strips)).map((t) => t.replace(/\s*\n\s*/g, ' ').trim()).filter(Boolean);
+      const read = await lineEngine(line.strips);
+      texts = read
+        .map((t, i) => preferred(t.replace(/\s*\n\s*/g, ' ').trim(), line.checks?.[i] ?? null))
+        .filter(hasLetters);
     }
     const text = removeCjkSpaces(texts.join(' ')).trim();
     if (text) out.push(text);
   }
   return out.join('\n');
+}
+
+// A line without a letter or a digit in any script is an arrow, a bullet, a
+// border or a pictogram read as marks.
+export function hasLetters(text: string): boolean {
+  return /[\p{L}\p{N}]/u.test(text);
+}
+
+// The line engine's reading where the learned recogniser reads the same
+// letters (it knows fewer accents, and the line engine keeps the spacing),
+// the learned one's where they disagree.
+export function preferred(lineText: string, fallback: string | null): string {
+  if (fallback === null) return lineText;
+  const bare = (text: string) => [
+    ...text
+      .normalize('NFKD')
+      .replace(/[\p{M}\s]/gu, '')
+      .toLowerCase(),
+  ];
+  const a = bare(lineText);
+  const b = bare(fallback);
+  const longer = Math.max(a.length, b.length);
+  return longer === 0 || editDistance(a, b) <= 0.25 * longer ? lineText : fallback;
+}
+
+function editDistance(a: string[], b: string[]): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j++) {
+      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    }
+    previous = current;
+  }
+  return previous[b.length];
 }
 
 // The whole text of the picture. When the detector marked text but no line

@@ -1,7 +1,5 @@
 // The probe over real sockets: listeners on loopback addresses, refused and
 // dropped addresses, inside a private network namespace.
-import TcpSocket from 'react-native-tcp-socket';
-
 import {
   dropTcp80,
   listen,
@@ -10,6 +8,8 @@ import {
   settle,
   type Listener,
 } from '../../../test/support/loopback';
+// The probe module the app's import resolves to in tests: every connect it made.
+import { attempts as made, type Attempt } from '../../../test/stand_ins/port_probe';
 import { canConnect } from '../../platform/tcp_connect';
 import { address, PROGRESS_INTERVAL_MS, ScanStoppedError, type ScanProgress } from './scan_address';
 
@@ -32,28 +32,20 @@ afterAll(async () => {
   await Promise.all(listeners.map((l) => l.close()));
 });
 
-// Every connection attempt the adapter makes, with the socket it got.
+// Every connection attempt made from now on.
 function recordAttempts() {
-  const real = TcpSocket.createConnection;
-  const attempts: { host: string; at: number; socket: ReturnType<typeof real>; previousDone: boolean }[] = [];
-  const spy = jest.spyOn(TcpSocket, 'createConnection').mockImplementation((options, callback) => {
-    const previous = attempts[attempts.length - 1];
-    const socket = real(options, callback);
-    attempts.push({
-      host: options.host!,
-      at: performance.now(),
-      socket,
-      previousDone: !previous || previous.socket.destroyed,
-    });
-    return socket;
-  });
-  return { attempts, restore: () => spy.mockRestore() };
+  const from = made.length;
+  return {
+    get attempts() {
+      return made.slice(from);
+    },
+    restore: () => {},
+  };
 }
 
-// An attempt that outlived its time-out is closed when the socket module ends it.
-async function allClosed(sockets: { destroyed: boolean }[]): Promise<boolean> {
-  for (let i = 0; i < 100 && !sockets.every((s) => s.destroyed); i++) await new Promise((r) => setTimeout(r, 10));
-  return sockets.every((s) => s.destroyed);
+async function allClosed(attempts: Attempt[]): Promise<boolean> {
+  for (let i = 0; i < 100 && !attempts.every((a) => a.closed); i++) await new Promise((r) => setTimeout(r, 10));
+  return attempts.every((a) => a.closed);
 }
 
 describe('canConnect (Android adapter over real sockets)', () => {
@@ -70,7 +62,7 @@ describe('canConnect (Android adapter over real sockets)', () => {
       await expect(canConnect(host, 80, 1000)).resolves.toBe(expected);
       // The socket is closed on every outcome.
       expect(record.attempts).toHaveLength(1);
-      await expect(allClosed([record.attempts[0].socket])).resolves.toBe(true);
+      await expect(allClosed(record.attempts)).resolves.toBe(true);
     } finally {
       record.restore();
     }
@@ -95,7 +87,7 @@ describe('address over real sockets', () => {
         ...['250', '251', '252', '253', '254', '255'].map((d) => `127.10.1.${d}`),
         ...['0', '1', '2', '3'].map((d) => `127.10.2.${d}`),
       ]);
-      expect(record.attempts.every((a) => a.previousDone)).toBe(true);
+      expect(record.attempts.every((a) => a.othersOpen === 0)).toBe(true);
     } finally {
       record.restore();
     }
@@ -121,7 +113,7 @@ describe('address over real sockets', () => {
       expect(elapsed).toBeLessThan(5 * 100 + 400);
       const gaps = record.attempts.slice(1).map((a, i) => a.at - record.attempts[i].at);
       expect(Math.min(...gaps)).toBeGreaterThanOrEqual(95);
-      await expect(allClosed(record.attempts.map((a) => a.socket))).resolves.toBe(true);
+      await expect(allClosed(record.attempts)).resolves.toBe(true);
     } finally {
       record.restore();
     }

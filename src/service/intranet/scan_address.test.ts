@@ -1,4 +1,4 @@
-import TcpSocket from 'react-native-tcp-socket';
+import PortProbe from '../../../modules/port-probe';
 
 import {
   AddressFormatError,
@@ -92,7 +92,7 @@ describe('parseInteger', () => {
 });
 
 describe('address refuses a bad range before any connection', () => {
-  const connect = jest.spyOn(TcpSocket, 'createConnection');
+  const connect = jest.spyOn(PortProbe, 'canConnect');
   afterEach(() => connect.mockClear());
 
   it.each([

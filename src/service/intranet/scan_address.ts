@@ -1,4 +1,5 @@
 // The LAN probe: which addresses of a range accept a TCP connection on port 80.
+import { timesLeftForeground, untilForeground } from '../../platform/app_foreground';
 import { canConnect } from '../../platform/tcp_connect';
 import { timerDelay } from '../../platform/timer_limit';
 
@@ -126,10 +127,23 @@ export async function address(
   for (let i = start; i <= end; i++) {
     if (!wanted()) throw new ScanStoppedError();
     const text = addressText(i);
-    if (await canConnect(text, PROBE_PORT, perAddressTimeoutMs)) live.push(text);
+    if (await probeInForeground(text, perAddressTimeoutMs)) live.push(text);
     if (onProgress && (i === end || performance.now() - reportedAt >= PROGRESS_INTERVAL_MS)) report(i - start + 1n);
   }
   return live.join('\n');
+}
+
+// One address's probe, run while the app is in the foreground. On Android JS
+// timers stop in the background and the system may freeze the app, so a "no"
+// from a probe that overlapped a stay there cannot be trusted: the scan waits
+// for the app to come back and tries that address again, then goes on from it.
+async function probeInForeground(host: string, timeoutMs: number): Promise<boolean> {
+  for (;;) {
+    await untilForeground();
+    const left = timesLeftForeground();
+    if (await canConnect(host, PROBE_PORT, timeoutMs)) return true;
+    if (timesLeftForeground() === left) return false;
+  }
 }
 
 // 1965 as "1,965".

@@ -1,7 +1,7 @@
 // The LAN scan screen end to end over real sockets: listeners on this file's own
 // loopback block (127.20.0.0/16), inside a private network namespace.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import TcpSocket from 'react-native-tcp-socket';
+import PortProbe from '../../../modules/port-probe';
 
 import { renderApp, pressBack } from '../../../test/render';
 import { dropTcp80, listen, requirePrivateNamespace, type Listener } from '../../../test/support/loopback';
@@ -54,7 +54,7 @@ describe('address screen', () => {
   let listeners: Listener[] = [];
   let undrop: (() => void) | undefined;
   const snackBar = jest.spyOn(SnackBar, 'showSnackBar');
-  const connect = jest.spyOn(TcpSocket, 'createConnection');
+  const connect = jest.spyOn(PortProbe, 'canConnect');
 
   beforeAll(async () => {
     requirePrivateNamespace('npx jest src/views/intranet/address_screen.test.tsx');
@@ -138,7 +138,7 @@ describe('address screen', () => {
     expect(popupWords()).toEqual(['127.20.0.2', '127.20.0.5']);
     expect(screen.queryByText(LOADING)).toBeNull();
     expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'TextPopup']);
-    expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(5000));
+    expect(connect.mock.calls.map(([, , timeoutMs]) => timeoutMs)).toEqual(Array(6).fill(5000));
 
     const chip = within(screen.getByTestId('popup-words')).getByRole('button', { name: '127.20.0.5' });
     await act(async () => {
@@ -156,7 +156,7 @@ describe('address screen', () => {
     fireEvent.changeText(field('扫描时间（毫秒）'), 'abc');
     await startScan();
     await popupShown();
-    expect(connect.mock.calls.map(([options]) => options.connectTimeout)).toEqual(Array(6).fill(25));
+    expect(connect.mock.calls.map(([, , timeoutMs]) => timeoutMs)).toEqual(Array(6).fill(25));
   });
 
   it('says in the popup that no device answered', async () => {

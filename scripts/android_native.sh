@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Compiles the app's own Android native code (modules/*/android) with Debian's
+# JDK and Kotlin compiler against small stubs of the Android and Expo classes it
+# touches (test/native/stubs), so that a syntax or type error fails the tests,
+# then runs its check on the JVM over loopback sockets (test/native).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+out=$(mktemp -d)
+trap 'rm -rf "$out"' EXIT
+
+mapfile -t java_stubs < <(find test/native/stubs -name '*.java')
+javac -nowarn -d "$out/stubs" "${java_stubs[@]}"
+
+mapfile -t kotlin < <(find modules -path '*/android/src/main/*' -name '*.kt' -not -path '*/node_modules/*')
+mapfile -t kotlin_stubs < <(find test/native/stubs -name '*.kt')
+# Debian's compiler is Kotlin 1.3 (the app builds with Kotlin 2): the sources keep
+# to what both accept.
+kotlinc -nowarn -jvm-target 1.8 -cp "$out/stubs" -d "$out/classes" "${kotlin[@]}" "${kotlin_stubs[@]}" test/native/*.kt 2>&1 \
+  | grep -v 'Xverify:none and -noverify were deprecated' || true
+[ -f "$out/classes/app/veltrio/probe/PortProbeCheckKt.class" ] || { echo "the Kotlin sources did not compile" >&2; exit 1; }
+kotlin -cp "$out/classes:$out/stubs" app.veltrio.probe.PortProbeCheckKt
