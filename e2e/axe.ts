@@ -22,7 +22,8 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    // The in-app web pages' frames hold the privacy host's own documents, not the app.
+    const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
     return result.violations.flatMap((v) =>
       v.nodes.map((node) => ({
         rule: v.id,
