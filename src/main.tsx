@@ -20,6 +20,7 @@ import { pageLinking } from './navigation/linking';
 import { navigationRef, systemBack } from './navigation/root';
 import { DIALOGS, PAGES, TOOLS } from './navigation/routes';
 import type { RootStackParamList } from './navigation/types';
+import { settleAnimationDriver } from './platform/animation_driver';
 import { deleteLeftoverPictures } from './platform/image_picker';
 import { hasPageAddresses } from './platform/page_addresses';
 import { readBool, writeBool } from './platform/preference_store';
@@ -48,6 +49,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * splash screen stays until the root is on screen.
  */
 export function main(): void {
+  settleAnimationDriver();
   SplashScreen.preventAutoHideAsync().catch(() => {});
   // Picture copies an earlier run was ended before it could delete.
   deleteLeftoverPictures();

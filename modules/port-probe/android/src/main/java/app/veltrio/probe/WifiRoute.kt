@@ -9,9 +9,12 @@ import java.net.Inet4Address
 /**
  * Which network a probe's socket goes out on. When Wi-Fi has no internet,
  * Android keeps mobile data as the default network, and an unbound socket
- * cannot reach the Wi-Fi's LAN. A LAN address is then sent through the Wi-Fi
- * network: one on a Wi-Fi subnet always, any other private address unless a VPN
- * is the default (its routes win). Only the socket is bound, never the app.
+ * cannot reach the Wi-Fi's LAN. A LAN address (one on a Wi-Fi subnet, or any
+ * other private address) is then sent through the Wi-Fi network. When Wi-Fi or
+ * a VPN is the default, sockets stay unbound: the default already reaches the
+ * Wi-Fi, and a VPN's own rules (a lockdown that lets no app around it, routes
+ * of its own for private ranges) are left to decide. Only the socket is bound,
+ * never the app.
  */
 class WifiRoute(private val connectivity: ConnectivityManager?) {
   fun networkFor(address: Inet4Address): Network? {
@@ -29,11 +32,11 @@ class WifiRoute(private val connectivity: ConnectivityManager?) {
     val wifi = manager.allNetworks.firstOrNull {
       manager.getNetworkCapabilities(it)?.hasTransport(NetworkCapabilities.TRANSPORT_WIFI) == true
     } ?: return null
-    if (wifi == active) return null
+    if (active == null || wifi == active) return null
+    if (manager.getNetworkCapabilities(active)?.hasTransport(NetworkCapabilities.TRANSPORT_VPN) != false) return null
+    if (address.isSiteLocalAddress) return wifi
     val onLink = manager.getLinkProperties(wifi)?.linkAddresses?.any { contains(it, address) } == true
-    if (onLink) return wifi
-    val vpn = active?.let { manager.getNetworkCapabilities(it)?.hasTransport(NetworkCapabilities.TRANSPORT_VPN) } == true
-    return if (!vpn && address.isSiteLocalAddress) wifi else null
+    return if (onLink) wifi else null
   }
 
   companion object {
