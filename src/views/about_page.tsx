@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { RootNavigation } from '../navigation/types';
 import { Glyph } from '../themes/glyph';
 import { TEXT_DARK, TEXT_SECONDARY } from '../themes/theme';
 import { VersionInfo } from '../version_info';
+import type { RootNavigation } from '../widgets/navigation';
 import { TabPage } from './tab_page';
 
 type VersionQuery = { state: 'pending' } | { state: 'done'; version: string } | { state: 'failed' };

@@ -3,13 +3,12 @@ import { useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 
-import { useDialogCall } from '../navigation/dialogs';
-import type { DialogProps } from '../navigation/params';
-import type { RootNavigation } from '../navigation/types';
 import { closeApp } from '../platform/close_app';
 import { MaterialTheme, TEXT_DARK } from '../themes/theme';
 import { createTextTheme } from '../themes/util';
 import { DialogFrame, DialogSurface, useRefuseBack } from './dialog';
+import { useDialogCall } from './dialog_routes';
+import type { DialogProps, RootNavigation } from './navigation';
 
 // The darker blue of the Material palette: the link on the dialog's surface and the
 // white label on the button both read at 4.5:1 or more.
