@@ -65,7 +65,7 @@ export interface ReaderOptions {
 export const READER_OPTIONS: ReaderOptions = {
   detectorSide: 960,
   detectorEnlargement: 1,
-  minConfidence: 0.5,
+  minConfidence: 0.65,
   shortBox: 2.5,
   lineEngine: { chinese: 'learned', latin: 'tesseract', japanese: 'tesseract' },
   squeeze: 0.6,
