@@ -8,6 +8,7 @@ module.exports = {
     '\\.svg$': '<rootDir>/test/stand_ins/svg_asset.tsx',
     // The app's own Android probe module, over node:net.
     '/modules/port-probe$': '<rootDir>/test/stand_ins/port_probe.ts',
+    '/modules/picture-copy$': '<rootDir>/test/stand_ins/picture_copy.ts',
     '^@react-native-ml-kit/barcode-scanning$': '<rootDir>/test/stand_ins/barcode_scanning.ts',
     '^@react-native-ml-kit/text-recognition$': '<rootDir>/test/stand_ins/text_recognition.ts',
     '^expo-file-system$': '<rootDir>/test/stand_ins/expo_file_system.ts',

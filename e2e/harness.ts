@@ -1,4 +1,5 @@
 // Drives the web export in Debian's Chromium, as a user at a phone's viewport would.
+import assert from 'node:assert/strict';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -85,7 +86,27 @@ export interface AppSession {
   page: Page;
   // Requests the page made to hosts that are not the app's own, the privacy host or loopback.
   foreignRequests: string[];
+  // Warnings, errors and uncaught exceptions of the app's pages so far (see consoleProblem).
+  consoleProblems: string[];
+  // Lets messages the test itself provokes pass (a file it cuts off, a URL it
+  // reads after the app let it go); `reason` says which, for the reader.
+  tolerate(pattern: RegExp, reason: string): void;
+  // Closes the browser context; fails when the app's pages logged a warning or an error.
   close(): Promise<void>;
+}
+
+// The browser's own note on a request that failed, which a page cannot silence.
+// It passes only for the LAN probe's requests (port 80 of a loopback address in
+// the tests): a refused or unreachable address is what a scan is there to find.
+const FAILED_PROBE = /^Failed to load resource: net::ERR_[A-Z_]+$/;
+const PROBE_TARGET = /^http:\/\/127\.\d{1,3}\.\d{1,3}\.\d{1,3}\/$/;
+
+// What a page's console message says when it counts against the app: every
+// warning and error, except the browser's note on a failed probe.
+export function consoleProblem(type: string, text: string, url: string): string | null {
+  if (type !== 'error' && type !== 'warning') return null;
+  if (FAILED_PROBE.test(text) && PROBE_TARGET.test(url)) return null;
+  return `console.${type === 'warning' ? 'warn' : type}: ${text}${url ? ` (${url})` : ''}`;
 }
 
 export async function openApp(
@@ -120,13 +141,26 @@ export async function openApp(
     const url = new URL(request.url());
     if (!isAllowedHost(url, origin, privacyHost)) foreignRequests.push(request.url());
   });
+  // Every page of the context, the privacy pages' frames included.
+  const consoleProblems: string[] = [];
+  const tolerated: RegExp[] = [];
+  const note = (problem: string | null) => {
+    if (problem && !tolerated.some((pattern) => pattern.test(problem))) consoleProblems.push(problem);
+  };
+  context.on('console', (message) => note(consoleProblem(message.type(), message.text(), message.location().url)));
+  context.on('weberror', (error) => note(`uncaught: ${error.error().stack ?? error.error().message}`));
   const page = await context.newPage();
   await page.goto(origin + (options.path ?? '/'));
   return {
     context,
     page,
     foreignRequests,
-    close: () => context.close(),
+    consoleProblems,
+    tolerate: (pattern) => tolerated.push(pattern),
+    async close() {
+      await context.close();
+      assert.deepEqual(consoleProblems, [], 'the app logged warnings or errors');
+    },
   };
 }
 

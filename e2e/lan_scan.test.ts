@@ -181,25 +181,29 @@ describe('LAN scan in the browser', () => {
     await app.close();
   });
 
-  it('runs a second scan after 取消; the two popups stand one above the other and keep apart', async () => {
+  it('ends a scan left running after 取消 when a second one starts: no more probes, no popup of its own', async () => {
     const app = await openScanner();
     const { page } = app;
-    // The silent address holds the first scan for its whole time-out.
-    await scan(page, '127.30.0.2', '127.30.0.3', '1500');
+    const accepted = () => SLOW.map((host) => listeners.find((l) => l.host === host)!.accepted);
+    const before = accepted();
+    // Each silent address holds the first scan for its whole time-out.
+    await scan(page, SLOW[0], SLOW[2], '1500');
     await page.getByText('扫描中...', { exact: true }).waitFor();
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByText('扫描中...').waitFor({ state: 'detached' });
 
     await scan(page, '127.30.0.5', '127.30.0.5', '300');
     await page.getByText('详细信息', { exact: true }).waitFor();
-    await page.getByText('详细信息').nth(1).waitFor({ timeout: 5000 });
-    // The first scan's popup is the upper one now.
-    assert.deepEqual(await chipWords(page), ['127.30.0.2']);
-    await chip(page, '127.30.0.2').click();
-    await page.keyboard.press('Escape');
-    await page.getByText('详细信息').nth(1).waitFor({ state: 'detached' });
     assert.deepEqual(await chipWords(page), ['127.30.0.5']);
-    assert.deepEqual(await selectedWords(page), []);
+    // Longer than the first scan would have run: it tried only the address it was
+    // on, and its "没有扫描到设备" never came over the second scan's answer.
+    await page.waitForTimeout(3 * 1500 + 500);
+    assert.equal(await page.getByText('详细信息', { exact: true }).count(), 1);
+    assert.deepEqual(await chipWords(page), ['127.30.0.5']);
+    assert.deepEqual(
+      accepted().map((n, i) => n - before[i]),
+      [1, 0, 0],
+    );
     await app.close();
   });
 

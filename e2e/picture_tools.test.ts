@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import {
   LONG_VALUE,
@@ -191,6 +192,7 @@ describe('image QR scan', () => {
     await closePopup(page);
     const blob = await preview(page).locator('img').getAttribute('src');
     assert.match(blob ?? '', /^blob:/);
+    app.tolerate(/ERR_FILE_NOT_FOUND \(blob:/, 'the test reads the picture’s URL once more after the app let it go');
     const readable = (url: string) =>
       page.evaluate(
         (u) =>
@@ -247,6 +249,29 @@ describe('image QR scan', () => {
     await choose(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: NOT_A_PICTURE });
     await snackBar(page, '选择图片失败: 所选文件不是图片');
     await page.getByRole('button', { name: '选择图片', exact: true }).waitFor();
+    await done(app);
+  });
+
+  it('reads the codes of a WebP and an AVIF picture, and names a format the browser cannot decode', async () => {
+    const app = await openScanner();
+    const { page } = app;
+    const codes = sharp(twoCodes());
+    for (const file of [
+      { name: 'codes.webp', mimeType: 'image/webp', buffer: await codes.clone().webp({ lossless: true }).toBuffer() },
+      { name: 'codes.avif', mimeType: 'image/avif', buffer: await codes.clone().avif({ quality: 90 }).toBuffer() },
+    ]) {
+      await choose(page, file);
+      await page.getByRole('button', { name: '扫描二维码' }).click();
+      assert.deepEqual(await popupRows(page), [TWO_CODE_VALUES[0].split(' '), [TWO_CODE_VALUES[1]]], file.name);
+      await closePopup(page);
+      await page.getByRole('button', { name: '移除图片' }).click();
+    }
+
+    // An iPhone photo's container, which this browser has no decoder for.
+    const heic = Buffer.concat([Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'latin1'), Buffer.alloc(200, 7)]);
+    await choose(page, { name: 'IMG_0001.HEIC', mimeType: 'image/heic', buffer: heic });
+    await snackBar(page, '选择图片失败: 不支持的图片格式（HEIC）');
+    assert.equal(await preview(page).count(), 0);
     await done(app);
   });
 
@@ -328,6 +353,10 @@ describe('image QR scan', () => {
     const app = await openScanner();
     const { page } = app;
     await page.route('**/zxing_reader.wasm', (route) => route.fulfill({ status: 404, body: '' }));
+    app.tolerate(
+      /barcode_worker-[0-9a-f]+\.js\)$/,
+      'the engine’s loader says in the console why its cut-off wasm did not load',
+    );
     await choose(page, png('codes.png', twoCodes()));
     await page.getByRole('button', { name: '扫描二维码' }).click();
     assert.deepEqual((await popupRows(page)).flat(), ['二维码识别失败:', '无法加载识别引擎，请刷新页面后重试']);
@@ -396,6 +425,19 @@ describe('offline OCR', () => {
     await closePopup(page);
     // The engines' notes on their language files are not errors.
     assert.deepEqual(consoleErrors, []);
+    await done(app);
+  });
+
+  it('reads a page chosen as a WebP picture', async () => {
+    const app = await openOCR();
+    const { page } = app;
+    const webp = await sharp(readFileSync(join(OCR_PAGES, 'chinese.png')))
+      .webp({ lossless: true })
+      .toBuffer();
+    await choose(page, { name: 'chinese.webp', mimeType: 'image/webp', buffer: webp });
+    await page.getByRole('button', { name: '开始识别', exact: true }).click();
+    const zh = (await popupRows(page)).map((row) => row.join(' ')).join('\n');
+    assert.ok(characterErrorRate(pages['chinese.png'].text, zh, 'chinese') <= 0.03, zh);
     await done(app);
   });
 

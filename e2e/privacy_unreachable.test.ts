@@ -27,6 +27,7 @@ describe('privacy page that cannot load', () => {
     const app = await openApp(served.browser, served.origin, { path: '/page/privacy' });
     const { page } = app;
     const restore = await cutOff(page, (route) => route.abort('connectionrefused'));
+    app.tolerate(/ERR_CONNECTION_REFUSED \(https:\/\/[^/]+\/game\//, 'the browser notes each request the test refuses');
     await page.reload();
     await page.getByRole('heading', { name: '隐私政策', exact: true }).waitFor();
     await page.getByText(FAILED, { exact: true }).waitFor();

@@ -140,23 +140,33 @@ describe('URL tool', () => {
     await snackBar(page, '请先解码链接');
     assert.equal(await clipboardText(page), '用户原有的内容');
 
-    await page.getByRole('textbox', { name: '输入待解码链接' }).fill('wss://node7/path/page?a=1&b=%E4%BD%A0+x#top');
-    await page.getByRole('button', { name: '解码', exact: true }).click();
+    // Enter in the link field decodes, as "解码" does.
+    const link = page.getByRole('textbox', { name: '输入待解码链接' });
+    await link.fill('wss://node7/path/page?a=1&flag&b=%E4%BD%A0+x%20y#top');
+    await link.press('Enter');
     const field = (name: string) => page.getByRole('textbox', { name, exact: true });
-    assert.equal(await field('第 2 个参数的值').inputValue(), '你 x');
+    assert.equal(await field('第 3 个参数的值').inputValue(), '你 x y');
     assert.equal(await field('主机').inputValue(), 'node7');
+    // Copied without an edit, the link comes back byte for byte.
+    await page.getByRole('button', { name: '复制链接' }).click();
+    await page.waitForFunction(() => navigator.clipboard.readText().then((t) => t.startsWith('wss')));
+    assert.equal(await clipboardText(page), 'wss://node7/path/page?a=1&flag&b=%E4%BD%A0+x%20y#top');
 
     await field('协议').fill('ftp');
     await page.getByText('ftp', { exact: true }).waitFor();
     await field('第 1 个参数的值').fill('100%');
     await page.getByRole('button', { name: '复制链接' }).click();
     await page.waitForFunction(() => navigator.clipboard.readText().then((t) => t.startsWith('ftp')));
-    assert.equal(await clipboardText(page), 'ftp://node7/path/page?a=100%25&b=你+x#top');
+    assert.equal(await clipboardText(page), 'ftp://node7/path/page?a=100%25&flag&b=%E4%BD%A0+x%20y#top');
 
+    // A link it cannot take apart clears the rows: "复制链接" then copies nothing old.
     await page.getByRole('textbox', { name: '输入待解码链接' }).fill('wss://node7:http/?c=3');
     await page.getByRole('button', { name: '解码', exact: true }).click();
     await snackBar(page, '链接解析失败: 端口“http”不是数字');
-    assert.equal(await field('协议').inputValue(), 'ftp');
+    assert.equal(await field('协议').count(), 0);
+    await page.getByRole('button', { name: '复制链接' }).click();
+    await snackBar(page, '请先解码链接');
+    assert.equal(await clipboardText(page), 'ftp://node7/path/page?a=100%25&flag&b=%E4%BD%A0+x%20y#top');
     assert.deepEqual(app.foreignRequests, []);
     await app.close();
   });
@@ -197,7 +207,7 @@ describe('URL tool', () => {
     await page.getByRole('button', { name: '复制链接' }).click();
     await snackBar(page, '链接已复制到剪贴板');
     const copied = await clipboardText(page);
-    assert.equal(copied, `https://h/?${decodeURIComponent(query)}`);
+    assert.equal(copied, `https://h/?${query}`);
     await app.close();
   });
 });

@@ -2,7 +2,7 @@
 // a temporary folder) and checks what no Gradle build can check here: the
 // permissions the merged manifest will hold, the 16 KB-aligned camera-core
 // dependency, the adaptive launcher icon, the SDK levels and no cleartext
-// traffic in the main manifest, the app's own probe module autolinked, release
+// traffic in the main manifest, the app's own modules (modules/) autolinked, release
 // signing with the upload key (given here as throw-away settings: a keystore
 // made by keytool in a temporary folder), the versionCode derived from the
 // version, and the unused ML Kit text models left out. Library manifests are
@@ -26,7 +26,6 @@ const ICON_BACKGROUND = '#E4FBA3';
 
 const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const UNUSED_TEXT_MODELS = ['text-recognition-devanagari', 'text-recognition-korean'];
-const PROBE_MODULE = 'app.veltrio.probe.PortProbeModule';
 const failures: string[] = [];
 const check = (what: string, ok: boolean, detail = '') => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}${ok || !detail ? '' : `: ${detail}`}`);
@@ -173,17 +172,22 @@ function main(): void {
       cameraCore?.[0] ?? 'no camera-core dependency in app/build.gradle',
     );
 
-    const probe = linked.expoModules.find((m) => m.packageName === 'port-probe');
-    check(
-      `the app's probe module is autolinked from modules/, with ${PROBE_MODULE}`,
-      !!probe &&
-        probe.projects.some(
-          (p) =>
-            p.sourceDir === join(project, 'modules', 'port-probe', 'android') &&
-            !!p.modules?.some((m) => m.classifier === PROBE_MODULE),
-        ),
-      JSON.stringify(probe ?? 'not linked'),
-    );
+    // The app's own modules: every folder of modules/, with the module classes its config names.
+    for (const name of readdirSync(join(ROOT, 'modules'))) {
+      const classes: string[] = JSON.parse(readFileSync(join(ROOT, 'modules', name, 'expo-module.config.json'), 'utf8'))
+        .android.modules;
+      const found = linked.expoModules.find((m) => m.packageName === name);
+      check(
+        `the app's module ${name} is autolinked from modules/, with ${classes.join(', ')}`,
+        !!found &&
+          found.projects.some(
+            (p) =>
+              p.sourceDir === join(project, 'modules', name, 'android') &&
+              classes.every((c) => !!p.modules?.some((m) => m.classifier === c)),
+          ),
+        JSON.stringify(found ?? 'not linked'),
+      );
+    }
 
     const android_ = block(gradle, 'android');
     const release = block(block(android_, 'signingConfigs'), 'release');

@@ -20,6 +20,8 @@ import { pageLinking } from './navigation/linking';
 import { navigationRef, systemBack } from './navigation/root';
 import { DIALOGS, PAGES, TOOLS } from './navigation/routes';
 import type { RootStackParamList } from './navigation/types';
+import { settleAnimationDriver } from './platform/animation_driver';
+import { deleteLeftoverPictures } from './platform/image_picker';
 import { hasPageAddresses } from './platform/page_addresses';
 import { readBool, writeBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
@@ -47,7 +49,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * splash screen stays until the root is on screen.
  */
 export function main(): void {
+  settleAnimationDriver();
   SplashScreen.preventAutoHideAsync().catch(() => {});
+  // Picture copies an earlier run was ended before it could delete.
+  deleteLeftoverPictures();
   // The text and icon fonts start loading now, so that they arrive while the first
   // screen renders rather than after it: the web draws no text in a font still on
   // its way. `useFonts` below and the icons then find them loading or loaded.

@@ -21,14 +21,16 @@ type ParamlessRoute = {
  * phone's size, as a returning user unless `consented: false`, optionally on a route.
  */
 export async function renderApp(
-  options: { colorScheme?: 'light' | 'dark'; route?: ParamlessRoute; consented?: boolean } = {},
+  options: { colorScheme?: 'light' | 'dark'; route?: ParamlessRoute; consented?: boolean; bottomInset?: number } = {},
 ) {
   // Most tests start as a returning user who has agreed already; the consent
   // dialog's own tests pass `consented: false`.
   await AsyncStorage.clear();
   if (options.consented ?? true) await AsyncStorage.setItem('isFirstLaunch', 'false');
   const theme = chooseTheme(options.colorScheme ?? 'light');
-  const result = render(<AppProviders theme={theme} metrics={metrics} />);
+  // An edge-to-edge window under a system bar of `bottomInset` px.
+  const withInset = { ...metrics, insets: { ...metrics.insets, bottom: options.bottomInset ?? 0 } };
+  const result = render(<AppProviders theme={theme} metrics={withInset} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   if (options.route) {
     const route = options.route;

@@ -15,5 +15,7 @@ loader._resolveFilename = function (request, parent, ...rest) {
   let mapped = request;
   if (request.endsWith('/modules/port-probe')) mapped = join(ROOT, 'test', 'stand_ins', 'port_probe.ts');
   else if (NATIVE_VARIANTS.some((name) => request.endsWith(`platform/${name}`))) mapped = `${request}.native`;
+  // React Native's AppState does not load in Node; a benchmark never leaves the foreground.
+  else if (request.endsWith('platform/app_foreground')) mapped = `${request}.web`;
   return resolve.call(this, mapped, parent, ...rest);
 };

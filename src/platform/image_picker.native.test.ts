@@ -13,7 +13,7 @@ import { Paths } from 'expo-file-system';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { PNG } from 'pngjs';
 
-import { releasePickedImage } from './image_picker';
+import { deleteLeftoverPictures, releasePickedImage } from './image_picker';
 import { pickedUri } from './image_picker.native';
 
 const mockPicked: { uri: string | null } = { uri: null };
@@ -101,5 +101,22 @@ describe('releasePickedImage on Android', () => {
     ['a blob: URL', () => 'blob:http://localhost/4f1e'],
   ])('does not throw for %s', (_, makeUri) => {
     expect(() => releasePickedImage(makeUri())).not.toThrow();
+  });
+});
+
+describe('deleteLeftoverPictures on Android', () => {
+  it('deletes the picker’s and the manipulator’s copies an earlier run left, and nothing else in the cache', () => {
+    const cache = fileURLToPath(Paths.cache.uri);
+    const picked = pickerCopy('left-behind.jpeg');
+    mkdirSync(join(cache, 'ImageManipulator'), { recursive: true });
+    writeFileSync(join(cache, 'ImageManipulator', 'scaled.jpg'), 'a scaled copy');
+    writeFileSync(join(cache, 'other.bin'), 'someone else’s');
+
+    deleteLeftoverPictures();
+    expect(existsSync(fileURLToPath(picked))).toBe(false);
+    expect(existsSync(join(cache, 'ImageManipulator'))).toBe(false);
+    expect(existsSync(join(cache, 'other.bin'))).toBe(true);
+    // Nothing left to delete: still no throw.
+    expect(() => deleteLeftoverPictures()).not.toThrow();
   });
 });

@@ -1,7 +1,8 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import type { ImagePickerResult } from 'expo-image-picker';
 
 import type * as Contract from './image_picker';
+import { forgetPickedSize, rememberPickedSize } from './picked_sizes';
 
 const NOT_A_PICTURE = '所选文件不是图片';
 
@@ -27,7 +28,8 @@ export const pickImage: typeof Contract.pickImage = async () => {
  * the copy's size with Android's own image decoder (its bounds only), the decoder
  * the recognizers use too: a file it cannot read as a picture, an empty one
  * included, has no size and is refused now, its copy deleted, rather than shown
- * blank and refused at recognition.
+ * blank and refused at recognition. That size is kept for the recognizers' size
+ * cap, which a file header alone can get wrong.
  */
 export function pickedUri(result: ImagePickerResult): string | null {
   if (result.canceled) return null;
@@ -37,6 +39,7 @@ export function pickedUri(result: ImagePickerResult): string | null {
     releasePickedImage(asset.uri);
     throw new Error(NOT_A_PICTURE);
   }
+  rememberPickedSize(asset.uri, asset.width, asset.height);
   return asset.uri;
 }
 
@@ -52,6 +55,7 @@ function isParentStep(segment: string): boolean {
 // inside the cache is ever deleted, so a picture handed over from anywhere else
 // (the user's own gallery file) is never touched.
 export const releasePickedImage: typeof Contract.releasePickedImage = (uri) => {
+  forgetPickedSize(uri);
   try {
     const cache = Paths.cache.uri.replace(/\/?$/, '/');
     if (!uri.startsWith(cache) || uri.split('/').some(isParentStep)) return;
@@ -59,5 +63,21 @@ export const releasePickedImage: typeof Contract.releasePickedImage = (uri) => {
     if (file.exists) file.delete();
   } catch {
     // Android trims the cache on its own as well.
+  }
+};
+
+// The folders of the app's cache where the picker (its copies of picked
+// pictures) and the image manipulator (scaled copies for the recognizers) write.
+// A run ended by the system or the user leaves their files there.
+const LEFTOVER_FOLDERS = ['ImagePicker', 'ImageManipulator'];
+
+export const deleteLeftoverPictures: typeof Contract.deleteLeftoverPictures = () => {
+  for (const name of LEFTOVER_FOLDERS) {
+    try {
+      const folder = new Directory(Paths.cache, name);
+      if (folder.exists) folder.delete();
+    } catch {
+      // Android trims the cache on its own as well.
+    }
   }
 };

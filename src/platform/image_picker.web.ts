@@ -1,7 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import type * as Contract from './image_picker';
-import { readPictureBlob } from './picture_blob';
+import { FORMAT_HEAD_BYTES, readPictureBlob, undecodedPictureMessage } from './picture_blob';
 
 const NOT_A_PICTURE = '所选文件不是图片';
 
@@ -22,27 +22,45 @@ export const pickImage: typeof Contract.pickImage = async () => {
   if (!asset) return null;
   // A file named like a picture may hold anything: it is decoded once now, so that
   // it is refused when picked rather than shown blank and refused at recognition.
-  if (!(await decodes(asset.file ?? asset.uri))) {
+  const refused = await refusal(asset.file ?? asset.uri);
+  if (refused !== null) {
     if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
-    throw new Error(NOT_A_PICTURE);
+    throw new Error(refused);
   }
   return asset.uri;
 };
 
-async function decodes(source: Blob | string): Promise<boolean> {
+// Why the file cannot be used as a picture (not a picture, or one in a format
+// this browser does not decode), or null when it decodes.
+async function refusal(source: Blob | string): Promise<string | null> {
+  let blob: Blob;
   try {
-    const blob = typeof source === 'string' ? await readPictureBlob(source) : source;
-    if (blob.size === 0) return false;
+    blob = typeof source === 'string' ? await readPictureBlob(source) : source;
+  } catch {
+    return NOT_A_PICTURE;
+  }
+  if (blob.size === 0) return NOT_A_PICTURE;
+  try {
     const bitmap = await createImageBitmap(blob);
     const ok = bitmap.width > 0 && bitmap.height > 0;
     bitmap.close();
-    return ok;
+    if (ok) return null;
   } catch {
-    return false;
+    // Said below.
   }
+  const head = new Uint8Array(
+    await blob
+      .slice(0, FORMAT_HEAD_BYTES)
+      .arrayBuffer()
+      .catch(() => new ArrayBuffer(0)),
+  );
+  return undecodedPictureMessage(head);
 }
 
 // A blob: URL keeps the whole file in memory until it is revoked.
+// A page's object URLs end with the page: nothing outlives a run.
+export const deleteLeftoverPictures: typeof Contract.deleteLeftoverPictures = () => {};
+
 export const releasePickedImage: typeof Contract.releasePickedImage = (uri) => {
   if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 };

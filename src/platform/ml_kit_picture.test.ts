@@ -2,7 +2,7 @@
 // for files that are no picture, and pictures above the cap scaled down to an
 // upright copy that is deleted afterwards. The ML Kit stand-ins read the real
 // files with the real engines; the image manipulator stand-in is sharp.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,10 +10,14 @@ import { deflateSync } from 'node:zlib';
 
 import BarcodeScanning from '@react-native-ml-kit/barcode-scanning';
 import TextRecognition from '@react-native-ml-kit/text-recognition';
+import { Paths } from 'expo-file-system';
 import sharp from 'sharp';
 
+// The module the app's expo-file-system import resolves to in tests.
+import { FileHandle } from '../../test/stand_ins/expo_file_system';
 import { drawTextQRCode } from '../../test/support/barcode_pictures';
 import { createBarcodeScanner } from './barcode_scanner';
+import { pickedUri, releasePickedImage } from './image_picker.native';
 import {
   MAX_PICTURE_PIXELS,
   NOT_A_PICTURE,
@@ -187,5 +191,117 @@ describe('a picture above the cap', () => {
     await expect(scan(photo)).rejects.toThrow('Internal error');
     expect(copies).toHaveLength(1);
     expect(existsSync(fileURLToPath(copies[0]))).toBe(false);
+  });
+});
+
+// A JPEG whose frame header stands after `padding` bytes of APP15 segments, as a
+// phone that puts depth maps or motion-photo data first writes one; only the
+// header, no picture data.
+function jpegAfterMetadata(width: number, height: number, padding: number): Buffer {
+  const segments: Buffer[] = [Buffer.from([0xff, 0xd8])];
+  for (let left = padding; left > 0; left -= 65533) {
+    const body = Math.min(left, 65533);
+    const segment = Buffer.alloc(4 + body);
+    segment.set([0xff, 0xef, (body + 2) >> 8, (body + 2) & 255]);
+    segments.push(segment);
+  }
+  const frame = Buffer.from([0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3]);
+  segments.push(frame, Buffer.alloc(9), Buffer.from([0xff, 0xd9]));
+  return Buffer.concat(segments);
+}
+
+describe('the size the cap is measured by', () => {
+  it('is the one Android’s decoder gave at the pick, over a header that names another', async () => {
+    // A camera RAW's header can describe its small preview: here a header of
+    // 2 × 2 for a picture the decoder sees at 13,000 × 11,000.
+    const path = writeFile(
+      'raw.dng.png',
+      await sharp({ create: { width: 2, height: 2, channels: 3, background: '#fff' } })
+        .png()
+        .toBuffer(),
+    );
+    const uri = toImageUri(path);
+    pickedUri({ canceled: false, assets: [{ uri, width: 13000, height: 11000, type: 'image', fileSize: 80 }] });
+    try {
+      await expect(scan(uri)).rejects.toThrow(PICTURE_TOO_LARGE);
+    } finally {
+      releasePickedImage(uri);
+    }
+    // Once let go, the header's size counts again.
+    await expect(scan(uri)).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['under the cap', 4000, 3000, null],
+    ['far above it', 13000, 11000, PICTURE_TOO_LARGE],
+  ])(
+    'comes from a JPEG frame header behind 1 MB of metadata, read a few bytes at a time: %s',
+    async (_, width, height, message) => {
+      const path = writeFile(`deep-${width}.jpg`, jpegAfterMetadata(width, height, 1024 * 1024));
+      const reads: number[] = [];
+      const readBytes = FileHandle.prototype.readBytes;
+      jest.spyOn(FileHandle.prototype, 'readBytes').mockImplementation(function (this: FileHandle, length: number) {
+        reads.push(length);
+        return readBytes.call(this, length);
+      });
+      const scanned = jest.spyOn(BarcodeScanning, 'scan').mockResolvedValue([]);
+      if (message) await expect(scan(path)).rejects.toThrow(message);
+      else await expect(scan(path)).resolves.toEqual([]);
+      expect(scanned).toHaveBeenCalledTimes(message ? 0 : 1);
+      expect(Math.max(...reads)).toBeLessThanOrEqual(256 * 1024);
+    },
+  );
+
+  it('is read from a picture the app may not write to', async () => {
+    const path = writeFile('read-only.png', await drawQrPng('只读'));
+    chmodSync(path, 0o444);
+    await expect(scan(path)).resolves.toEqual([{ rawValue: '只读' }]);
+  });
+});
+
+async function drawQrPng(value: string): Promise<Buffer> {
+  const code = await drawTextQRCode(value, 8);
+  return sharp(Buffer.from(code.data), { raw: { width: code.width, height: code.height, channels: 4 } })
+    .png()
+    .toBuffer();
+}
+
+describe('a transparent picture above the cap', () => {
+  it('reaches ML Kit as a copy on white, not turned black, and no scratch file stays', async () => {
+    const code = await drawTextQRCode('透明', 24);
+    const path = writeFile(
+      'transparent.png',
+      await sharp({ create: { width: 5200, height: 5200, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+        .composite([
+          {
+            input: Buffer.from(code.data),
+            raw: { width: code.width, height: code.height, channels: 4 },
+            left: 2000,
+            top: 2000,
+          },
+        ])
+        .png()
+        .toBuffer(),
+    );
+    const seen: { format?: string; corner: number[] }[] = [];
+    jest.spyOn(BarcodeScanning, 'scan').mockImplementation(async (uri) => {
+      const file = fileURLToPath(uri);
+      const { format } = await sharp(file).metadata();
+      const { data } = await sharp(file)
+        .ensureAlpha()
+        .extract({ left: 5, top: 5, width: 1, height: 1 })
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      seen.push({ format, corner: [...data] });
+      return [];
+    });
+
+    const manipulated = join(fileURLToPath(Paths.cache.uri), 'ImageManipulator');
+    const before = existsSync(manipulated) ? readdirSync(manipulated).length : 0;
+    await scan(path);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].format).toBe('jpeg');
+    expect(seen[0].corner.slice(0, 3).every((channel) => channel > 245)).toBe(true);
+    expect(readdirSync(manipulated)).toHaveLength(before);
   });
 });

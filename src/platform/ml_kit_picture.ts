@@ -1,14 +1,18 @@
 // How a picture reaches ML Kit on Android. Both ML Kit modules decode the whole
 // file at full size and catch only IOException while doing so: a picture too
 // large for memory would end the app, and one that is no picture could throw
-// anything. So the picture's size is read from its file header first; a file
-// that has none gets the app's own message, and a picture above the cap is
-// scaled down (expo-image-manipulator, whose loader applies the EXIF
-// orientation, so the copy is upright) into a temporary copy that ML Kit reads
-// and that is deleted afterwards.
-import { File } from 'expo-file-system';
+// anything. So the picture's size is taken first: the one Android's decoder
+// reported when the picture was picked, else its file header's; a file that is
+// no picture gets the app's own message, and a picture above the cap is scaled
+// down (expo-image-manipulator, whose loader applies the EXIF orientation, so the
+// copy is upright) into a temporary copy that ML Kit reads and that is deleted
+// afterwards.
+import { File, FileMode, type FileHandle } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { imageSize } from 'image-size';
+
+import PictureCopy from '../../modules/picture-copy';
+import { pickedSize } from './picked_sizes';
 
 // 24 megapixels: ML Kit reads text from characters of 16-24 px and barcodes
 // from modules of 2 px, which a page or a code that fills a fair part of the
@@ -20,15 +24,18 @@ export const MAX_PICTURE_PIXELS = 24_000_000;
 // this the app says so rather than risk that decode.
 export const MAX_DECODED_PIXELS = 130_000_000;
 
+const COPY_QUALITY = 0.92;
+
 export const PICTURE_MISSING = '无法读取图片：文件不存在';
 export const NOT_A_PICTURE = '无法读取图片：文件不是图片或已损坏';
 export const PICTURE_TOO_LARGE = '无法读取图片：图片像素过多（超过1.3亿），请换一张较小的图片';
 export const SCALE_DOWN_FAILED = '无法读取图片：图片太大，缩小时失败';
 
-// The header of most pictures sits in the first bytes; some phones put large
-// metadata (depth maps, motion photos) before it, so the whole file is read then.
+// The header of most pictures sits in the first bytes. Some phones put large
+// metadata (depth maps, motion photos) before a JPEG's frame header; its
+// segments are then stepped over by their lengths, a few bytes read at each.
 const HEAD_BYTES = 256 * 1024;
-const MAX_HEADER_SEARCH_BYTES = 64 * 1024 * 1024;
+const MAX_JPEG_SEGMENTS = 100_000;
 
 // ML Kit opens the picture through Android's content resolver, which needs a
 // URI: an absolute path gets the file: scheme, each segment percent-encoded so
@@ -45,13 +52,64 @@ interface PictureSize {
   height: number;
 }
 
-function readHead(file: File, length: number): Uint8Array {
-  const handle = file.open();
-  try {
-    return handle.readBytes(length);
-  } finally {
-    handle.close();
+function readAt(handle: FileHandle, offset: number, length: number): Uint8Array {
+  handle.offset = offset;
+  return handle.readBytes(length);
+}
+
+// A JPEG's size from its frame header (SOF0–SOF15 but for DHT, JPG and DAC),
+// found by stepping from segment to segment; null when the scan starts first or
+// the markers run out.
+function jpegSize(handle: FileHandle, fileSize: number): PictureSize | null {
+  let offset = 2;
+  for (let segment = 0; segment < MAX_JPEG_SEGMENTS && offset + 4 <= fileSize; segment++) {
+    const head = readAt(handle, offset, 4);
+    if (head.length < 4 || head[0] !== 0xff) return null;
+    const marker = head[1];
+    if (marker === 0xff) {
+      offset += 1;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      offset += 2;
+      continue;
+    }
+    if (marker === 0xda || marker === 0xd9) return null;
+    const length = (head[2] << 8) | head[3];
+    if (length < 2) return null;
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      const frame = readAt(handle, offset + 4, 5);
+      if (frame.length < 5) return null;
+      const height = (frame[1] << 8) | frame[2];
+      const width = (frame[3] << 8) | frame[4];
+      return width > 0 && height > 0 ? { width, height } : null;
+    }
+    offset += 2 + length;
   }
+  return null;
+}
+
+// Whether the picture can hold transparent pixels: a PNG with an alpha channel
+// or a transparency chunk, a WebP with alpha, any GIF.
+export function mayBeTransparent(head: Uint8Array): boolean {
+  const text = (from: number, length: number) => String.fromCharCode(...head.subarray(from, from + length));
+  if (head[0] === 0x89 && text(1, 3) === 'PNG') {
+    if (head[25] === 4 || head[25] === 6) return true;
+    for (let at = 8; at + 8 <= head.length;) {
+      const length = ((head[at] << 24) | (head[at + 1] << 16) | (head[at + 2] << 8) | head[at + 3]) >>> 0;
+      const type = text(at + 4, 4);
+      if (type === 'tRNS') return true;
+      if (type === 'IDAT' || type === 'IEND') return false;
+      at += 12 + length;
+    }
+    return false;
+  }
+  if (text(0, 4) === 'RIFF' && text(8, 4) === 'WEBP') {
+    if (text(12, 4) === 'VP8X') return (head[20] & 0x10) !== 0;
+    if (text(12, 4) === 'VP8L') return ((head[24] >> 4) & 1) === 1;
+    return false;
+  }
+  return text(0, 4) === 'GIF8';
 }
 
 function measure(bytes: Uint8Array): PictureSize | null {
@@ -63,25 +121,32 @@ function measure(bytes: Uint8Array): PictureSize | null {
   }
 }
 
-function pictureSize(uri: string): PictureSize {
-  let file: File;
+// The picture's size (the decoder's from the pick when known, else the
+// header's) and whether it may be transparent. The file is opened read-only: a
+// picture the app may not write to is still read.
+function pictureFacts(image: string, uri: string): PictureSize & { transparent: boolean } {
+  let handle: FileHandle;
   let size: number;
   try {
-    file = new File(uri);
+    const file = new File(uri);
     if (!file.exists) throw new Error(PICTURE_MISSING);
     size = file.size;
+    handle = file.open(FileMode.ReadOnly);
   } catch {
     throw new Error(PICTURE_MISSING);
   }
-  let found: PictureSize | null;
   try {
-    found = measure(readHead(file, Math.min(size, HEAD_BYTES)));
-    if (!found && size > HEAD_BYTES && size <= MAX_HEADER_SEARCH_BYTES) found = measure(readHead(file, size));
-  } catch {
-    throw new Error(PICTURE_MISSING);
+    const head = readAt(handle, 0, Math.min(size, HEAD_BYTES));
+    const picked = pickedSize(image) ?? pickedSize(uri);
+    const isJpeg = head[0] === 0xff && head[1] === 0xd8;
+    const found = picked ?? measure(head) ?? (isJpeg && size > HEAD_BYTES ? jpegSize(handle, size) : null);
+    if (!found) throw new Error(NOT_A_PICTURE);
+    return { ...found, transparent: mayBeTransparent(head) };
+  } catch (error) {
+    throw new Error((error as Error).message === NOT_A_PICTURE ? NOT_A_PICTURE : PICTURE_MISSING);
+  } finally {
+    handle.close();
   }
-  if (!found) throw new Error(NOT_A_PICTURE);
-  return found;
 }
 
 function deleteQuietly(uri: string): void {
@@ -97,7 +162,7 @@ function deleteQuietly(uri: string): void {
 // picture itself, or a scaled-down upright copy that is deleted afterwards.
 export async function readWithinCap<T>(image: string, read: (uri: string) => Promise<T>): Promise<T> {
   const uri = toImageUri(image);
-  const size = pictureSize(uri);
+  const size = pictureFacts(image, uri);
   const pixels = size.width * size.height;
   if (pixels <= MAX_PICTURE_PIXELS) return read(uri);
   if (pixels > MAX_DECODED_PIXELS) throw new Error(PICTURE_TOO_LARGE);
@@ -120,7 +185,19 @@ export async function readWithinCap<T>(image: string, read: (uri: string) => Pro
     made.push(scaling);
     const scaled = await scaling.renderAsync();
     made.push(scaled);
-    copy = (await scaled.saveAsync({ format: SaveFormat.JPEG, compress: 0.92 })).uri;
+    if (size.transparent) {
+      // A JPEG has no transparency, and Android's encoder writes transparent
+      // pixels black: such a picture goes through a PNG and the app's own module
+      // paints white behind it.
+      const png = (await scaled.saveAsync({ format: SaveFormat.PNG })).uri;
+      try {
+        copy = await PictureCopy.onWhite(png, COPY_QUALITY);
+      } finally {
+        deleteQuietly(png);
+      }
+    } else {
+      copy = (await scaled.saveAsync({ format: SaveFormat.JPEG, compress: COPY_QUALITY })).uri;
+    }
   } catch {
     throw new Error(SCALE_DOWN_FAILED);
   } finally {

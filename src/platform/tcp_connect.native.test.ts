@@ -35,16 +35,12 @@ afterAll(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('canConnect on Android', () => {
-  it.each([
-    ['0', 0, null],
-    ['a negative time-out', -50, null],
-    ['NaN', NaN, null],
-    ['a fraction', 2.7, 2],
-    ['one beyond the timer limit', MAX_TIMER_MS + 1, MAX_TIMER_MS],
-  ])('time-out %s: asks the module for %p ms', async (_, timeoutMs, asked) => {
+  // The scan's plan has made the time-out a whole number from 1 ms up to what a
+  // timer can wait (service/intranet/scan_address.test.ts); the module gets it as it is.
+  it('asks the module with the plan’s time-out', async () => {
     const probe = jest.spyOn(PortProbe, 'canConnect').mockResolvedValue(false);
-    await expect(canConnect(DROPPED, 80, timeoutMs)).resolves.toBe(false);
-    expect(probe.mock.calls).toEqual(asked === null ? [] : [[DROPPED, 80, asked]]);
+    await expect(canConnect(DROPPED, 80, MAX_TIMER_MS)).resolves.toBe(false);
+    expect(probe.mock.calls).toEqual([[DROPPED, 80, MAX_TIMER_MS]]);
   });
 
   it('answers false for a host the module refuses, instead of rejecting', async () => {

@@ -3,4 +3,6 @@
 // unreachable, timed out, anything else); never rejects. Whatever the outcome,
 // nothing of the attempt (socket, listener, timer) is left behind once it has
 // ended; an attempt that outlives the time-out ends by its own time-out.
+// `timeoutMs` is a whole number of milliseconds from 1 to MAX_TIMER_MS, as the
+// scan's plan gives it (service/intranet/scan_address: planScan).
 export declare function canConnect(host: string, port: number, timeoutMs: number): Promise<boolean>;

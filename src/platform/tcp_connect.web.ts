@@ -1,5 +1,4 @@
 import type * as Contract from './tcp_connect';
-import { timerDelay } from './timer_limit';
 
 // A page cannot open raw TCP connections. The nearest it can do is an HTTP
 // request: an address counts when something there answers HTTP on the port
@@ -8,7 +7,7 @@ import { timerDelay } from './timer_limit';
 // redirect is followed, still within the same time-out.)
 export const canConnect: typeof Contract.canConnect = async (host, port, timeoutMs) => {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timerDelay(timeoutMs));
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     await fetch(`http://${host}:${port}/`, {
       mode: 'no-cors',

@@ -10,7 +10,13 @@ const PAGES = 'https://privacy.veltrio.app/game/corvane';
 function webView(label: string) {
   const view = screen.getByLabelText(label);
   const fire = (
-    name: 'onLoadingStart' | 'onLoadingFinish' | 'onLoadingProgress' | 'onLoadingError' | 'onHttpError',
+    name:
+      | 'onLoadingStart'
+      | 'onLoadingFinish'
+      | 'onLoadingProgress'
+      | 'onLoadingError'
+      | 'onHttpError'
+      | 'onRenderProcessGone',
     nativeEvent: object,
   ) => act(async () => view.props[name]({ nativeEvent, persist() {}, isDefaultPrevented: () => false }));
   return {
@@ -22,6 +28,8 @@ function webView(label: string) {
     failed: (url: string) =>
       fire('onLoadingError', { url, code: -2, domain: 'undefined', description: 'net::ERR_NAME_NOT_RESOLVED' }),
     httpError: (url: string, statusCode: number) => fire('onHttpError', { url, statusCode, description: '' }),
+    // Android killed or lost the view's renderer process.
+    rendererGone: () => fire('onRenderProcessGone', { didCrash: false }),
   };
 }
 
@@ -104,13 +112,19 @@ describe('in-app web page', () => {
   });
 
   it.each([
-    ['cannot be reached', (view: ReturnType<typeof webView>) => view.failed(`${PAGES}?tab=privacy`)],
-    ['answers with an error status', (view: ReturnType<typeof webView>) => view.httpError(`${PAGES}?tab=privacy`, 503)],
-  ])('says so in its own words when the page %s, and 重试 loads it again', async (_, fail) => {
+    ['cannot be reached', (view: ReturnType<typeof webView>) => view.failed(`${PAGES}?tab=privacy`), true],
+    [
+      'answers with an error status',
+      (view: ReturnType<typeof webView>) => view.httpError(`${PAGES}?tab=privacy`, 503),
+      true,
+    ],
+    // The dead view is taken out at once: nothing reports a finished load after it.
+    ['loses its renderer', (view: ReturnType<typeof webView>) => view.rendererGone(), false],
+  ])('says so in its own words when the page %s, and 重试 loads it again', async (_, fail, thenFinishes) => {
     const view = await openPolicyPage();
     await view.started(`${PAGES}?tab=privacy`);
     await fail(view);
-    await view.finished(`${PAGES}?tab=privacy`);
+    if (thenFinishes) await view.finished(`${PAGES}?tab=privacy`);
     expect(screen.getByText('页面加载失败，请检查网络连接后重试')).toBeOnTheScreen();
     // The page under the message is out of reach.
     expect(screen.queryByLabelText('隐私政策')).toBeNull();

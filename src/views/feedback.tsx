@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 're
 import { Button, Text } from 'react-native-paper';
 import { countGraphemes, splitGraphemes } from 'unicode-segmenter/grapheme';
 
+import { KeyboardFrame, useBottomInset } from '../platform/keyboard_frame';
 import { reportsComposition, watchComposition } from '../platform/text_composition';
 import { lightScheme, PAGE_GREY, TEXT_DARK } from '../themes/theme';
 import { AppBar } from '../widgets/app_bar';
@@ -91,6 +92,7 @@ function useLimitedDescription() {
 /** The feedback form: it validates and confirms, and sends nothing anywhere. */
 export function FeedbackPage() {
   const { width } = useWindowDimensions();
+  const bottomInset = useBottomInset();
   const showSnackBar = useSnackBar();
   const description = useLimitedDescription();
   const _description = description.text;
@@ -108,45 +110,50 @@ export function FeedbackPage() {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar title="意见反馈" look="flat" />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <View style={styles.headingRow}>
-          <Text style={styles.heading}>问题和意见</Text>
-          <Text style={styles.counter} testID="feedback-counter">
-            {descriptionCounter(_description)}
-          </Text>
-        </View>
-        <FormField
-          label="问题和意见"
-          placeholder="请输入你的问题描述或建议"
-          value={_description}
-          fieldRef={description.field}
-          onChangeText={description.onChangeText}
-          onEndEditing={description.onEndEditing}
-          multiline
-          error={_descriptionError}
-        />
-        <Text style={styles.heading}>联系方式（选填）</Text>
-        <FormField
-          label="联系方式（选填）"
-          placeholder="请输入手机号/邮箱，用于与你联系"
-          value={_contact}
-          onChangeText={setContact}
-        />
-        <View style={styles.spacer} />
-        <Button
-          mode="contained"
-          buttonColor="#4CAF50"
-          textColor="#FFFFFF"
-          labelStyle={styles.submitLabel}
-          style={[styles.submit, { width: width / 2 }]}
-          onPress={_submitFeedback}
+    <KeyboardFrame>
+      <View style={styles.page}>
+        <AppBar title="意见反馈" look="flat" />
+        <ScrollView
+          contentContainerStyle={[styles.form, { paddingBottom: styles.form.padding + bottomInset }]}
+          keyboardShouldPersistTaps="handled"
         >
-          提交
-        </Button>
-      </ScrollView>
-    </View>
+          <View style={styles.headingRow}>
+            <Text style={styles.heading}>问题和意见</Text>
+            <Text style={styles.counter} testID="feedback-counter">
+              {descriptionCounter(_description)}
+            </Text>
+          </View>
+          <FormField
+            label="问题和意见"
+            placeholder="请输入你的问题描述或建议"
+            value={_description}
+            fieldRef={description.field}
+            onChangeText={description.onChangeText}
+            onEndEditing={description.onEndEditing}
+            multiline
+            error={_descriptionError}
+          />
+          <Text style={styles.heading}>联系方式（选填）</Text>
+          <FormField
+            label="联系方式（选填）"
+            placeholder="请输入手机号/邮箱，用于与你联系"
+            value={_contact}
+            onChangeText={setContact}
+          />
+          <View style={styles.spacer} />
+          <Button
+            mode="contained"
+            buttonColor="#4CAF50"
+            textColor="#FFFFFF"
+            labelStyle={styles.submitLabel}
+            style={[styles.submit, { width: width / 2 }]}
+            onPress={_submitFeedback}
+          >
+            提交
+          </Button>
+        </ScrollView>
+      </View>
+    </KeyboardFrame>
   );
 }
 

@@ -10,7 +10,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { setClipboardText } from '../platform/clipboard';
-import { errorText } from '../service/intranet/exception';
+import { errorText } from '../platform/error_text';
 import type { AppTheme } from '../themes/theme';
 import { useAppTheme } from '../themes/use_app_theme';
 import { openDialog, useDialogCall, type OpenDialog } from '../navigation/dialogs';

@@ -2,21 +2,25 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { KeyboardFrame, useBottomInset } from '../platform/keyboard_frame';
 import { useAppTheme } from '../themes/use_app_theme';
 import { AppBar } from './app_bar';
 
 /**
  * The frame every tool screen shares: an app bar in inversePrimary with the tool's
- * name, then a scrolling column headed by the name again.
+ * name, then a scrolling column headed by the name again. On Android the frame
+ * keeps the focused field above the keyboard, and the column ends clear of the
+ * system bar under the edge-to-edge window.
  */
 export function ToolScreen({ title, children }: { title: string; children?: ReactNode }) {
   const theme = useAppTheme();
+  const bottomInset = useBottomInset();
   return (
-    <>
+    <KeyboardFrame>
       <AppBar title={title} look="tool" />
       <ScrollView
         style={{ backgroundColor: theme.colors.surface }}
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[styles.column, { paddingBottom: styles.column.padding + bottomInset }]}
         keyboardShouldPersistTaps="handled"
       >
         <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
@@ -24,7 +28,7 @@ export function ToolScreen({ title, children }: { title: string; children?: Reac
         </Text>
         {children}
       </ScrollView>
-    </>
+    </KeyboardFrame>
   );
 }
 

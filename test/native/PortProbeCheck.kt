@@ -160,13 +160,17 @@ private fun routes() {
   val onWifi = Networks(wifi, mapOf(wifi to wifiCaps, cell to cellCaps), wifiLink)
   val onVpn = Networks(vpn, mapOf(vpn to vpnCaps, wifi to wifiCaps), wifiLink)
   val noWifi = Networks(cell, mapOf(cell to cellCaps), emptyMap())
+  val onCellPublicLan = Networks(cell, mapOf(cell to cellCaps, wifi to wifiCaps), mapOf(wifi to listOf(LinkAddress(ip("100.64.0.2"), 24))))
+  val noDefault = Networks(null, mapOf(wifi to wifiCaps), wifiLink)
   val cases = listOf(
     Triple("Wi-Fi without internet, mobile default: its subnet goes through Wi-Fi", WifiRoute(onCell).networkFor(ip("192.168.1.200")), wifi),
     Triple("Wi-Fi without internet: another private range goes through Wi-Fi", WifiRoute(onCell).networkFor(ip("10.0.3.4")), wifi),
     Triple("Wi-Fi without internet: a public address keeps the default", WifiRoute(onCell).networkFor(ip("8.8.8.8")), null),
     Triple("Wi-Fi is the default: nothing to bind", WifiRoute(onWifi).networkFor(ip("192.168.1.200")), null),
-    Triple("a VPN is the default: the Wi-Fi subnet still goes through Wi-Fi", WifiRoute(onVpn).networkFor(ip("192.168.1.9")), wifi),
-    Triple("a VPN is the default: other ranges follow the VPN's routes", WifiRoute(onVpn).networkFor(ip("10.8.0.1")), null),
+    Triple("a VPN is the default: even the Wi-Fi subnet is left to the VPN", WifiRoute(onVpn).networkFor(ip("192.168.1.9")), null),
+    Triple("a VPN is the default: other ranges too", WifiRoute(onVpn).networkFor(ip("10.8.0.1")), null),
+    Triple("Wi-Fi without internet: a public address on the Wi-Fi's own subnet goes through Wi-Fi", WifiRoute(onCellPublicLan).networkFor(ip("100.64.0.9")), wifi),
+    Triple("no default network: unbound", WifiRoute(noDefault).networkFor(ip("192.168.1.200")), null),
     Triple("no Wi-Fi: the default", WifiRoute(noWifi).networkFor(ip("192.168.1.200")), null),
     Triple("no connectivity service: the default", WifiRoute(null).networkFor(ip("192.168.1.200")), null)
   )

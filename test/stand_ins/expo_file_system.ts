@@ -1,6 +1,9 @@
 // The part of expo-file-system's File API the app uses (exists, size, open and
-// readBytes, delete; Paths.cache), over node:fs, so that adapters read and delete
-// real files in tests. A file: URI names a file as on the phone; a content: URI
+// readBytes with the handle's offset, delete; a directory's exists and delete;
+// Paths.cache), over node:fs, so that adapters read and delete real files in
+// tests. As on Android, `open` without a mode opens the file for reading and
+// writing, which a file without write permission refuses (the test process may
+// be root, so the permission bits are checked here). A file: URI names a file as on the phone; a content: URI
 // has no provider here, so it names nothing. Paths.cache is a folder of this
 // test process.
 import { closeSync, existsSync, mkdirSync, openSync, readSync, rmSync, statSync } from 'node:fs';
@@ -17,6 +20,14 @@ const uriOf = (parts: UriPart[]) =>
 
 function pathOf(uri: string): string | null {
   return uri.startsWith('file:') ? fileURLToPath(uri) : null;
+}
+
+export enum FileMode {
+  ReadWrite = 'rw',
+  ReadOnly = 'r',
+  WriteOnly = 'w',
+  Append = 'wa',
+  Truncate = 'wt',
 }
 
 export class FileHandle {
@@ -56,9 +67,13 @@ export class File {
     return this.exists ? statSync(pathOf(this.uri)!).size : 0;
   }
 
-  open(): FileHandle {
+  open(mode: FileMode = FileMode.ReadWrite): FileHandle {
     if (!this.exists) throw new Error(`File '${this.uri}' does not exist`);
-    return new FileHandle(openSync(pathOf(this.uri)!, 'r'), this.size);
+    const path = pathOf(this.uri)!;
+    if (mode !== FileMode.ReadOnly && (statSync(path).mode & 0o222) === 0) {
+      throw new Error(`${path}: open failed: EACCES (Permission denied)`);
+    }
+    return new FileHandle(openSync(path, 'r'), this.size);
   }
 
   delete(): void {
@@ -77,6 +92,11 @@ export class Directory {
   get exists(): boolean {
     const path = pathOf(this.uri);
     return path !== null && existsSync(path) && statSync(path).isDirectory();
+  }
+
+  delete(): void {
+    if (!this.exists) throw new Error(`Directory '${this.uri}' does not exist`);
+    rmSync(pathOf(this.uri)!, { recursive: true });
   }
 }
 

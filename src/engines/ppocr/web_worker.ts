@@ -7,6 +7,7 @@
 // that the lines of a full screen are read side by side.
 import * as ort from 'onnxruntime-web/wasm';
 
+import { errorText } from '../../platform/error_text';
 import type { TextScript } from '../../platform/text_recognizer';
 import { toGrey, type GreyImage } from '../raster';
 import MODEL_FILES from './models.json';
@@ -115,8 +116,6 @@ async function decode(blob: Blob, maxPixels: number) {
   }
 }
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 // Helpers: the recogniser alone.
 let recognizer: Promise<Pick<Models, 'ort' | 'recognizer' | 'characters'>> | null = null;
 async function help(request: HelperRequest): Promise<void> {
@@ -129,7 +128,7 @@ async function help(request: HelperRequest): Promise<void> {
     self.postMessage({ ok: true, readings });
   } catch (error) {
     recognizer = null;
-    if (request.kind === 'recognize') self.postMessage({ ok: false, message: message(error) });
+    if (request.kind === 'recognize') self.postMessage({ ok: false, message: errorText(error) });
   }
 }
 
@@ -150,7 +149,7 @@ async function read(request: ReadRequest): Promise<void> {
     transfer.push(picture.data.buffer as ArrayBuffer);
     self.postMessage({ ok: true, reading, picture }, transfer);
   } catch (error) {
-    self.postMessage({ ok: false, message: message(error) });
+    self.postMessage({ ok: false, message: errorText(error) });
   }
 }
 

@@ -1,7 +1,9 @@
 // The web build's barcode engine on a thread of its own, so that the page keeps
 // drawing and answering taps while a large picture is read. The picture is
 // read, decoded and scanned here; the page only hands over the file.
-import { loadZXingModule, readCodes, webEngineFolder, type RgbaImage } from './engine';
+import { errorText } from '../../platform/error_text';
+import { pictureFormat } from '../../platform/picture_blob';
+import { loadZXingModule, NOT_A_PICTURE, readCodes, webEngineFolder, type RgbaImage } from './engine';
 import { ENGINE_UNAVAILABLE, type ScanReply, type ScanRequest } from './worker_protocol';
 
 // The parts of a dedicated worker's global scope used here (the project's
@@ -28,8 +30,7 @@ function loadEngine(base: string): Promise<void> {
 scope.onmessage = ({ data: request }) => {
   scan(request).then(
     (codes) => scope.postMessage({ id: request.id, codes }),
-    (error: unknown) =>
-      scope.postMessage({ id: request.id, error: error instanceof Error ? error.message : String(error) }),
+    (error: unknown) => scope.postMessage({ id: request.id, error: errorText(error) }),
   );
 };
 
@@ -40,7 +41,28 @@ async function scan({ picture, base }: ScanRequest) {
       throw new Error(ENGINE_UNAVAILABLE);
     }),
   ]);
-  return readCodes(new Uint8Array(bytes), () => decodePixels(picture));
+  const file = new Uint8Array(bytes);
+  const readable = READ_BY_ENGINE.has(pictureFormat(file) ?? '')
+    ? file
+    : await asPng(picture).catch(() => {
+        throw new Error(NOT_A_PICTURE);
+      });
+  return readCodes(readable, () => decodePixels(picture));
+}
+
+// The file formats the engine decodes itself. A picture in another one that the
+// browser decodes (WebP, AVIF) reaches it as a lossless PNG of the same pixels.
+const READ_BY_ENGINE = new Set(['PNG', 'JPEG', 'GIF', 'BMP']);
+
+async function asPng(picture: Blob): Promise<Uint8Array> {
+  const bitmap = await createImageBitmap(picture);
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
 }
 
 // The browser's own image decoder, for the engine's second passes.

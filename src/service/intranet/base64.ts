@@ -1,5 +1,6 @@
 import { decodeBase64Strict, encodeBase64 } from './base64_codec';
-import { errorText, Exception } from './exception';
+import { errorText } from '../../platform/error_text';
+import { Exception } from './exception';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
 // The Base64 form of the UTF-8 bytes of `text`.

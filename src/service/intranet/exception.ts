@@ -1,5 +1,8 @@
-// A general failure of a service. Its text form is "Exception: " followed by the
-// message, so a screen that puts its own prefix in front shows both.
+/**
+ * A general failure of a service. Its text form is "Exception: " followed by the
+ * message, so a screen that puts its own prefix in front shows both (see errorText
+ * in platform/error_text).
+ */
 export class Exception extends Error {
   constructor(message: string) {
     super(message);
@@ -9,12 +12,4 @@ export class Exception extends Error {
   override toString(): string {
     return `Exception: ${this.message}`;
   }
-}
-
-// The text of any thrown value, as a message shows it: a codec's own errors give
-// their message, other values their text form.
-export function errorText(error: unknown): string {
-  if (error instanceof Exception) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/error_text';
 import { createBarcodeScanner, type ScannedBarcode } from '../../platform/barcode_scanner';
 
 // What the service needs of the calling screen: snack bars on it.
@@ -41,8 +42,4 @@ async function scanOnce(imagePath: string): Promise<ScannedBarcode[]> {
   }
   await scanner.close();
   return barcodes;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

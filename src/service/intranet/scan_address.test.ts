@@ -11,9 +11,12 @@ import {
   ipToInt,
   largeScanQuestion,
   parseInteger,
+  planScan,
   scanProgressText,
   scanRange,
+  ScanTimeError,
 } from './scan_address';
+import { MAX_TIMER_MS } from '../../platform/timer_limit';
 
 const n = (p0: number, p1: number, p2: number, p3: number) =>
   BigInt(p0) * 2n ** 24n + BigInt(p1) * 2n ** 16n + BigInt(p2) * 2n ** 8n + BigInt(p3);
@@ -103,9 +106,11 @@ describe('address refuses a bad range before any connection', () => {
     // The start is converted first.
     ['1', 'x', AddressRangeError, '起始地址'],
     ['127.0.0.0', '127.0.0.b', AddressFormatError, '结束地址格式错误'],
-  ])('%j to %j', async (start, end, kind, message) => {
+    ['127.0.0.1', '127.0.0.2', ScanTimeError, /^扫描时间必须大于0$/, 0],
+    ['127.0.0.1', '127.0.0.1', ScanTimeError, /^扫描时间必须大于0$/, -1],
+  ])('%j to %j', async (start, end, kind, message, timeoutMs = 50) => {
     const progress = jest.fn();
-    const scan = address(start, end, 50, undefined, progress);
+    const scan = address(start, end, timeoutMs, undefined, progress);
     await expect(scan).rejects.toThrow(kind);
     await expect(scan).rejects.toThrow(message);
     expect(connect).not.toHaveBeenCalled();
@@ -176,15 +181,8 @@ describe('confirmation of a large range', () => {
     ],
     // The probe waits no longer than a timer can.
     ['10.0.0.0', '10.1.0.0', 1e12, '每个地址最多等待 2,147,483,647 毫秒'],
-    [
-      '10.0.0.0',
-      '10.1.0.0',
-      0,
-      '扫描范围共有 65,537 个地址，扫描时间不足 1 毫秒，不等待任何地址应答。确定要开始扫描吗？',
-    ],
-    ['10.0.0.0', '10.1.0.0', -50, '不等待任何地址应答'],
   ])('%s to %s at %s ms', (start, end, timeoutMs, question) => {
-    const asked = largeScanQuestion(start, end, timeoutMs);
+    const asked = largeScanQuestion(planScan(start, end, timeoutMs));
     if (question === null) expect(asked).toBeNull();
     else expect(asked).toContain(question);
   });
@@ -195,8 +193,41 @@ describe('confirmation of a large range', () => {
       end: n(192, 168, 2, 3),
       count: 10n,
     });
-    expect(() => largeScanQuestion('10.0.0.20', '10.0.0.10', 50)).toThrow(InvertedRangeError);
-    expect(() => largeScanQuestion('10.0.0', '10.0.0.10', 50)).toThrow(AddressRangeError);
-    expect(() => largeScanQuestion('10.0.0.1', '10.0.0.x', 50)).toThrow(AddressFormatError);
+  });
+});
+
+describe('the plan of a scan', () => {
+  it.each([
+    ['50', 50],
+    ['200', 200],
+    [' 7 ', 7],
+    // Not an integer: 25 ms per address.
+    ['abc', 25],
+    ['', 25],
+    ['1.5', 25],
+    ['1e3', 25],
+    ['99999999999999999999', 25],
+    // Longer than a timer can wait: as long as it can.
+    ['9999999999', MAX_TIMER_MS],
+    [1e12, MAX_TIMER_MS],
+    [2.9, 2],
+  ])('scan time %j is %d ms per address', (scanTime, timeoutMs) => {
+    expect(planScan('10.0.0.1', '10.0.0.3', scanTime)).toEqual({
+      start: 167772161n,
+      end: 167772163n,
+      count: 3n,
+      timeoutMs,
+    });
+  });
+
+  it.each(['0', '-3', '-0', ' -50 ', 0, -50, 0.5, NaN])('refuses a scan time of %j', (scanTime) => {
+    expect(() => planScan('10.0.0.1', '10.0.0.3', scanTime)).toThrow(ScanTimeError);
+    expect(() => planScan('10.0.0.1', '10.0.0.3', scanTime)).toThrow(/^扫描时间必须大于0$/);
+  });
+
+  it('refuses a bad range first, as the scan does', () => {
+    expect(() => planScan('10.0.0.20', '10.0.0.10', '0')).toThrow(InvertedRangeError);
+    expect(() => planScan('10.0.0', '10.0.0.10', 50)).toThrow(AddressRangeError);
+    expect(() => planScan('10.0.0.1', '10.0.0.x', 'abc')).toThrow(AddressFormatError);
   });
 });

@@ -1,8 +1,12 @@
 // The LAN probe: which addresses of a range accept a TCP connection on port 80.
+import { timesLeftForeground, untilForeground } from '../../platform/app_foreground';
 import { canConnect } from '../../platform/tcp_connect';
-import { timerDelay } from '../../platform/timer_limit';
+import { MAX_TIMER_MS } from '../../platform/timer_limit';
 
 export const INVERTED_RANGE_MESSAGE = '起始地址必须小于或等于结束地址';
+export const SCAN_TIME_NOT_POSITIVE_MESSAGE = '扫描时间必须大于0';
+/** The time-out per address when the scan time field does not hold an integer. */
+export const FALLBACK_TIMEOUT_MS = 25;
 export const PROBE_PORT = 80;
 
 // A piece of an address that is not an integer.
@@ -25,6 +29,14 @@ export class InvertedRangeError extends Error {
   constructor() {
     super(INVERTED_RANGE_MESSAGE);
     this.name = 'InvertedRangeError';
+  }
+}
+
+// A time-out of 0 or below: no address could ever answer in it.
+export class ScanTimeError extends Error {
+  constructor() {
+    super(SCAN_TIME_NOT_POSITIVE_MESSAGE);
+    this.name = 'ScanTimeError';
   }
 }
 
@@ -88,6 +100,37 @@ export function scanRange(startIp: string, endIp: string): { start: bigint; end:
   return { start, end, count: end - start + 1n };
 }
 
+/**
+ * A scan as it will run: the range's numbers, its size, and the time-out per
+ * address in whole milliseconds, from 1 up to what a timer can wait. Everything
+ * that reads the range or the time-out (the question before a large scan, the
+ * probe, the adapters) takes it from here.
+ */
+export interface ScanPlan {
+  readonly start: bigint;
+  readonly end: bigint;
+  readonly count: bigint;
+  readonly timeoutMs: number;
+}
+
+/**
+ * The plan of a scan from the screen's texts, or from a time-out already in
+ * milliseconds. A scan time that is not an integer scans with 25 ms; 0 and below
+ * fail with "扫描时间必须大于0"; a time-out longer than a timer can wait is cut to
+ * that. The range is checked first and fails as `ipToInt` and `scanRange` do.
+ */
+export function planScan(startIp: string, endIp: string, scanTime: string | number): ScanPlan {
+  const range = scanRange(startIp, endIp);
+  let timeoutMs: number;
+  if (typeof scanTime === 'number') timeoutMs = Math.floor(scanTime);
+  else {
+    const parsed = parseInteger(scanTime);
+    timeoutMs = parsed === null ? FALLBACK_TIMEOUT_MS : Number(parsed);
+  }
+  if (!(timeoutMs > 0)) throw new ScanTimeError();
+  return { ...range, timeoutMs: Math.min(timeoutMs, MAX_TIMER_MS) };
+}
+
 // How far a scan has come: addresses tried (their outcome known) out of all of
 // the range, and how many of them answered.
 export interface ScanProgress {
@@ -102,20 +145,25 @@ export interface ScanProgress {
 // per address is all it costs; nothing waits on a timer.
 export const PROGRESS_INTERVAL_MS = 250;
 
-// Probes every address from `startIp` to `endIp` (both included) in ascending
-// order, one connection attempt at a time, each given `perAddressTimeoutMs` milliseconds.
-// Completes with the addresses that accepted, one per line ("" when none did).
-// A range can be long enough to run for days, so a caller that can no longer show
-// the answer stops the probe through `wanted` (asked before every address), and
-// one that shows how far it has come passes `onProgress`.
-export async function address(
-  startIp: string,
-  endIp: string,
-  perAddressTimeoutMs: number,
-  wanted: () => boolean = () => true,
-  onProgress?: (progress: ScanProgress) => void,
-): Promise<string> {
-  const { start, end, count } = scanRange(startIp, endIp);
+/** What the caller of a scan may ask of it while it runs. */
+export interface ScanOptions {
+  /**
+   * Asked before every address: false stops the scan there (it rejects with
+   * ScanStoppedError), for a caller that can no longer show the answer or that
+   * has started another scan in its place.
+   */
+  wanted?: () => boolean;
+  /** How far the scan has come, for a caller that shows it. */
+  onProgress?: (progress: ScanProgress) => void;
+}
+
+/**
+ * Probes every address of the plan in ascending order, one connection attempt at
+ * a time, each given the plan's time-out. Completes with the addresses that
+ * accepted, one per line ("" when none did).
+ */
+export async function runScan(plan: ScanPlan, { wanted = () => true, onProgress }: ScanOptions = {}): Promise<string> {
+  const { start, end, count, timeoutMs } = plan;
   const live: string[] = [];
   let reportedAt = 0;
   const report = (tried: bigint) => {
@@ -126,10 +174,38 @@ export async function address(
   for (let i = start; i <= end; i++) {
     if (!wanted()) throw new ScanStoppedError();
     const text = addressText(i);
-    if (await canConnect(text, PROBE_PORT, perAddressTimeoutMs)) live.push(text);
+    if (await probeInForeground(text, timeoutMs)) live.push(text);
     if (onProgress && (i === end || performance.now() - reportedAt >= PROGRESS_INTERVAL_MS)) report(i - start + 1n);
   }
   return live.join('\n');
+}
+
+/**
+ * Probes every address from `startIp` to `endIp` (both included) with
+ * `timeoutMs` milliseconds each: `runScan` of `planScan`, and failing as that does
+ * before anything is probed.
+ */
+export async function address(
+  startIp: string,
+  endIp: string,
+  timeoutMs: number,
+  wanted?: () => boolean,
+  onProgress?: (progress: ScanProgress) => void,
+): Promise<string> {
+  return runScan(planScan(startIp, endIp, timeoutMs), { wanted, onProgress });
+}
+
+// One address's probe, run while the app is in the foreground. On Android JS
+// timers stop in the background and the system may freeze the app, so a "no"
+// from a probe that overlapped a stay there cannot be trusted: the scan waits
+// for the app to come back and tries that address again, then goes on from it.
+async function probeInForeground(host: string, timeoutMs: number): Promise<boolean> {
+  for (;;) {
+    await untilForeground();
+    const left = timesLeftForeground();
+    if (await canConnect(host, PROBE_PORT, timeoutMs)) return true;
+    if (timesLeftForeground() === left) return false;
+  }
 }
 
 // 1965 as "1,965".
@@ -168,19 +244,16 @@ export function durationText(ms: bigint): string {
   return rest === 0n ? `${groupedDigits(whole)} ${unit}` : `${groupedDigits(whole)} ${unit} ${rest} ${smallUnit}`;
 }
 
-// The question to ask before scanning a range of more than 65,536 addresses, with
-// how long the scan can take at the chosen time-out (every address waited out), or
-// null when the range needs no confirmation. Throws as `address` does for a
-// malformed or inverted range.
-export function largeScanQuestion(startIp: string, endIp: string, timeoutMs: number): string | null {
-  const { count } = scanRange(startIp, endIp);
+/**
+ * The question to ask before scanning a range of more than 65,536 addresses, with
+ * how long the scan can take at the plan's time-out (every address waited out),
+ * or null when the range needs no confirmation.
+ */
+export function largeScanQuestion({ count, timeoutMs }: ScanPlan): string | null {
   if (count <= CONFIRM_ABOVE) return null;
-  // What the probe waits at most per address (a time-out of 0 or below: nothing).
-  const wait = BigInt(timerDelay(timeoutMs));
-  const size = `扫描范围共有 ${groupedDigits(count)} 个地址，`;
-  const length =
-    wait === 0n
-      ? '扫描时间不足 1 毫秒，不等待任何地址应答。'
-      : `每个地址最多等待 ${groupedDigits(wait)} 毫秒，全部扫完可能需要约 ${durationText(count * wait)}。`;
-  return `${size}${length}确定要开始扫描吗？`;
+  const wait = BigInt(timeoutMs);
+  return (
+    `扫描范围共有 ${groupedDigits(count)} 个地址，` +
+    `每个地址最多等待 ${groupedDigits(wait)} 毫秒，全部扫完可能需要约 ${durationText(count * wait)}。确定要开始扫描吗？`
+  );
 }

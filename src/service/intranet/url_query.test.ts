@@ -9,7 +9,6 @@ import {
   parseUriReference,
   queryParameters,
   queryPieces,
-  rewriteFormComponent,
   UriFormatError,
   type FormPart,
 } from './url_query';
@@ -308,49 +307,17 @@ describe('writing names and values back', () => {
     expect(decodeFormComponent(written)).toBe(text);
   });
 
-  it.each([
-    // As encodeFormComponent writes the decoding ...
-    ['%E4%BD%A0+x', 'value', '你+x'],
-    ['a%20b', 'value', 'a+b'],
-    ['%2B%26%23%25', 'value', '%2B%26%23%25'],
-    ['%3D%41', 'name', '%3DA'],
-    ['%3D%41', 'value', '=A'],
-    ['100%', 'value', '100%25'],
-    ['a b', 'value', 'a+b'],
-    // ... except that bytes which are not UTF-8 text keep their escapes.
-    ['%C4%E3', 'value', '%C4%E3'],
-    ['%c4%e3+%E4%BD%A0', 'value', '%c4%e3+你'],
-    ['%E4%BD%25A0', 'value', '%E4%BD%25A0'],
-    ['%C3%3D', 'name', '%C3%3D'],
-    ['%FF%', 'value', '%FF%25'],
-  ] as const)('%j as a %s is rewritten %j', (raw, part, written) => {
-    expect(rewriteFormComponent(raw, part)).toBe(written);
-    expect(decodeFormComponent(written)).toBe(decodeFormComponent(raw));
-  });
-
   it('writes every text back so that it decodes the same, in one piece', () => {
     const text = fc.string({ unit: 'binary', maxLength: 30 });
-    const raw = fc
-      .array(
-        fc.constantFrom('a', '你', ' ', '+', '=', '%', '%4', '%41', '%E4%BD%A0', '%C4', '%BD', '%2B', '%25', '%0A'),
-        {
-          maxLength: 12,
-        },
-      )
-      .map((pieces) => pieces.join(''));
     const part = fc.constantFrom<FormPart>('name', 'value');
     fc.assert(
-      fc.property(text, raw, part, (t, r, p) => {
-        for (const [written, decoded] of [
-          [encodeFormComponent(t, p), t],
-          [rewriteFormComponent(r, p), decodeFormComponent(r)],
-        ]) {
-          expect(decodeFormComponent(written)).toBe(decoded);
-          // It stays one piece of the query, and a name stays before the "=".
-          if (p === 'name') expect(queryPieces(`${written}=x`)).toEqual([[written, 'x']]);
-          else expect(queryPieces(`a=${written}`)).toEqual([['a', written]]);
-          expect(written).not.toMatch(/[&#\s]/);
-        }
+      fc.property(text, part, (t, p) => {
+        const written = encodeFormComponent(t, p);
+        expect(decodeFormComponent(written)).toBe(t);
+        // It stays one piece of the query, and a name stays before the "=".
+        if (p === 'name') expect(queryPieces(`${written}=x`)).toEqual([[written, 'x']]);
+        else expect(queryPieces(`a=${written}`)).toEqual([['a', written]]);
+        expect(written).not.toMatch(/[&#\s]/);
       }),
       { numRuns: 3000 },
     );

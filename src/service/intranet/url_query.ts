@@ -259,31 +259,3 @@ function escapeChar(c: string): string {
 export function encodeFormComponent(text: string, part: FormPart): string {
   return text.replace(part === 'name' ? NAME_ESCAPES : VALUE_ESCAPES, escapeChar);
 }
-
-// A name or value as it stands in the link, written the way encodeFormComponent
-// writes its decoding, except that escapes the decoding kept (bytes that are not
-// UTF-8 text, such as GBK) stay as they came: escaping their "%" would turn the
-// bytes into text.
-export function rewriteFormComponent(raw: string, part: FormPart): string {
-  const out: string[] = [];
-  let literalStart = 0;
-  const literal = (end: number) => {
-    if (end > literalStart) out.push(encodeFormComponent(raw.slice(literalStart, end).replace(/\+/g, ' '), part));
-  };
-  for (let i = 0; i < raw.length;) {
-    if (raw.charCodeAt(i) === 0x25 /* % */ && hexAt(raw, i)) {
-      literal(i);
-      i = readEscapeRun(
-        raw,
-        i,
-        (escape) => out.push(escape),
-        (codePoint) => out.push(encodeFormComponent(String.fromCodePoint(codePoint), part)),
-      );
-      literalStart = i;
-    } else {
-      i++;
-    }
-  }
-  literal(raw.length);
-  return out.join('');
-}

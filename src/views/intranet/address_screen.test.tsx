@@ -8,7 +8,7 @@ import { dropTcp80, listen, requirePrivateNamespace, type Listener } from '../..
 import { setClipboardText } from '../../platform/clipboard';
 import { navigationRef } from '../../navigation/root';
 import * as SnackBar from '../../widgets/snack_bar';
-import { _calculateEndIp, _calculateStartIp, HTTPS_BLOCKS_SCAN, perAddressTimeoutMs } from './address_screen';
+import { _calculateEndIp, _calculateStartIp, HTTPS_BLOCKS_SCAN } from './address_screen';
 
 const mockWifi = { answer: Promise.resolve<string | null>(null) };
 jest.mock('../../platform/wifi_address', () => ({ getWifiIPv4Address: jest.fn(() => mockWifi.answer) }));
@@ -36,17 +36,6 @@ describe('range proposal', () => {
 
   it('refuses an address of fewer than four pieces', () => {
     expect(() => _calculateStartIp('10.0.0')).toThrow(RangeError);
-  });
-
-  it.each([
-    ['50', 50],
-    ['200', 200],
-    ['abc', 25],
-    ['', 25],
-    ['1.5', 25],
-    ['-3', -3],
-  ])('scan time %j is %d ms per address', (text, ms) => {
-    expect(perAddressTimeoutMs(text)).toBe(ms);
   });
 });
 
@@ -169,14 +158,17 @@ describe('address screen', () => {
   });
 
   it.each([
-    ['', '', '起始地址为空'],
-    ['127.20.0.20', '127.20.0.10', '起始地址必须小于或等于结束地址'],
-    ['127.20.0', '127.20.0.9', '起始地址格式错误: “127.20.0”不足四段'],
-    ['127.20.0.1', '127.20.0.x', '结束地址格式错误: “127.20.0.x”的第4段“x”不是整数'],
-    ['1'.repeat(5000) + '.0.0.0', '1.0.0.0', '起始地址格式错误'],
-  ])('range %# ends in a snack bar with no dialog left behind', async (start, end, message) => {
+    ['', '', '起始地址为空', '50'],
+    ['127.20.0.20', '127.20.0.10', '起始地址必须小于或等于结束地址', '50'],
+    ['127.20.0', '127.20.0.9', '起始地址格式错误: “127.20.0”不足四段', '50'],
+    ['127.20.0.1', '127.20.0.x', '结束地址格式错误: “127.20.0.x”的第4段“x”不是整数', '50'],
+    ['1'.repeat(5000) + '.0.0.0', '1.0.0.0', '起始地址格式错误', '50'],
+    // A time-out in which no address could answer.
+    ['127.20.0.1', '127.20.0.2', '扫描时间必须大于0', '0'],
+    ['127.20.0.1', '127.20.0.2', '扫描时间必须大于0', '-50'],
+  ])('range %# ends in a snack bar with no dialog left behind', async (start, end, message, scanTime) => {
     await open();
-    await setRange(start, end);
+    await setRange(start, end, scanTime);
     await startScan();
     await act(async () => {});
     expect(snackBar).toHaveBeenCalledTimes(1);
@@ -198,6 +190,32 @@ describe('address screen', () => {
     await popupShown();
     expect(popupWords()).toEqual([]);
     expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'TextPopup']);
+  });
+
+  it('ends a scan left running after 取消 when another starts: it probes no further and shows nothing', async () => {
+    await open();
+    // Twelve dropped addresses hold the first scan for 1.2 s.
+    await setRange('127.20.9.1', '127.20.9.12', '100');
+    const firstStarted = performance.now();
+    await startScan();
+    await loadingShown();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /取消/ })));
+    await setRange('127.20.0.1', '127.20.0.6', '5000');
+    await startScan();
+    await popupShown();
+    expect(popupWords()).toEqual(['127.20.0.2', '127.20.0.5']);
+    // Past the time the first scan would have ended: still one popup, the second's.
+    await act(
+      () => new Promise((resolve) => setTimeout(resolve, Math.max(0, firstStarted + 1700 - performance.now()))),
+    );
+    expect(routeNames()).toEqual(['HomeScreen', 'AddressScreen', 'TextPopup']);
+    expect(popupWords()).toEqual(['127.20.0.2', '127.20.0.5']);
+    expect(snackBar).not.toHaveBeenCalled();
+    // No address of the first range was tried once the second scan had begun.
+    const hosts = connect.mock.calls.map(([host]) => host);
+    const secondBegan = hosts.indexOf('127.20.0.1');
+    expect(hosts.slice(secondBegan).filter((host) => host.startsWith('127.20.9.'))).toEqual([]);
+    expect(secondBegan).toBeLessThan(12);
   });
 
   it('shows nothing, and stops probing, once the screen has been left', async () => {

@@ -1,9 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
+import { errorText } from '../../platform/error_text';
 import { probeBlockedByOrigin } from '../../platform/probe_origin';
 import { getWifiIPv4Address } from '../../platform/wifi_address';
-import { address, largeScanQuestion, parseInteger, scanProgressText } from '../../service/intranet/scan_address';
+import {
+  largeScanQuestion,
+  planScan,
+  runScan,
+  ScanStoppedError,
+  scanProgressText,
+  type ScanPlan,
+} from '../../service/intranet/scan_address';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { DialogUtils } from '../../widgets/loading_dialog';
 import { OutlinedField } from '../../widgets/outlined_field';
@@ -18,8 +26,6 @@ const UNKNOWN = 'Unknown';
 export const HTTPS_BLOCKS_SCAN =
   '本页面通过 HTTPS 打开：浏览器会把发往局域网设备的 HTTP 请求当作不安全的混合内容拦截，或先询问是否允许访问本地网络；被拦截时扫描找不到任何设备。请改用 http:// 地址或在本机（localhost）打开本页面后再扫描，或使用 Android 应用。';
 const DEFAULT_SCAN_TIME = '50';
-// The time-out when the scan time field does not hold an integer.
-const FALLBACK_PER_ADDRESS_TIMEOUT_MS = 25;
 
 function withFourthPiece(ip: string, piece: string): string {
   const pieces = ip.split('.');
@@ -33,14 +39,6 @@ export const _calculateStartIp = (ip: string) => withFourthPiece(ip, '1');
 /** The last address of the device's /24 subnet: its fourth piece replaced by 255. */
 export const _calculateEndIp = (ip: string) => withFourthPiece(ip, '255');
 
-/** The probe's time-out per address from the scan time field; 25 ms when it holds no integer. */
-export function perAddressTimeoutMs(scanTime: string): number {
-  const value = parseInteger(scanTime);
-  return value === null ? FALLBACK_PER_ADDRESS_TIMEOUT_MS : Number(value);
-}
-
-const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The LAN scanner: the device's Wi-Fi address, a range proposed from it, the
  * time-out per address, and a scan shown in the result popup.
@@ -53,6 +51,8 @@ export function AddressScreen() {
   const [scanTime, setScanTime] = useState(DEFAULT_SCAN_TIME);
   const [currentIp, setCurrentIp] = useState(UNKNOWN);
   const [blockedByOrigin] = useState(probeBlockedByOrigin);
+  // The scan this screen runs now, if any: the next one started here ends it.
+  const runningScan = useRef<{ replaced: boolean } | null>(null);
 
   // Once, when the screen is created.
   useEffect(() => {
@@ -78,30 +78,40 @@ export function AddressScreen() {
   }, []);
 
   async function _startScan() {
-    const timeoutPerAddressMs = perAddressTimeoutMs(scanTime);
+    let plan: ScanPlan;
     let question: string | null;
     try {
-      // Refuses a malformed or inverted range as the scan would, before anything is shown.
-      question = largeScanQuestion(startIp, endIp, timeoutPerAddressMs);
+      // A malformed or inverted range, or a time-out of 0 or below, is refused before anything is shown.
+      plan = planScan(startIp, endIp, scanTime);
+      question = largeScanQuestion(plan);
     } catch (error) {
-      showSnackBar(errorMessage(error));
+      showSnackBar(errorText(error));
       return;
     }
     if (question !== null) {
       const confirmed = await showConfirmDialog({ title: '扫描范围较大', message: question, confirmLabel: '开始扫描' });
       if (!confirmed || !isMounted()) return;
     }
+    // One scan at a time per screen: the one before (its dialog closed with 取消)
+    // probes no further and shows nothing.
+    if (runningScan.current) runningScan.current.replaced = true;
+    const scan = { replaced: false };
+    runningScan.current = scan;
+    // A screen that has been left can show nothing more either.
+    const wanted = () => !scan.replaced && isMounted();
     const dialog = DialogUtils.showLoadingDialog('请稍候，扫描正在进行...', isMounted);
     try {
-      // A screen that has been left can show nothing more, so its scan stops.
-      const answer = await address(startIp, endIp, timeoutPerAddressMs, isMounted, (progress) =>
-        dialog.setProgress(scanProgressText(progress)),
-      );
+      const answer = await runScan(plan, {
+        wanted,
+        onProgress: (progress) => dialog.setProgress(scanProgressText(progress)),
+      });
       dialog.close();
-      if (isMounted()) showTextPopup(answer, '没有扫描到设备');
+      if (wanted()) showTextPopup(answer, '没有扫描到设备');
     } catch (error) {
       dialog.close();
-      showSnackBar(errorMessage(error));
+      if (!(error instanceof ScanStoppedError)) showSnackBar(errorText(error));
+    } finally {
+      if (runningScan.current === scan) runningScan.current = null;
     }
   }
 

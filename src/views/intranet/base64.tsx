@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { setClipboardText } from '../../platform/clipboard';
 import { decodeBase64, encodeToBase64 } from '../../service/intranet/base64';
-import { errorText } from '../../service/intranet/exception';
+import { errorText } from '../../platform/error_text';
 import { SettingCard, type IconName } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
 import { useIsMounted } from '../../widgets/use_is_mounted';

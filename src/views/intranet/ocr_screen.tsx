@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { errorText } from '../../service/intranet/exception';
+import { errorText } from '../../platform/error_text';
 import { Language, languageLabels, performOCR } from '../../service/intranet/ocr';
 import { usePickedPicture } from '../../widgets/picked_picture';
 import { PictureCard } from '../../widgets/picture_card';

@@ -74,21 +74,40 @@ describe('URLDecode', () => {
     expect(['wss', 'a', 'b'].map(hasTitle)).toEqual([true, true, true]);
     expect(['node7', '1', '你 x'].map(hasTitle)).toEqual([false, false, false]);
     expect(linkField().props.value).toBe(link);
-    expect(await copy()).toBe('wss://node7/path/page?a=1&b=你+x#top');
+    // Nothing was edited: the link comes back as it came.
+    expect(await copy()).toBe(link);
     expect(snackBars()).toEqual(['链接已复制到剪贴板']);
+  });
+
+  it('decodes on the keyboard’s submit key (Enter in the browser) as on "解码"', async () => {
+    await open();
+    fireEvent.changeText(linkField(), 'https://h?flag&q=a%20b');
+    expect(linkField().props.returnKeyType).toBe('go');
+    await act(async () => fireEvent(linkField(), 'submitEditing'));
+    expect(shownRows()).toEqual(['https', 'h', 'flag', '', 'q', 'a b']);
   });
 
   it.each([
     ['wss://node7', 'wss://node7'],
     ['wss://node7:8080/x?k=v', 'wss://node7:8080/x?k=v'],
-    ['?a=1&a=2&b', '?a=1&a=2&b='],
-    ['?=x&&c=3', '?=x&c=3'],
+    ['?a=1&a=2&b', '?a=1&a=2&b'],
+    ['?=x&&c=3', '?=x&&c=3'],
+    ['https://h/s?q=a%20b&flag&x=%E4%BD%A0', 'https://h/s?q=a%20b&flag&x=%E4%BD%A0'],
     ['https://[2001:db8::1]:443/?q=%2B1%26', 'https://[2001:db8::1]:443/?q=%2B1%26'],
     [' mailto:a@b.example?subject=Hi\n', 'mailto:a@b.example?subject=Hi'],
   ])('%j copies as %j', async (link, rebuilt) => {
     await open();
     await decode(link);
     expect(await copy()).toBe(rebuilt);
+  });
+
+  it('re-encodes only the edited row: the others keep their bytes, a bare name gets "=" with a value', async () => {
+    await open();
+    await decode('https://h/s?flag&q=a%20b&x=%41');
+    fireEvent.changeText(screen.getByLabelText('第 3 个参数的值'), 'B c');
+    expect(await copy()).toBe('https://h/s?flag&q=a%20b&x=B+c');
+    fireEvent.changeText(screen.getByLabelText('第 1 个参数的值'), 'on');
+    expect(await copy()).toBe('https://h/s?flag=on&q=a%20b&x=B+c');
   });
 
   it('follows edits: the card title changes as the user types, and the copy uses the fields', async () => {
@@ -106,17 +125,20 @@ describe('URLDecode', () => {
     expect(shownRows()).toEqual(['wss', 'node7', 'a', '1']);
   });
 
-  it('a link it cannot take apart changes nothing and says why', async () => {
+  it('a link it cannot take apart clears the rows of the one before and says why', async () => {
     await open();
     await decode('1wss://node7?a=1');
     expect(rowFields()).toHaveLength(0);
     await decode('wss://node7?a=1');
     await decode('wss://node7:http/?b=2');
-    expect(shownRows()).toEqual(['wss', 'node7', 'a', '1']);
+    expect(rowFields()).toHaveLength(0);
     expect(linkField().props.value).toBe('wss://node7:http/?b=2');
+    // What would be copied is what is shown: nothing, so the clipboard stays as it was.
+    expect(await copy()).toBeUndefined();
     expect(snackBars()).toEqual([
       '链接解析失败: 协议名“1wss”无效：应以英文字母开头，只含字母、数字和“+”“-”“.”',
       '链接解析失败: 端口“http”不是数字',
+      '请先解码链接',
     ]);
   });
 
@@ -133,7 +155,9 @@ describe('URLDecode', () => {
     const value = '你'.repeat(1 << 20);
     await decode(`https://h/?v=${encodeURIComponent(value)}`);
     expect(shownRows()[3]).toBe(value);
-    expect(await copy()).toBe(`https://h/?v=${value}`);
+    expect(await copy()).toBe(`https://h/?v=${encodeURIComponent(value)}`);
+    fireEvent.changeText(screen.getByLabelText('第 1 个参数的值'), `${value}!`);
+    expect(await copy()).toBe(`https://h/?v=${value}!`);
   });
 
   it('draws the cards of a link with a hundred thousand parameters a page at a time', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { setClipboardText } from '../../platform/clipboard';
-import { errorText } from '../../service/intranet/exception';
+import { errorText } from '../../platform/error_text';
 import { OutlinedField } from '../../widgets/outlined_field';
 import { SettingCard } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
@@ -41,6 +41,8 @@ export function URLDecode() {
     try {
       decoded = rowsFromLink(url);
     } catch (error) {
+      // The rows of the link before would no longer be what the field shows: "复制链接" would copy them.
+      setRows([]);
       showSnackBar(`链接解析失败: ${errorText(error)}`);
       return;
     }
@@ -90,6 +92,9 @@ export function URLDecode() {
           {...verbatimInput}
           value={url}
           onChangeText={setUrl}
+          // Enter in the browser, the keyboard's submit key on the phone.
+          onSubmitEditing={_decodeUrl}
+          returnKeyType="go"
         />
         <Button mode="contained" icon="dns" onPress={_decodeUrl} accessibilityLabel="解码">
           解码

@@ -17,7 +17,6 @@ describe('rowsFromLink and linkFromRows', () => {
         ['b', '='],
         ['你 x', '#top'],
       ],
-      'wss://node7/path/page?a=1&b=你+x#top',
     ],
     [
       'https://u@shop.example.com:8443/item/42?id=7#top',
@@ -27,7 +26,6 @@ describe('rowsFromLink and linkFromRows', () => {
         ['id', '='],
         ['7', '#top'],
       ],
-      'https://u@shop.example.com:8443/item/42?id=7#top',
     ],
     [
       'wss://node7',
@@ -35,7 +33,6 @@ describe('rowsFromLink and linkFromRows', () => {
         ['wss', '://'],
         ['node7', ''],
       ],
-      'wss://node7',
     ],
     [
       'http://user:pw@[::1]:8080/p?#f',
@@ -43,7 +40,6 @@ describe('rowsFromLink and linkFromRows', () => {
         ['http', '://user:pw@'],
         ['[::1]', ':8080/p?#f'],
       ],
-      'http://user:pw@[::1]:8080/p?#f',
     ],
     // No authority: no "//", and the path stays.
     [
@@ -54,7 +50,6 @@ describe('rowsFromLink and linkFromRows', () => {
         ['subject', '='],
         ['Hi', ''],
       ],
-      'mailto:a@b.example?subject=Hi',
     ],
     [
       'urn:isbn:0451450523',
@@ -62,7 +57,6 @@ describe('rowsFromLink and linkFromRows', () => {
         ['urn', ':'],
         ['', 'isbn:0451450523'],
       ],
-      'urn:isbn:0451450523',
     ],
     [
       'file:///etc/hosts',
@@ -70,7 +64,6 @@ describe('rowsFromLink and linkFromRows', () => {
         ['file', '://'],
         ['', '/etc/hosts'],
       ],
-      'file:///etc/hosts',
     ],
     [
       '//host/p?q',
@@ -80,9 +73,9 @@ describe('rowsFromLink and linkFromRows', () => {
         ['q', '='],
         ['', ''],
       ],
-      '//host/p?q=',
     ],
-    // Repeated and empty names keep their own rows; empty pieces go.
+    // Repeated and empty names keep their own rows; an empty piece has none, and
+    // its "&" stays in the separator before.
     [
       '?a=1&a=2&b',
       [
@@ -95,7 +88,6 @@ describe('rowsFromLink and linkFromRows', () => {
         ['b', '='],
         ['', ''],
       ],
-      '?a=1&a=2&b=',
     ],
     [
       '?=x&&c=3',
@@ -103,11 +95,10 @@ describe('rowsFromLink and linkFromRows', () => {
         ['', ''],
         ['', '?'],
         ['', '='],
-        ['x', '&'],
+        ['x', '&&'],
         ['c', '='],
         ['3', ''],
       ],
-      '?=x&c=3',
     ],
     [
       '',
@@ -115,7 +106,6 @@ describe('rowsFromLink and linkFromRows', () => {
         ['', ''],
         ['', ''],
       ],
-      '',
     ],
     [
       'HTTPS://Host.Example?Q=%41',
@@ -125,7 +115,6 @@ describe('rowsFromLink and linkFromRows', () => {
         ['Q', '='],
         ['A', ''],
       ],
-      'HTTPS://Host.Example?Q=A',
     ],
     [
       'https://h?x=1&',
@@ -133,9 +122,8 @@ describe('rowsFromLink and linkFromRows', () => {
         ['https', '://'],
         ['h', '?'],
         ['x', '='],
-        ['1', ''],
+        ['1', '&'],
       ],
-      'https://h?x=1',
     ],
     // Decoded delimiters go back escaped; bytes that are not UTF-8 text keep
     // their escapes.
@@ -151,7 +139,6 @@ describe('rowsFromLink and linkFromRows', () => {
         ['=%', '='],
         ['#+ ', ''],
       ],
-      'https://h?q=a%26b&k=%26=&%3D%25=%23%2B+',
     ],
     [
       'https://h?p=100%&t=%C4%E3',
@@ -163,7 +150,6 @@ describe('rowsFromLink and linkFromRows', () => {
         ['t', '='],
         ['%C4%E3', ''],
       ],
-      'https://h?p=100%25&t=%C4%E3',
     ],
     // Spaces and line breaks around a pasted link are not part of it.
     [
@@ -174,12 +160,26 @@ describe('rowsFromLink and linkFromRows', () => {
         ['q', '='],
         ['1', ''],
       ],
-      'https://h/p?q=1',
     ],
-  ])('%j', (link, rows, rebuilt) => {
+    // Pieces without "=" and escapes that have a shorter form come back as they were.
+    [
+      'https://h?flag&q=a%20b+c&&e=%41&',
+      [
+        ['https', '://'],
+        ['h', '?'],
+        ['flag', '='],
+        ['', '&'],
+        ['q', '='],
+        ['a b c', '&&'],
+        ['e', '='],
+        ['A', '&'],
+      ],
+    ],
+  ])('%j', (link, rows) => {
     const decoded = rowsFromLink(link);
     expect(pairs(decoded)).toEqual(rows);
-    expect(linkFromRows(decoded)).toBe(rebuilt);
+    // Copied without an edit, the link comes back byte for byte.
+    expect(linkFromRows(decoded)).toBe(link.trim());
   });
 
   it('rejects a link with a malformed scheme or authority', () => {
@@ -211,13 +211,18 @@ describe('rowsFromLink and linkFromRows', () => {
     ...['%23', '%20', '%0A', '%E3%80%80'],
   );
   const tokens = (maxLength: number) => fc.array(token, { maxLength }).map((t) => t.join(''));
+  // A query of name=value pieces and bare names, escapes with shorter forms among them.
+  const queryText = fc.stringMatching(/^(?:[a-z0-9+ ]|%20|%41|%2B|%E4%BD%A0|%C4)*$/, { maxLength: 12 });
+  const pieces = fc
+    .array(fc.tuple(queryText, fc.option(queryText), fc.constantFrom('&', '&&')), { maxLength: 5 })
+    .map((list) => list.map(([name, value, amp]) => `${name}${value === null ? '' : `=${value}`}${amp}`).join(''));
   const structured = fc
     .tuple(
       fc.option(fc.stringMatching(/^[a-zA-Z][a-zA-Z0-9+.-]{0,5}$/)),
       fc.option(fc.tuple(fc.option(fc.stringMatching(/^[a-z0-9:%]{0,5}$/)), fc.stringMatching(/^[a-z0-9.]{0,8}$/))),
       fc.option(fc.stringMatching(/^[0-9]{0,4}$/)),
       tokens(4),
-      fc.option(tokens(16)),
+      fc.option(fc.oneof(tokens(16), pieces)),
       fc.option(tokens(4)),
       fc.constantFrom('', ' ', '\n', ' \r\n'),
     )
@@ -243,7 +248,7 @@ describe('rowsFromLink and linkFromRows', () => {
     }
   }
 
-  it('copies any link it takes apart so that it reads the same, piece by piece', () => {
+  it('copies any link it takes apart so that it reads the same, byte for byte', () => {
     let taken = 0;
     fc.assert(
       fc.property(fc.oneof(structured, tokens(24)), (link) => {
@@ -251,6 +256,7 @@ describe('rowsFromLink and linkFromRows', () => {
         if (rows === null) return;
         taken++;
         const copy = linkFromRows(rows);
+        expect(copy).toBe(link.trim());
         const before = parseUriReference(link.trim());
         const after = parseUriReference(copy);
         for (const part of ['scheme', 'userInfo', 'host', 'port', 'path', 'fragment'] as const) {
@@ -265,5 +271,25 @@ describe('rowsFromLink and linkFromRows', () => {
     );
     // Most generated links are ones the parser accepts.
     expect(taken).toBeGreaterThan(2500);
+  });
+
+  it('changes only the edited piece: the others keep their bytes, and the edit reads back as typed', () => {
+    const typed = fc.string({
+      unit: fc.constantFrom('a', ' ', '&', '=', '#', '+', '%', '%41', '你', '\n'),
+      maxLength: 6,
+    });
+    fc.assert(
+      fc.property(fc.oneof(structured, tokens(24)), fc.nat(), typed, (link, at, text) => {
+        const rows = accepted(link);
+        if (rows === null || rows.length <= 2) return;
+        const index = 2 + (at % (rows.length - 2));
+        const edited = withRowText(rows, index, text);
+        const again = rowsFromLink(linkFromRows(edited));
+        expect(pairs(again)).toEqual(pairs(edited));
+        const written = (list: LinkRow[]) => list.map((row, i) => (i === index ? null : row.unedited?.written));
+        expect(written(again)).toEqual(written(rows));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -1,11 +1,4 @@
-import {
-  decodeFormComponent,
-  encodeFormComponent,
-  parseUriReference,
-  queryPieces,
-  rewriteFormComponent,
-  type FormPart,
-} from '../../service/intranet/url_query';
+import { decodeFormComponent, encodeFormComponent, parseUriReference } from '../../service/intranet/url_query';
 
 // One piece of a link and the link's text that follows it up to the next piece:
 // the scheme, then "://" (with the user information and its "@"), or ":" for a
@@ -17,20 +10,18 @@ export interface LinkRow {
   text: string;
   /** The link's own text after the piece, up to the next one; never edited. */
   separator: string;
-  // For a name or value whose decoding kept escapes as they came (bytes that are
-  // not UTF-8 text): how it goes back into the link while its field still reads
-  // `text`.
+  // For a name or value: the piece as it stood in the link, and the text its field
+  // showed then. While the field still reads that text, the piece goes back into
+  // the link as it came, byte for byte.
   readonly unedited?: { readonly text: string; readonly written: string };
+  // For the value of a piece that had no "=" ("&flag"): while the value stays
+  // empty, the link carries the name alone.
+  readonly bare?: true;
 }
 
-function pieceRow(raw: string, part: FormPart, separator: string): LinkRow {
-  const text = decodeFormComponent(raw);
-  // Only a kept escape leaves a "%" in the decoded text.
-  if (text.indexOf('%') >= 0) {
-    const written = rewriteFormComponent(raw, part);
-    if (written !== encodeFormComponent(text, part)) return { text, separator, unedited: { text, written } };
-  }
-  return { text, separator };
+function pieceRow(written: string, separator: string): LinkRow {
+  const text = decodeFormComponent(written);
+  return { text, separator, unedited: { text, written } };
 }
 
 // Spaces and line breaks around a pasted link are not part of it.
@@ -39,22 +30,29 @@ export function rowsFromLink(link: string): LinkRow[] {
   const uri = parseUriReference(link.trim());
   let afterScheme = uri.scheme === null ? '' : ':';
   if (uri.host !== null) afterScheme += `//${uri.userInfo === null ? '' : `${uri.userInfo}@`}`;
-  const afterHost = `${uri.port === null ? '' : `:${uri.port}`}${uri.path}${uri.query === null ? '' : '?'}`;
   const rows: LinkRow[] = [
     { text: uri.scheme ?? '', separator: afterScheme },
-    { text: uri.host ?? '', separator: afterHost },
+    { text: uri.host ?? '', separator: `${uri.port === null ? '' : `:${uri.port}`}${uri.path}` },
   ];
-  for (const [name, value] of queryPieces(uri.query ?? '')) {
-    rows.push(pieceRow(name, 'name', '='), pieceRow(value, 'value', '&'));
+  // The query's text between two pieces (its "?", each "&", empty pieces
+  // between "&&") goes to the separator of the row before.
+  let between = uri.query === null ? '' : '?';
+  for (const [k, piece] of (uri.query ?? '').split('&').entries()) {
+    if (k > 0) between += '&';
+    if (piece === '') continue;
+    rows[rows.length - 1].separator += between;
+    between = '';
+    const eq = piece.indexOf('=');
+    if (eq < 0) rows.push(pieceRow(piece, '='), { ...pieceRow('', ''), bare: true });
+    else rows.push(pieceRow(piece.slice(0, eq), '='), pieceRow(piece.slice(eq + 1), ''));
   }
-  const last = rows[rows.length - 1];
-  if (rows.length > 2) last.separator = '';
-  if (uri.fragment !== null) last.separator += `#${uri.fragment}`;
+  rows[rows.length - 1].separator += between + (uri.fragment === null ? '' : `#${uri.fragment}`);
   return rows;
 }
 
-// The link put together again from the rows: scheme and host as they read, names
-// and values with the fewest escapes that keep their meaning.
+// The link put together again from the rows: scheme and host as they read, a
+// name or value that was not edited as it came, an edited one with the fewest
+// escapes that keep its meaning.
 export function linkFromRows(rows: readonly LinkRow[]): string {
   const parts: string[] = [];
   for (let i = 0; i < rows.length; i++) {
@@ -62,7 +60,10 @@ export function linkFromRows(rows: readonly LinkRow[]): string {
     if (i < 2) parts.push(row.text);
     else if (row.unedited !== undefined && row.text === row.unedited.text) parts.push(row.unedited.written);
     else parts.push(encodeFormComponent(row.text, i % 2 === 0 ? 'name' : 'value'));
-    parts.push(row.separator);
+    const next = rows[i + 1];
+    // A name without "=" in the link stays without it while its value is empty
+    // (and it has a name: an empty piece would drop out of the query).
+    if (!(i >= 2 && i % 2 === 0 && next?.bare && next.text === '' && row.text !== '')) parts.push(row.separator);
   }
   return parts.join('');
 }

@@ -6,6 +6,7 @@
 package expo.modules.kotlin
 
 import android.content.Context
+import java.io.File
 
 interface Promise {
   fun resolve(value: Any?)
@@ -15,4 +16,4 @@ interface Promise {
   fun reject(code: String?, message: String?, cause: Throwable?)
 }
 
-class AppContext(val reactContext: Context?)
+class AppContext(val reactContext: Context?, val cacheDirectory: File = File(System.getProperty("java.io.tmpdir")))

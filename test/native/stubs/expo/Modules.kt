@@ -26,6 +26,14 @@ class ModuleDefinitionBuilder(val module: Module?) {
   }
 
   @JvmName("AsyncFunctionWithPromise")
+  inline fun <reified R, reified P0, reified P1> AsyncFunction(
+    name: String,
+    crossinline body: (p0: P0, p1: P1, p2: Promise) -> R
+  ) {
+    asyncFunctions[name] = { p0: P0, p1: P1, promise: Promise -> body(p0, p1, promise) }
+  }
+
+  @JvmName("AsyncFunctionWithPromise")
   inline fun <reified R, reified P0, reified P1, reified P2> AsyncFunction(
     name: String,
     crossinline body: (p0: P0, p1: P1, p2: P2, p3: Promise) -> R

@@ -1,0 +1,3 @@
+// Sets the animations of the app and its toolkit on the driver the platform has,
+// once at start-up, before anything animates.
+export declare function settleAnimationDriver(): void;
