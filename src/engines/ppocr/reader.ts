@@ -48,10 +48,6 @@ export interface ReaderOptions {
   mergeLines: boolean;
   // Text height the line engine is given, and the white margin around it.
   tesseractHeight: Record<TextScript, number>;
-  // Text under `tesseractSmallText` pixels high (as the box measures it) is
-  // enlarged to `tesseractSmallHeight` instead: its strokes need the pixels.
-  tesseractSmallText: number;
-  tesseractSmallHeight: number;
   tesseractMargin: number;
   // Scripts whose every line the learned recogniser also reads, as a check
   // on the line engine: its dictionary holds the Latin letters and digits
@@ -72,8 +68,6 @@ export const READER_OPTIONS: ReaderOptions = {
   normalize: { learned: false, tesseract: true },
   mergeLines: true,
   tesseractHeight: { chinese: 40, latin: 40, japanese: 24 },
-  tesseractSmallText: 17,
-  tesseractSmallHeight: 40,
   tesseractMargin: 12,
   crossCheck: { chinese: false, latin: true, japanese: false },
   crossCheckConfidence: 0.7,
@@ -223,10 +217,7 @@ export async function findLines(
       // text: the line engine would make a letter of it.
       const short = box.length < options.shortBox * box.thickness;
       // The box's text is about 60 % of its height (the rest is margin).
-      const textHeight = options.tesseractHeight[script];
-      const small = 0.6 * box.thickness < options.tesseractSmallText;
-      const height = small ? Math.max(textHeight, options.tesseractSmallHeight) : textHeight;
-      const strip = lightGround(cut(box, Math.round(height / 0.6)));
+      const strip = lightGround(cut(box, Math.round(options.tesseractHeight[script] / 0.6)));
       return {
         learned: short || checked ? lightGround(cut(box, RECOGNIZER_HEIGHT)) : null,
         tesseract: padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin),
