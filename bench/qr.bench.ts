@@ -13,12 +13,12 @@
 // - qr_web_decode_ms_12mp / qr_web_found, qr_web_nocode_ms_12mp: tap to popup.
 import { readFileSync } from 'node:fs';
 
-import { SECOND_PASSES, type SecondPass } from '../src/engines/zxing/engine';
+import { COPY_PASSES, SECOND_PASSES, type Passes } from '../src/engines/zxing/engine';
 import { launchBrowser, serveStatic } from '../e2e/harness';
 import { ALL_FORMAT_SAMPLES, compose, encodeJpeg } from '../test/support/barcode_pictures';
 import { allFormatsPhoto, emptyPhoto } from '../test/support/large_barcode_photos';
 import { readCodesInNode } from '../test/support/zxing_node';
-import { barcodeCorpusDir, corpusPictures, countsAsRead } from './support/barcode_corpus';
+import { barcodeCorpusDir, CORPUS_HALVES, corpusHalf, corpusPictures, countsAsRead } from './support/barcode_corpus';
 import { scanInBrowser, type WebScan } from './support/qr_browser';
 import type { Report } from './run';
 import { ensureWebBuild } from './web_build';
@@ -96,9 +96,15 @@ async function corpus(report: Report): Promise<void> {
   const pictures = corpusPictures(dir);
   const files = new Map(pictures.map((picture) => [picture.id, new Uint8Array(readFileSync(picture.path))]));
 
-  const measure = async (passes: readonly SecondPass[]) => {
+  const measure = async (passes: Passes) => {
     const perSet = new Map<string, { read: number; total: number }>();
+    const perHalf = new Map<string, { read: number; total: number }>(
+      CORPUS_HALVES.map((h) => [h, { read: 0, total: 0 }]),
+    );
     let falsePositives = 0;
+    // Values on a picture with a code that are not its text: another code in
+    // the picture, or a misreading.
+    const otherValues: string[] = [];
     const timings: number[] = [];
     for (const picture of pictures) {
       const start = performance.now();
@@ -108,10 +114,14 @@ async function corpus(report: Report): Promise<void> {
         falsePositives += values.length;
         continue;
       }
-      const set = perSet.get(picture.set) ?? { read: 0, total: 0 };
-      set.total++;
-      if (countsAsRead(values, picture.expected)) set.read++;
-      perSet.set(picture.set, set);
+      const read = countsAsRead(values, picture.expected);
+      for (const value of values)
+        if (!countsAsRead([value], picture.expected)) otherValues.push(`${picture.id}=${JSON.stringify(value)}`);
+      if (!perSet.has(picture.set)) perSet.set(picture.set, { read: 0, total: 0 });
+      for (const tally of [perSet.get(picture.set)!, perHalf.get(corpusHalf(picture.id))!]) {
+        tally.total++;
+        if (read) tally.read++;
+      }
     }
     let read = 0;
     let total = 0;
@@ -119,20 +129,27 @@ async function corpus(report: Report): Promise<void> {
       read += set.read;
       total += set.total;
     }
-    return { perSet, read, total, falsePositives, medianMs: median(timings) };
+    return { perSet, perHalf, read, total, falsePositives, otherValues, medianMs: median(timings) };
   };
+  const ratio = (name: string, { read, total }: { read: number; total: number }) =>
+    report(name, read / total, `ratio (${read}/${total})`);
 
-  const result = await measure(SECOND_PASSES);
-  report('qr_corpus_read', result.read / result.total, `ratio (${result.read}/${result.total})`);
+  const result = await measure({ second: SECOND_PASSES, copies: COPY_PASSES });
+  ratio('qr_corpus_read', result);
+  for (const [half, tally] of result.perHalf) ratio(`qr_corpus_read_${half}`, tally);
   report('qr_corpus_false_positives', result.falsePositives, 'values');
+  report('qr_corpus_other_values', result.otherValues.length, `values (${result.otherValues.join(', ')})`);
   report('qr_corpus_ms_median', result.medianMs, 'ms');
-  for (const [set, { read, total }] of result.perSet) {
-    report(`qr_corpus_read_${set}`, read / total, `ratio (${read}/${total})`);
+  for (const [set, tally] of result.perSet) ratio(`qr_corpus_read_${set}`, tally);
+  // What the passes add: the same corpus without the copies, and with the first pass alone.
+  for (const [name, passes] of [
+    ['qr_corpus_read_without_copies', { second: SECOND_PASSES, copies: [] }],
+    ['qr_corpus_read_first_pass_only', { second: [], copies: [] }],
+  ] as const) {
+    const { perHalf, ...all } = await measure(passes);
+    ratio(name, all);
+    for (const [half, tally] of perHalf) ratio(`${name}_${half}`, tally);
   }
-  // What the second passes add: the same corpus with the first pass alone.
-  const firstOnly = await measure([]);
-  const { read, total } = firstOnly;
-  report('qr_corpus_read_first_pass_only', read / total, `ratio (${read}/${total})`);
 }
 
 function median(values: number[]): number {

@@ -1,10 +1,14 @@
 // Start-up of the web export and the first push of each tool screen.
 // Unthrottled: the JavaScript a first load must fetch, and the time until the tools
 // page is visible in Chromium (median of fresh loads).
-// As a phone runs it (Chromium at 4x CPU throttling, 412 x 915): the time until the
-// tools page is visible with its fonts (median of 3 fresh loads), the first push of
-// each tool after a fresh load (median of 3), and every byte the first load fetches,
-// gzip-compressed as a static host sends it; each printed beside its budget.
+// As a phone runs it (Chromium at 4x CPU throttling, 412 x 915): every byte the
+// first load fetches, gzip-compressed as a static host sends it; the time until the
+// tools page is visible with its fonts and the first push of each tool after a
+// fresh load, each beside the same figure of a bare export of the same stack
+// (bench/floor_app: the toolkit's provider, the navigation stack, five plain
+// cards, one empty pushed screen) loaded in turn with the app, and as a ratio to
+// it, which holds on a busy machine where the milliseconds do not; each printed
+// beside its budget.
 // BENCH_TRACE=1 also records Chromium traces of the throttled start-up and of the
 // slowest push (in dist-web-maps/traces, for DevTools) and prints where the main
 // thread's time went.
@@ -16,6 +20,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser, serveStatic } from '../e2e/harness';
 import type { Report } from './run';
+import { ensureFloorExport, FLOOR_PUSH } from './support/floor_export';
 import { buildWithSourceMaps } from './support/mapped_build';
 import {
   fetchedBytes,
@@ -31,8 +36,9 @@ import { summariseTrace, TRACE_CATEGORIES, type TraceSummary } from './support/t
 import { ensureWebBuild } from './web_build';
 
 const LOADS = 5;
-const PHONE_LOADS = 3;
-const BUDGET = { visibleMs: 1500, pushMs: 300, firstLoadBytes: 600 * 1024 };
+// Rounds of the interleaved app / bare export figures (RATIO_ROUNDS overrides).
+const RATIO_ROUNDS = 5;
+const BUDGET = { visibleMs: 1500, pushMs: 300, firstLoadBytes: 600 * 1024, startupRatio: 1.15, pushRatio: 1.1 };
 
 export async function run(report: Report): Promise<void> {
   const dist = ensureWebBuild();
@@ -48,6 +54,7 @@ export async function run(report: Report): Promise<void> {
   report('startup_js_bytes', raw, 'bytes');
   report('startup_js_gzip_bytes', gzip, 'bytes');
 
+  const floor = await serveStatic(ensureFloorExport());
   const { server, origin } = await serveStatic(dist);
   const browser = await launchBrowser();
   const times: number[] = [];
@@ -74,47 +81,101 @@ export async function run(report: Report): Promise<void> {
     times.sort((a, b) => a - b);
     report('startup_tools_visible_ms', times[Math.floor(times.length / 2)], 'ms');
 
-    pushes = await phoneFigures(browser, origin, report);
+    pushes = await phoneFigures(browser, origin, floor.origin, report);
   } finally {
     await browser.close();
     server.close();
+    floor.server.close();
   }
   if (process.env.BENCH_TRACE === '1') await traceFigures(report, slowestOf(pushes));
 }
 
 const withBudget = (budget: string) => `(budget ${budget})`;
 
-async function phoneFigures(browser: Browser, origin: string, report: Report): Promise<Record<string, number>> {
-  const visible: number[] = [];
-  const fontWait: number[] = [];
-  for (let i = 0; i < PHONE_LOADS; i++) {
-    const phone = await openPhonePage(browser, origin);
-    const load = await loadUntilToolsVisible(phone, origin);
-    visible.push(load.visibleMs);
-    fontWait.push(load.fontWaitMs);
-    if (i === 0) {
-      await phone.page.waitForLoadState('networkidle');
-      const fetched = await fetchedBytes(phone);
-      report('first_load_gzip_bytes', fetched.gzip, `bytes ${withBudget('≤ 614400 bytes, 600 KB')}`);
-      for (const file of fetched.files.sort((a, b) => b.gzip - a.gzip)) {
-        report(`first_load_file ${new URL(file.url).pathname}`, file.gzip, `bytes gzip (${file.raw} raw)`);
-      }
-    }
-    await phone.close();
+// Loads and pushes of the app and of the bare export (bench/floor_app) in turn,
+// which goes first changing from round to round, so that the machine's load
+// weighs on both alike; each ratio is the median of the rounds' ratios.
+async function phoneFigures(
+  browser: Browser,
+  origin: string,
+  floorOrigin: string,
+  report: Report,
+): Promise<Record<string, number>> {
+  const first = await openPhonePage(browser, origin);
+  await loadUntilToolsVisible(first, origin);
+  await first.page.waitForLoadState('networkidle');
+  const fetched = await fetchedBytes(first);
+  report('first_load_gzip_bytes', fetched.gzip, `bytes ${withBudget('≤ 614400 bytes, 600 KB')}`);
+  for (const file of fetched.files.sort((a, b) => b.gzip - a.gzip)) {
+    report(`first_load_file ${new URL(file.url).pathname}`, file.gzip, `bytes gzip (${file.raw} raw)`);
   }
-  report('startup_tools_visible_ms_cpu4', median(visible), `ms ${withBudget(`< ${BUDGET.visibleMs} ms`)}`);
-  report('startup_font_wait_ms_cpu4', median(fontWait), 'ms (tools text on the page, waiting for its fonts)');
+  await first.close();
 
-  const pushes: Record<string, number> = {};
-  for (const tool of TOOLS) {
-    const runs: number[] = [];
-    for (let i = 0; i < PHONE_LOADS; i++) runs.push(await firstPush(browser, origin, tool));
-    pushes[tool.key] = median(runs);
-    report(`screen_push_ms_cpu4_${tool.key}`, pushes[tool.key], `ms ${withBudget(`< ${BUDGET.pushMs} ms`)}`);
+  const rounds = Number(process.env.RATIO_ROUNDS ?? RATIO_ROUNDS);
+  const visible = { app: [] as number[], floor: [] as number[], ratio: [] as number[] };
+  const fontWait: number[] = [];
+  const pushes = new Map<string, { app: number[]; floor: number[]; ratio: number[] }>(
+    TOOLS.map((tool) => [tool.key, { app: [], floor: [], ratio: [] }]),
+  );
+  const inTurn = async <T>(round: number, app: () => Promise<T>, floor: () => Promise<T>) => {
+    if (round % 2 === 0) {
+      const f = await floor();
+      return { app: await app(), floor: f };
+    }
+    const a = await app();
+    return { app: a, floor: await floor() };
+  };
+  const load = async (at: string) => {
+    const phone = await openPhonePage(browser, at);
+    try {
+      return await loadUntilToolsVisible(phone, at);
+    } finally {
+      await phone.close();
+    }
+  };
+  for (let round = 0; round < rounds; round++) {
+    const loads = await inTurn(
+      round,
+      () => load(origin),
+      () => load(floorOrigin),
+    );
+    visible.app.push(loads.app.visibleMs);
+    visible.floor.push(loads.floor.visibleMs);
+    visible.ratio.push(loads.app.visibleMs / loads.floor.visibleMs);
+    fontWait.push(loads.app.fontWaitMs);
+    for (const tool of TOOLS) {
+      const push = await inTurn(
+        round,
+        () => firstPush(browser, origin, tool),
+        () => firstPush(browser, floorOrigin, FLOOR_PUSH),
+      );
+      const figures = pushes.get(tool.key)!;
+      figures.app.push(push.app);
+      figures.floor.push(push.floor);
+      figures.ratio.push(push.app / push.floor);
+    }
   }
-  const slowest = slowestOf(pushes);
-  report('screen_push_ms_cpu4_max', pushes[slowest.key], `ms ${withBudget(`< ${BUDGET.pushMs} ms`)}, ${slowest.key}`);
-  return pushes;
+  const of = `median of ${rounds} rounds`;
+  report('startup_tools_visible_ms_cpu4', median(visible.app), `ms ${withBudget(`< ${BUDGET.visibleMs} ms`)}`);
+  report('startup_font_wait_ms_cpu4', median(fontWait), 'ms (tools text on the page, waiting for its fonts)');
+  report('floor_tools_visible_ms_cpu4', median(visible.floor), 'ms (the bare export)');
+  report('startup_ratio_cpu4', median(visible.ratio), `${withBudget(`≤ ${BUDGET.startupRatio}`)}, ${of}`);
+
+  const medians: Record<string, number> = {};
+  const ratios: Record<string, number> = {};
+  for (const tool of TOOLS) {
+    const figures = pushes.get(tool.key)!;
+    medians[tool.key] = median(figures.app);
+    ratios[tool.key] = median(figures.ratio);
+    report(`screen_push_ms_cpu4_${tool.key}`, medians[tool.key], `ms ${withBudget(`< ${BUDGET.pushMs} ms`)}`);
+    report(`push_ratio_cpu4_${tool.key}`, ratios[tool.key], withBudget(`≤ ${BUDGET.pushRatio}`));
+  }
+  report('floor_push_ms_cpu4', median(TOOLS.flatMap((tool) => pushes.get(tool.key)!.floor)), 'ms (the bare export)');
+  const slowest = slowestOf(medians);
+  report('screen_push_ms_cpu4_max', medians[slowest.key], `ms ${withBudget(`< ${BUDGET.pushMs} ms`)}, ${slowest.key}`);
+  const steepest = slowestOf(ratios);
+  report('push_ratio_cpu4_max', ratios[steepest.key], `${withBudget(`≤ ${BUDGET.pushRatio}`)}, ${steepest.key}, ${of}`);
+  return medians;
 }
 
 const slowestOf = (pushes: Record<string, number>): Tool =>

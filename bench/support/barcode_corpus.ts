@@ -1,6 +1,7 @@
 // The barcode corpus (photographs and scans from ZXing's black-box tests) that
 // lives beside the repository, outside it: ../shared/corpus/barcodes, or the
 // folder named by VELTRIO_CORPUS (the corpus root, holding barcodes/).
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -46,3 +47,12 @@ export function countsAsRead(values: readonly string[], expected: string): boole
     return trimmed === expected || (/^[A-D].*[A-D]$/s.test(trimmed) && trimmed.slice(1, -1) === expected);
   });
 }
+
+// Passes are chosen on the tuning half and checked on the held-out half. A
+// picture's half is fixed by its name ("set/file"): the first byte of its
+// SHA-256 even for tuning, odd for held out.
+export const CORPUS_HALVES = ['tuning', 'held_out'] as const;
+export type CorpusHalf = (typeof CORPUS_HALVES)[number];
+
+export const corpusHalf = (id: string): CorpusHalf =>
+  createHash('sha256').update(id).digest()[0] % 2 === 0 ? 'tuning' : 'held_out';

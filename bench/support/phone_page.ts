@@ -19,6 +19,12 @@ export const TOOLS = [
 ] as const;
 export type Tool = (typeof TOOLS)[number];
 
+// What a push taps and waits for: a card's label and the pushed screen's heading.
+export interface PushTarget {
+  card: string;
+  heading: string;
+}
+
 export interface PhonePage {
   context: BrowserContext;
   page: Page;
@@ -142,7 +148,7 @@ export async function loadUntilToolsVisible(
 }
 
 // Taps a tool's card; the time from the tap until the tool screen is visible.
-export async function pushTool(phone: PhonePage, tool: Tool): Promise<number> {
+export async function pushTool(phone: PhonePage, tool: PushTarget): Promise<number> {
   const { page } = phone;
   await page.evaluate((heading) => (window as BenchWindow).benchAwaitPush(heading), tool.heading);
   await page.getByRole('button', { name: tool.card }).click();
@@ -155,7 +161,7 @@ export async function pushTool(phone: PhonePage, tool: Tool): Promise<number> {
 }
 
 // A fresh load, the page settled, then the one push a new user makes first.
-export async function firstPush(browser: Browser, origin: string, tool: Tool): Promise<number> {
+export async function firstPush(browser: Browser, origin: string, tool: PushTarget): Promise<number> {
   const phone = await openPhonePage(browser, origin);
   try {
     await loadUntilToolsVisible(phone, origin);

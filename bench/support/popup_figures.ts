@@ -2,7 +2,9 @@
 // namespace, where one listener on port 80 answers every loopback address, so
 // that a scan of 2,000 addresses opens the result popup with 2,000 chips. After
 // each open, the same 2,000 words are mounted as plain Text views in the same page
-// (the baseline), so that the popup's cost can be read across machines as a ratio.
+// (the baseline), and once before the scan, so that each open lies between two
+// baselines of its own page and the popup's cost can be read across machines as
+// a ratio.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -81,6 +83,8 @@ async function main(): Promise<void> {
       const app = await openApp(browser, origin);
       const { page } = app;
       await page.evaluate(instrument, CHIPS);
+      await page.addScriptTag({ content: baselineScript });
+      const before = await mountTextViews(page, scannedAddresses());
       await page.getByRole('button', { name: '局域网扫描，扫描局域网内的设备' }).click();
       await page.getByRole('textbox', { name: '起始地址', exact: true }).fill('127.50.0.1');
       await page.getByRole('textbox', { name: '结束地址', exact: true }).fill('127.50.7.208');
@@ -98,7 +102,8 @@ async function main(): Promise<void> {
       settles.push(m.settled - m.lastFetch);
 
       if (run === 0) updates = await dragAtTheBottom(page);
-      baselines.push(await mountPlainTextViews(page, baselineScript));
+      const after = await mountPlainTextViews(page);
+      baselines.push((before + after) / 2);
       await app.close();
     }
   } finally {
@@ -109,18 +114,36 @@ async function main(): Promise<void> {
   report('popup_scan_2000_ms', scanMs, 'ms');
   report('popup_open_ms_2000', median(opens), 'ms');
   report('popup_baseline_text_views_ms_2000', median(baselines), 'ms');
-  // Each open over the baseline of its own page load, so a slow moment of the
-  // machine weighs on both.
-  report('popup_open_ratio', median(opens.map((open, i) => open / baselines[i])), '');
+  // Each open over the mean of the baselines just before and after it in its own
+  // page, so a slow moment of the machine weighs on both.
+  const ratios = opens.map((open, i) => open / baselines[i]);
+  report(
+    'popup_open_ratio',
+    median(ratios),
+    `(budget ≤ 3; the ${OPENS} opens ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+  );
   report('popup_commit_ms_2000', median(commits), 'ms');
   report('popup_settled_ms_2000', median(settles), 'ms');
   report('popup_drag_update_ms', median(updates), 'ms');
   report('popup_drag_update_ms_max', Math.max(...updates), 'ms');
 }
 
-// Closes the popup, then mounts its words as plain Text views in the same page and
-// returns the time from the call to their painted frame.
-async function mountPlainTextViews(page: Page, script: string): Promise<number> {
+// The scan's addresses, in the popup's order: 127.50.0.1 and the 1,999 after it.
+function scannedAddresses(): string[] {
+  return Array.from({ length: CHIPS }, (_, i) => `127.50.${(i + 1) >> 8}.${(i + 1) & 255}`);
+}
+
+// Mounts the words as plain Text views over the page (the script above must be
+// in it) and returns the time from the call to their painted frame.
+function mountTextViews(page: Page, words: string[]): Promise<number> {
+  return page.evaluate(
+    (list) => (window as unknown as { mountTextViews: (w: string[]) => Promise<number> }).mountTextViews(list),
+    words,
+  );
+}
+
+// Closes the popup, then mounts its words as plain Text views in the same page.
+async function mountPlainTextViews(page: Page): Promise<number> {
   const box = page.getByTestId('popup-words').last();
   const words = await box.evaluate((el) =>
     [...el.querySelectorAll('[role="button"]')].map((chip) => chip.getAttribute('aria-label') ?? ''),
@@ -128,11 +151,8 @@ async function mountPlainTextViews(page: Page, script: string): Promise<number> 
   assert.equal(words.length, CHIPS);
   await page.getByRole('button', { name: '确定' }).click();
   await box.waitFor({ state: 'detached' });
-  await page.addScriptTag({ content: script });
-  return page.evaluate(
-    (list) => (window as unknown as { mountTextViews: (w: string[]) => Promise<number> }).mountTextViews(list),
-    words,
-  );
+  assert.deepEqual(words, scannedAddresses());
+  return mountTextViews(page, words);
 }
 
 // Drags over the last rows, where the walk over the kept layouts is longest: at

@@ -11,19 +11,16 @@ import {
   loadZXingModule,
   readCodes,
   type DecodedCode,
+  type Passes,
   type RgbaImage,
-  type SecondPass,
 } from '../../src/engines/zxing/engine';
 
 let loaded: Promise<void> | null = null;
 
-export async function readCodesInNode(
-  picture: Uint8Array,
-  secondPasses?: readonly SecondPass[],
-): Promise<DecodedCode[]> {
+export async function readCodesInNode(picture: Uint8Array, passes?: Passes): Promise<DecodedCode[]> {
   loaded ??= withNodeTextDecoder(() => loadZXingModule({ wasmBinary: readWasm() }));
   await loaded;
-  return readCodes(picture, decodeInNode, secondPasses);
+  return readCodes(picture, decodeInNode, passes);
 }
 
 // The module takes a UTF-16 decoder from the global TextDecoder as it starts;

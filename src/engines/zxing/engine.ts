@@ -15,6 +15,7 @@ import {
 import type { RgbaImage } from '../raster';
 import { greyOnWhite, hasTransparency, headerSize } from './pixels';
 import { phoneFormat, phoneRawValue, type PhoneFormat } from './raw_values';
+import { sharpenedCopy, type CopyStep } from './sharpened_copies';
 
 export { ZXING_WASM_VERSION };
 export type { RgbaImage, PhoneFormat };
@@ -61,6 +62,8 @@ export const FIRST_PASS: ReaderOptions = {
   maxNumberOfSymbols: 255,
 };
 
+const FIXED: ReaderOptions = { binarizer: 'FixedThreshold' };
+
 export interface SecondPass {
   name: string;
   // Reader options over those of the first pass.
@@ -75,10 +78,50 @@ export interface SecondPass {
 // Enlarging helps small, soft photos, where a bar or module is only a pixel or
 // two wide.
 export const SECOND_PASSES: readonly SecondPass[] = [
-  { name: 'fixed threshold', options: { binarizer: 'FixedThreshold' } },
+  { name: 'fixed threshold', options: FIXED },
   { name: 'enlarged 2×', enlarge: 2, options: {} },
   { name: 'enlarged 1.5×, global histogram', enlarge: 1.5, options: { binarizer: 'GlobalHistogram' } },
 ];
+
+export interface CopyPass {
+  name: string;
+  steps: readonly CopyStep[];
+  options?: ReaderOptions;
+}
+
+// The last resort for a small, soft or unevenly lit picture (bars a pixel or
+// two wide, out of focus, a shadow or glare across the code): copies with the
+// light evened out or the edges sharpened. Such a copy can turn noise into a
+// value that passes its check digit (seen on the corpus: an EAN-13 and two
+// UPC-E values that are not in their pictures), so a value counts only once
+// two different copies have given it. Chosen on the corpus's tuning half
+// (bench/qr.bench.ts), each in this order because it read pictures the ones
+// before did not.
+export const COPY_PASSES: readonly CopyPass[] = [
+  { name: 'light evened, 1.5×', steps: [{ evenLight: 20 }, { enlarge: 1.5 }] },
+  { name: '1.5×, light evened, fixed threshold', steps: [{ enlarge: 1.5 }, { evenLight: 30 }], options: FIXED },
+  { name: 'light evened, 2×', steps: [{ evenLight: 20 }, { enlarge: 2 }] },
+  { name: '2×, light evened, fixed threshold', steps: [{ enlarge: 2 }, { evenLight: 24 }], options: FIXED },
+  {
+    name: '3× wider, sharpened',
+    steps: [
+      { enlarge: 3, across: true },
+      { sharpen: 3, amount: 3 },
+    ],
+  },
+  { name: '3×, sharpened', steps: [{ enlarge: 3 }, { sharpen: 3, amount: 3 }] },
+  { name: '2×, sharpened', steps: [{ enlarge: 2 }, { sharpen: 3, amount: 3 }] },
+  { name: '2×, sharpened, fixed threshold', steps: [{ enlarge: 2 }, { sharpen: 2, amount: 3 }], options: FIXED },
+  { name: '2×, sharpened more', steps: [{ enlarge: 2 }, { sharpen: 2, amount: 5 }] },
+];
+
+// How many copies must agree on a value.
+export const COPY_VOTES = 2;
+
+// Copies only of pictures up to this size (480 × 360 is 172,800 pixels): the
+// nine copies cost a picture without a code about 0.8 s more at 480 × 360 (in
+// Node), and 6 s at a megapixel, where modules are wide enough anyway.
+export const COPY_MAX_PIXELS = 400_000;
 
 // Enlarged copies only of pictures up to this size: beyond it modules are wide
 // enough already, and a copy would cost too much memory.
@@ -96,10 +139,15 @@ export async function loadZXingModule(overrides: ZXingModuleOverrides): Promise<
   }
 }
 
+export interface Passes {
+  second: readonly SecondPass[];
+  copies: readonly CopyPass[];
+}
+
 export async function readCodes(
   picture: Uint8Array,
   decodePixels?: PixelDecoder,
-  secondPasses: readonly SecondPass[] = SECOND_PASSES,
+  { second: secondPasses, copies }: Passes = { second: SECOND_PASSES, copies: COPY_PASSES },
 ): Promise<DecodedCode[]> {
   const first = await read(picture, FIRST_PASS);
   if (first.length > 0) return first;
@@ -131,6 +179,26 @@ export async function readCodes(
     }
     const found = await read(input, { ...FIRST_PASS, ...pass.options });
     if (found.length > 0) return found;
+  }
+
+  const mayCopy = !size || size.width * size.height <= COPY_MAX_PIXELS;
+  const image = mayCopy && copies.length > 0 ? await decoded() : null;
+  if (!image || image.width * image.height > COPY_MAX_PIXELS) return [];
+  const votes = new Map<string, { code: DecodedCode; count: number }>();
+  for (const pass of copies) {
+    const found = await read(sharpenedCopy(image, pass.steps), { ...FIRST_PASS, ...pass.options });
+    // One vote per copy, however often the copy holds the value.
+    const keys = new Set<string>();
+    for (const code of found) {
+      const key = `${code.format}\n${code.rawValue}`;
+      if (keys.has(key)) continue;
+      keys.add(key);
+      const vote = votes.get(key);
+      if (vote) vote.count++;
+      else votes.set(key, { code, count: 1 });
+    }
+    const agreed = [...votes.values()].filter((vote) => vote.count >= COPY_VOTES).map((vote) => vote.code);
+    if (agreed.length > 0) return agreed;
   }
   return [];
 }

@@ -13,11 +13,44 @@ export function hasTransparency({ data }: RgbaImage): boolean {
 // Transparent pixels count as white: a code saved on a transparent background
 // is drawn on white by every viewer, but reads as black on black otherwise.
 export function greyOnWhite(picture: RgbaImage, factor = 1): RgbaImage {
-  const grey = toGrey(picture);
-  const { width, height } = picture;
-  const outWidth = Math.max(1, Math.round(width * factor));
-  const outHeight = Math.max(1, Math.round(height * factor));
-  const out = new Uint8ClampedArray(outWidth * outHeight * 4);
+  return planeToRgba(resizePlane(greyPlane(picture), factor, factor));
+}
+
+// Grey levels 0–255, unrounded, so that the steps between do not band.
+export interface GreyPlane {
+  width: number;
+  height: number;
+  data: Float32Array;
+}
+
+// The luma weights zxing-cpp itself uses, so a re-read sees the same greys;
+// over white, as above.
+export function greyPlane({ width, height, data }: RgbaImage): GreyPlane {
+  const grey = new Float32Array(width * height);
+  for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
+    const luma = (306 * data[p] + 601 * data[p + 1] + 117 * data[p + 2]) / 1024;
+    const alpha = data[p + 3] / 255;
+    grey[i] = luma * alpha + 255 * (1 - alpha);
+  }
+  return { width, height, data: grey };
+}
+
+export function planeToRgba({ width, height, data }: GreyPlane): RgbaImage {
+  const out = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0, p = 0; i < data.length; i++, p += 4) {
+    out[p] = out[p + 1] = out[p + 2] = data[i];
+    out[p + 3] = 255;
+  }
+  return { width, height, data: out };
+}
+
+// Bilinear, `across` times as wide and `down` times as high.
+export function resizePlane(plane: GreyPlane, across: number, down: number): GreyPlane {
+  const { width, height, data: grey } = plane;
+  const outWidth = Math.max(1, Math.round(width * across));
+  const outHeight = Math.max(1, Math.round(height * down));
+  if (outWidth === width && outHeight === height) return plane;
+  const out = new Float32Array(outWidth * outHeight);
   const columns = samplePositions(width, outWidth);
   const rows = samplePositions(height, outHeight);
   for (let y = 0; y < outHeight; y++) {
@@ -30,24 +63,10 @@ export function greyOnWhite(picture: RgbaImage, factor = 1): RgbaImage {
       const fx = columns.weight[x];
       const upper = grey[top + a] + (grey[top + b] - grey[top + a]) * fx;
       const lower = grey[bottom + a] + (grey[bottom + b] - grey[bottom + a]) * fx;
-      const value = upper + (lower - upper) * fy;
-      const p = (y * outWidth + x) * 4;
-      out[p] = out[p + 1] = out[p + 2] = value;
-      out[p + 3] = 255;
+      out[y * outWidth + x] = upper + (lower - upper) * fy;
     }
   }
   return { width: outWidth, height: outHeight, data: out };
-}
-
-// The luma weights zxing-cpp itself uses, so a re-read sees the same greys.
-function toGrey({ width, height, data }: RgbaImage): Float32Array {
-  const grey = new Float32Array(width * height);
-  for (let i = 0, p = 0; i < grey.length; i++, p += 4) {
-    const luma = (306 * data[p] + 601 * data[p + 1] + 117 * data[p + 2]) / 1024;
-    const alpha = data[p + 3] / 255;
-    grey[i] = luma * alpha + 255 * (1 - alpha);
-  }
-  return grey;
 }
 
 // For each output pixel: the two source pixels around its centre and the

@@ -1,0 +1,39 @@
+import { ALL_FORMAT_SAMPLES, drawCode, encodePng } from '../../../test/support/barcode_pictures';
+import { readCodesInNode } from '../../../test/support/zxing_node';
+import { COPY_PASSES, SECOND_PASSES } from './engine';
+import { greyPlane, planeToRgba, resizePlane } from './pixels';
+
+// A small, soft code (bars about a pixel wide) under a shadow that darkens it
+// from 30 % of its width on, down to `shade` less light at the right edge.
+async function softShadedCode(bcid: string, shrink: number, shade: number): Promise<Uint8Array> {
+  const plane = resizePlane(
+    greyPlane(
+      await drawCode(
+        ALL_FORMAT_SAMPLES.find((s) => s.bcid === bcid)!,
+        2,
+      ),
+    ),
+    shrink,
+    shrink,
+  );
+  const data = plane.data.map(
+    (grey, i) => grey * (1 - (shade * Math.max(0, (i % plane.width) / plane.width - 0.3)) / 0.7),
+  );
+  return new Uint8Array(encodePng(planeToRgba({ ...plane, data })));
+}
+
+describe('the copy passes', () => {
+  it.each([
+    ['an EAN-13', 'ean13', 0.6, 0.6, '9780201379624'],
+    ['a UPC-A', 'upca', 0.5, 0.8, '036000291452'],
+  ])('read %s that the passes before miss, once two copies agree', async (_name, bcid, shrink, shade, expected) => {
+    const picture = await softShadedCode(bcid, shrink, shade);
+    const values = async (copies: typeof COPY_PASSES) =>
+      (await readCodesInNode(picture, { second: SECOND_PASSES, copies })).map((code) => code.rawValue);
+
+    expect(await values([])).toEqual([]);
+    expect(await values(COPY_PASSES)).toEqual([expected]);
+    // Every copy alone gives at most one vote: no value.
+    for (const pass of COPY_PASSES) expect(await values([pass])).toEqual([]);
+  });
+});
