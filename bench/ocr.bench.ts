@@ -11,9 +11,8 @@
 // ocr_notext_chars: characters given for a photo of paper without text.
 // ocr_ms_screenshot / ocr_ms_photo_12mp: one whole request (engine start,
 // decoding, recognition, release) on a 1080 x 2400 Chinese screenshot and on
-// a 4000 x 3000 photo, median of 3. ocr_ms_screenshot_browser: the same
-// screenshot in the web export in Chromium, from the tap on "开始识别" to the
-// popup (a fresh page each time, so the engine starts every time).
+// a 4000 x 3000 photo, median of 3. The browser's figures are in
+// ocr_browser.bench.ts.
 //
 // ocr_real_f1_<name>: order-free character F1 (NFKC, white space dropped) on
 // each real picture (bench/support/ocr_real.ts), ocr_real_cer_<name> where
@@ -29,11 +28,10 @@
 //
 // OCR_BENCH_STEPS=1 also prints the photo figures with one step of the
 // engine changed at a time (what each step buys).
-import { launchBrowser, openApp, serveStatic } from '../e2e/harness';
-import { PAGES, PageRenderer, pageText, type TextPage } from './support/ocr_pages';
+import { PAGES, PageRenderer, pageText } from './support/ocr_pages';
+import { SCREENSHOT_LINES, screenshotHtml } from './support/ocr_screenshot';
 import { buildPhotoCorpus, type PhotoCase } from './support/ocr_photos';
 import type { Report } from './run';
-import { ensureWebBuild } from './web_build';
 import { READER_OPTIONS, type ReaderOptions } from '../src/engines/ppocr/reader';
 import { recognizePicture } from '../src/engines/tesseract/engine';
 import { toGrey } from '../src/engines/raster';
@@ -161,17 +159,6 @@ export async function run(report: Report): Promise<void> {
     report(`ocr_cer_${name}_today`, today.cer, '');
   }
 
-  // The popup's words, one chip each, lose the line breaks and spaces: the
-  // rate is taken over the characters alone.
-  const bare = (text: string) => text.replace(/\s+/g, '');
-  const browser = await browserRequest(screenshot);
-  report('ocr_ms_screenshot_browser', browser.ms, 'ms');
-  report(
-    'ocr_cer_screenshot_browser',
-    characterErrorRate(bare(SCREENSHOT_LINES.join('')), bare(browser.text), 'chinese'),
-    '',
-  );
-
   if (process.env.OCR_BENCH_STEPS === '1') await steps(report, sets[2][1]);
 }
 
@@ -280,72 +267,7 @@ async function steps(report: Report, photos: Sample[]): Promise<void> {
   }
 }
 
-// The screenshot through the web export, as a user reads it: pick it, tap
-// "开始识别", wait for the popup. Median of 3 fresh pages (the engine starts
-// each time; its files come from the browser's cache after the first).
-// DevTools' CPU throttling would slow the page's thread only, not the
-// engine's workers, so none is applied.
-async function browserRequest(picture: Buffer): Promise<{ ms: number; text: string }> {
-  const dist = ensureWebBuild();
-  const { server, origin } = await serveStatic(dist);
-  const browser = await launchBrowser();
-  const times: number[] = [];
-  let text = '';
-  try {
-    for (let i = 0; i < 3; i++) {
-      const app = await openApp(browser, origin);
-      const { page } = app;
-      try {
-        await page.getByRole('button', { name: '离线OCR，从图片中提取文字' }).click();
-        const [chooser] = await Promise.all([
-          page.waitForEvent('filechooser'),
-          page.getByRole('button', { name: '选择图片', exact: true }).click(),
-        ]);
-        await chooser.setFiles({ name: 'screenshot.png', mimeType: 'image/png', buffer: picture });
-        await page.getByTestId('picked-picture').waitFor();
-        const begin = Date.now();
-        await page.getByRole('button', { name: '开始识别' }).click();
-        await page.getByText('详细信息', { exact: true }).last().waitFor({ timeout: 120_000 });
-        times.push(Date.now() - begin);
-        const words = await page
-          .getByTestId('popup-words')
-          .last()
-          .getByRole('button')
-          .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
-        text = words.join('');
-      } finally {
-        await app.close();
-      }
-    }
-  } finally {
-    await browser.close();
-    server.close();
-  }
-  return { ms: median(times), text };
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-// A phone screen: status bar, app bar, and body text at the size a phone
-// draws 16 sp (44 px at 2.75 device pixels per dp).
-const SCREENSHOT_LINES = [
-  '离线OCR识别',
-  ...PAGES.filter((p) => p.script === 'chinese').flatMap((p: TextPage) => p.lines),
-  '局域网扫描会依次尝试连接每个地址的80端口，',
-  '并列出所有有应答的设备。',
-];
-
-function screenshotHtml(): string {
-  const [title, ...body] = SCREENSHOT_LINES;
-  return (
-    '<div style="width:1080px;height:2400px;background:#fafaf5;font-family:\'Noto Sans CJK SC\'">' +
-    '<div style="height:72px;background:#e4fba3"></div>' +
-    `<div style="height:168px;background:#e4fba3;font-size:62px;line-height:168px;padding-left:48px">${title}</div>` +
-    '<div style="padding:40px 48px;font-size:44px;line-height:1.7;color:#1b1c18">' +
-    body.map((line) => `<div>${line}</div>`).join('') +
-    '</div></div>'
-  );
 }

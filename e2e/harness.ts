@@ -31,11 +31,16 @@ const types: Record<string, string> = {
 };
 
 // Serves a folder on 127.0.0.1, falling back to index.html like a static host.
-export async function serveStatic(dir: string = DIST): Promise<{ server: Server; origin: string }> {
+// `onServe` hears of every file sent.
+export async function serveStatic(
+  dir: string = DIST,
+  onServe?: (file: string) => void,
+): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    onServe?.(file);
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });

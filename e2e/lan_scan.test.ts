@@ -181,23 +181,31 @@ describe('LAN scan in the browser', () => {
     await app.close();
   });
 
-  it('ends a scan left running after 取消 when a second one starts: no more probes, no popup of its own', async () => {
+  it('ends a scan left running after 取消 when a second one starts: its request let go, no more probes, no popup', async () => {
     const app = await openScanner();
     const { page } = app;
     const accepted = () => SLOW.map((host) => listeners.find((l) => l.host === host)!.accepted);
     const before = accepted();
-    // Each silent address holds the first scan for its whole time-out.
-    await scan(page, SLOW[0], SLOW[2], '1500');
+    // When the page gave up its request to the first address.
+    let letGo = Infinity;
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).hostname === SLOW[0]) letGo = Date.now();
+    });
+    // Each silent address would hold the first scan for its whole time-out.
+    await scan(page, SLOW[0], SLOW[2], '8000');
     await page.getByText('扫描中...', { exact: true }).waitFor();
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByText('扫描中...').waitFor({ state: 'detached' });
 
+    const secondStarted = Date.now();
     await scan(page, '127.30.0.5', '127.30.0.5', '300');
     await page.getByText('详细信息', { exact: true }).waitFor();
     assert.deepEqual(await chipWords(page), ['127.30.0.5']);
-    // Longer than the first scan would have run: it tried only the address it was
-    // on, and its "没有扫描到设备" never came over the second scan's answer.
-    await page.waitForTimeout(3 * 1500 + 500);
+    // The request the first scan was waiting on is let go at once, long before its time-out.
+    await page.waitForTimeout(500);
+    assert.ok(letGo - secondStarted < 3000, `let go ${letGo - secondStarted} ms after the second scan began`);
+    // It tried no further address, and its "没有扫描到设备" never came over the second scan's answer.
+    await page.waitForTimeout(1000);
     assert.equal(await page.getByText('详细信息', { exact: true }).count(), 1);
     assert.deepEqual(await chipWords(page), ['127.30.0.5']);
     assert.deepEqual(

@@ -384,7 +384,7 @@ describe('image QR scan', () => {
 });
 
 describe('offline OCR', () => {
-  it('asks for a picture, then reads Chinese by default and a photographed Latin page once chosen, without a loading dialog', async () => {
+  it('asks for a picture, then reads Chinese by default behind the loading dialog, with the download under its spinner, and a photographed Latin page once chosen', async () => {
     const app = await openOCR();
     const { page } = app;
     const consoleErrors: string[] = [];
@@ -404,10 +404,13 @@ describe('offline OCR', () => {
     await preview(page).waitFor();
     assert.deepEqual(engineRequests(app.requests), []);
     await page.getByRole('button', { name: '开始识别', exact: true }).click();
-    // The first recognition loads the engine: the button shows that it runs.
-    await page.getByRole('button', { name: '识别中…', exact: true }).getByRole('progressbar').waitFor();
-    assert.equal(await page.getByText('请稍候，正在识别...').count(), 0);
+    // The first recognition downloads the engine's files, and says how far it is.
+    await page.getByText('请稍候，正在识别...').waitFor();
+    const line = await page.getByTestId('loading-progress').textContent({ timeout: ENGINE_MS });
+    const [, loaded, total] = /^正在加载识别模型 (\d+\.\d) \/ (\d+\.\d) MB$/.exec(line ?? '') ?? [];
+    assert.ok(Number(loaded) <= Number(total) && Number(total) > 5 && Number(total) < 30, line ?? '');
     const chinese = await popupRows(page);
+    assert.equal(await page.getByText('请稍候，正在识别...').count(), 0);
     assert.equal(chinese.length, 3);
     const zh = chinese.map((row) => row.join(' ')).join('\n');
     assert.ok(characterErrorRate(pages['chinese.png'].text, zh, 'chinese') <= 0.03, zh);
@@ -425,6 +428,26 @@ describe('offline OCR', () => {
     await closePopup(page);
     // The engines' notes on their language files are not errors.
     assert.deepEqual(consoleErrors, []);
+    await done(app);
+  });
+
+  it('stops a recognition on 取消: its workers end and nothing is shown', async () => {
+    const app = await openOCR();
+    const { page } = app;
+    await choose(page, ocrPage('chinese.png'));
+    const [engine] = await Promise.all([
+      page.waitForEvent('worker', { predicate: (worker) => worker.url().includes('/engines/ppocr/worker') }),
+      page.getByRole('button', { name: '开始识别' }).click(),
+    ]);
+    const ended = new Promise((resolve) => engine.on('close', resolve));
+    await page.getByTestId('loading-progress').waitFor({ timeout: ENGINE_MS });
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByText('请稍候，正在识别...').waitFor({ state: 'detached' });
+    // The engine's worker (its helpers inside it) is gone, and nothing comes later.
+    await ended;
+    await page.waitForTimeout(2000);
+    assert.equal(await page.getByText('详细信息', { exact: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: '开始识别' }).count(), 1);
     await done(app);
   });
 

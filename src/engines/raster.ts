@@ -1,5 +1,9 @@
-// Plain pixel buffers, shared by the text and barcode engines, and the few
-// operations the text engine's page preparation needs. No DOM and no Node APIs: the browser and Node run the same code.
+// Plain pixel buffers, shared by the text and barcode engines, their size
+// limits, and the few pixel operations the text engines need. No DOM and no
+// Node APIs: the browser and Node run the same code.
+
+// The text engines read a picture brought down to at most this many pixels.
+export const MAX_TEXT_PIXELS = 6_000_000;
 
 export interface RgbaImage {
   width: number;

@@ -11,24 +11,20 @@ import { deflateSync } from 'node:zlib';
 import BarcodeScanning from '@react-native-ml-kit/barcode-scanning';
 import TextRecognition from '@react-native-ml-kit/text-recognition';
 import { Paths } from 'expo-file-system';
+import { ImageManipulator } from 'expo-image-manipulator';
 import sharp from 'sharp';
 
 // The module the app's expo-file-system import resolves to in tests.
 import { FileHandle } from '../../test/stand_ins/expo_file_system';
+import { sampledCalls } from '../../test/stand_ins/picture_copy';
 import { drawTextQRCode } from '../../test/support/barcode_pictures';
 import { createBarcodeScanner } from './barcode_scanner';
 import { pickedUri, releasePickedImage } from './image_picker.native';
-import {
-  MAX_PICTURE_PIXELS,
-  NOT_A_PICTURE,
-  PICTURE_MISSING,
-  PICTURE_TOO_LARGE,
-  SCALE_DOWN_FAILED,
-  toImageUri,
-} from './ml_kit_picture';
+import { MAX_PICTURE_PIXELS, NOT_A_PICTURE, PICTURE_MISSING, SCALE_DOWN_FAILED, toImageUri } from './ml_kit_picture';
 import { createTextRecognizer } from './text_recognizer';
 
-jest.setTimeout(60_000);
+// Pictures of up to 96 MP are drawn, decoded and scaled here: slow on a loaded machine.
+jest.setTimeout(180_000);
 
 let scratch: string;
 beforeAll(() => {
@@ -93,14 +89,15 @@ describe('pictures ML Kit must not be given', () => {
     ['an empty file', () => writeFile('empty.jpg', ''), NOT_A_PICTURE],
     ['a missing file', () => join(scratch, 'gone.jpg'), PICTURE_MISSING],
     ['a content: URI no provider serves', () => 'content://media/external/images/media/42', PICTURE_MISSING],
-    [
-      'a picture too large to decode even once',
-      () => writeFile('huge.png', pngHeaderOnly(13000, 11000)),
-      PICTURE_TOO_LARGE,
-    ],
+    // Scaled down directly, and subsampled first.
     [
       'a picture above the cap that cannot be decoded',
       () => writeFile('broken.png', pngHeaderOnly(6000, 5000)),
+      SCALE_DOWN_FAILED,
+    ],
+    [
+      'a picture far above the cap that cannot be decoded',
+      () => writeFile('huge.png', pngHeaderOnly(13000, 11000)),
       SCALE_DOWN_FAILED,
     ],
   ])('%s gets the app’s message, from both recognizers', async (_, makePath, message) => {
@@ -122,63 +119,84 @@ function writeFile(name: string, content: string | Buffer): string {
 }
 
 describe('a picture above the cap', () => {
-  // A 4200 × 6000 (25.2 MP) portrait photo as phones store one: the pixels
-  // lie landscape and EXIF orientation 6 turns them upright. A red corner marks
-  // the picture's top left as it is seen.
-  async function portraitPhoto(value: string): Promise<string> {
-    const code = await drawTextQRCode(value, 20);
-    const marker = {
-      input: { create: { width: 400, height: 400, channels: 3, background: '#ff0000' } },
-      left: 0,
-      top: 0,
-    } as const;
-    const upright = await sharp({ create: { width: 4200, height: 6000, channels: 3, background: '#ffffff' } })
+  // A portrait photo (by default 4200 × 6000, 25.2 MP) as phones store one: the
+  // pixels lie landscape and EXIF orientation 6 turns them upright. A red corner
+  // marks the picture's top left as it is seen.
+  async function portraitPhoto(value: string, width = 4200, height = 6000): Promise<string> {
+    const code = await drawTextQRCode(value, Math.round(width / 210));
+    const side = width / 10;
+    const path = join(scratch, `portrait #${width}.jpg`);
+    // Drawn as stored, height × width: the visual top-left is the stored
+    // bottom-left. (A QR code reads in any rotation.)
+    await sharp({ create: { width: height, height: width, channels: 3, background: '#ffffff' } })
       .composite([
-        marker,
+        {
+          input: { create: { width: side, height: side, channels: 3, background: '#ff0000' } },
+          left: 0,
+          top: width - side,
+        },
         {
           input: Buffer.from(code.data),
           raw: { width: code.width, height: code.height, channels: 4 },
-          left: 1800,
-          top: 2700,
+          left: Math.round((height - code.width) / 2),
+          top: Math.round((width - code.height) / 2),
         },
       ])
-      .png()
-      .toBuffer();
-    const path = join(scratch, 'portrait #1.jpg');
-    await sharp(upright).rotate(270).jpeg({ quality: 85 }).withMetadata({ orientation: 6 }).toFile(path);
+      .jpeg({ quality: 85 })
+      .withMetadata({ orientation: 6 })
+      .toFile(path);
     return path;
   }
 
-  it('reaches ML Kit as an upright copy within the cap, which is deleted afterwards', async () => {
-    const photo = await portraitPhoto('https://veltrio.app/大图');
-    const real = BarcodeScanning.scan;
-    const seen: { uri: string; width: number; height: number; corner: number[] }[] = [];
-    jest.spyOn(BarcodeScanning, 'scan').mockImplementation(async (uri) => {
-      const file = fileURLToPath(uri);
-      const { width = 0, height = 0, orientation } = await sharp(file).metadata();
-      expect(orientation ?? 1).toBe(1);
-      const { data } = await sharp(file)
-        .extract({ left: 20, top: 20, width: 1, height: 1 })
-        .raw()
-        .toBuffer({ resolveWithObject: true });
-      seen.push({ uri, width, height, corner: [...data] });
-      return real(uri);
-    });
+  it.each([
+    ['scaled down directly', 4200, 6000, 1],
+    // 96 MP: four times the cap, decoded at half of each side first.
+    ['subsampled first', 8000, 12000, 2],
+  ])(
+    'reaches ML Kit as an upright copy within the cap, which is deleted afterwards: %s',
+    async (_, width, height, sample) => {
+      const photo = await portraitPhoto('https://veltrio.app/大图', width, height);
+      const sampled = sampledCalls.length;
+      const loaded: string[] = [];
+      const manipulate = ImageManipulator.manipulate;
+      jest.spyOn(ImageManipulator, 'manipulate').mockImplementation((source) => {
+        if (typeof source === 'string') loaded.push(source);
+        return manipulate(source);
+      });
+      const real = BarcodeScanning.scan;
+      const seen: { uri: string; width: number; height: number; corner: number[] }[] = [];
+      jest.spyOn(BarcodeScanning, 'scan').mockImplementation(async (uri) => {
+        const file = fileURLToPath(uri);
+        const { width = 0, height = 0, orientation } = await sharp(file).metadata();
+        expect(orientation ?? 1).toBe(1);
+        const { data } = await sharp(file)
+          .extract({ left: 20, top: 20, width: 1, height: 1 })
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        seen.push({ uri, width, height, corner: [...data] });
+        return real(uri);
+      });
 
-    await expect(scan(photo)).resolves.toEqual([{ rawValue: 'https://veltrio.app/大图' }]);
+      await expect(scan(photo)).resolves.toEqual([{ rawValue: 'https://veltrio.app/大图' }]);
 
-    expect(seen).toHaveLength(1);
-    const [copy] = seen;
-    expect(copy.uri).not.toBe(toImageUri(photo));
-    expect(copy.width * copy.height).toBeLessThanOrEqual(MAX_PICTURE_PIXELS);
-    expect(copy.width * copy.height).toBeGreaterThan(MAX_PICTURE_PIXELS * 0.99);
-    // Upright: portrait, red at the top left.
-    expect(copy.height).toBeGreaterThan(copy.width);
-    expect(copy.corner[0]).toBeGreaterThan(200);
-    expect(copy.corner[1]).toBeLessThan(60);
-    expect(existsSync(fileURLToPath(copy.uri))).toBe(false);
-    expect(existsSync(photo)).toBe(true);
-  });
+      expect(seen).toHaveLength(1);
+      const [copy] = seen;
+      expect(copy.uri).not.toBe(toImageUri(photo));
+      expect(copy.width * copy.height).toBeLessThanOrEqual(MAX_PICTURE_PIXELS);
+      expect(copy.width * copy.height).toBeGreaterThan(MAX_PICTURE_PIXELS * 0.99);
+      // Upright: portrait, red at the top left.
+      expect(copy.height).toBeGreaterThan(copy.width);
+      expect(copy.corner[0]).toBeGreaterThan(200);
+      expect(copy.corner[1]).toBeLessThan(60);
+      expect(existsSync(fileURLToPath(copy.uri))).toBe(false);
+      expect(existsSync(photo)).toBe(true);
+      // Subsampled: the manipulator never loaded the original, and the subsampled copy is gone too.
+      expect(sampledCalls.slice(sampled).map((c) => c.sample)).toEqual(sample > 1 ? [sample] : []);
+      expect(loaded).toHaveLength(1);
+      expect(loaded[0] === toImageUri(photo)).toBe(sample === 1);
+      expect(existsSync(fileURLToPath(loaded[0]))).toBe(sample === 1);
+    },
+  );
 
   it('is deleted also when ML Kit fails on it', async () => {
     const photo = await portraitPhoto('x');
@@ -222,18 +240,22 @@ describe('the size the cap is measured by', () => {
     );
     const uri = toImageUri(path);
     pickedUri({ canceled: false, assets: [{ uri, width: 13000, height: 11000, type: 'image', fileSize: 80 }] });
+    const sampled = sampledCalls.length;
     try {
-      await expect(scan(uri)).rejects.toThrow(PICTURE_TOO_LARGE);
+      await expect(scan(uri)).resolves.toEqual([]);
+      expect(sampledCalls.slice(sampled)).toEqual([{ source: uri, sample: 2 }]);
     } finally {
       releasePickedImage(uri);
     }
-    // Once let go, the header's size counts again.
+    // Once let go, the header's size counts again: the picture itself is read.
+    const scanned = jest.spyOn(BarcodeScanning, 'scan');
     await expect(scan(uri)).resolves.toEqual([]);
+    expect(scanned).toHaveBeenCalledWith(uri);
   });
 
   it.each([
     ['under the cap', 4000, 3000, null],
-    ['far above it', 13000, 11000, PICTURE_TOO_LARGE],
+    ['far above it, and no picture data to decode', 13000, 11000, SCALE_DOWN_FAILED],
   ])(
     'comes from a JPEG frame header behind 1 MB of metadata, read a few bytes at a time: %s',
     async (_, width, height, message) => {

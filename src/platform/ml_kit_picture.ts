@@ -6,7 +6,8 @@
 // no picture gets the app's own message, and a picture above the cap is scaled
 // down (expo-image-manipulator, whose loader applies the EXIF orientation, so the
 // copy is upright) into a temporary copy that ML Kit reads and that is deleted
-// afterwards.
+// afterwards; a very large one is decoded subsampled first, and a transparent
+// one is put on white (the app's own module, modules/picture-copy).
 import { File, FileMode, type FileHandle } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { imageSize } from 'image-size';
@@ -20,15 +21,23 @@ import { pickedSize } from './picked_sizes';
 // pass unchanged, while 48-200 MP full-resolution shots are scaled down. Its
 // decoded bitmap (96 MB) is what the recognizers are asked to hold at most.
 export const MAX_PICTURE_PIXELS = 24_000_000;
-// Scaling down decodes the original at full size once (4 bytes a pixel); above
-// this the app says so rather than risk that decode.
-export const MAX_DECODED_PIXELS = 130_000_000;
+// A picture of four times the cap or more is decoded subsampled first (a power
+// of two per side that keeps it at or above the cap), so what the manipulator
+// decodes is always below four times the cap (96 MP, 384 MB), however large the
+// original: a 200 MP shot is decoded at 50 MP, never whole.
+export function sampleFor(pixels: number): number {
+  let sample = 1;
+  while (pixels / (sample * 2) ** 2 >= MAX_PICTURE_PIXELS) sample *= 2;
+  return sample;
+}
 
 const COPY_QUALITY = 0.92;
+// The subsampled copy is scaled again: a little more quality keeps that second
+// encoding from showing.
+const SAMPLED_QUALITY = 0.97;
 
 export const PICTURE_MISSING = '无法读取图片：文件不存在';
 export const NOT_A_PICTURE = '无法读取图片：文件不是图片或已损坏';
-export const PICTURE_TOO_LARGE = '无法读取图片：图片像素过多（超过1.3亿），请换一张较小的图片';
 export const SCALE_DOWN_FAILED = '无法读取图片：图片太大，缩小时失败';
 
 // The header of most pictures sits in the first bytes. Some phones put large
@@ -165,16 +174,20 @@ export async function readWithinCap<T>(image: string, read: (uri: string) => Pro
   const size = pictureFacts(image, uri);
   const pixels = size.width * size.height;
   if (pixels <= MAX_PICTURE_PIXELS) return read(uri);
-  if (pixels > MAX_DECODED_PIXELS) throw new Error(PICTURE_TOO_LARGE);
 
   // The loaded picture is upright, as ML Kit would turn it (EXIF or HEIF
   // rotation alike), so the scale is taken from its own size. Only the width
   // is given: the module takes the height from the ratio, rounded down, so the
   // copy stays within the cap.
   const made: { release(): void }[] = [];
+  const scratch: string[] = [];
   let copy: string;
   try {
-    const loading = ImageManipulator.manipulate(uri);
+    // The subsampled copy is already on white, with the original's orientation.
+    const sample = sampleFor(pixels);
+    const source = sample > 1 ? (await PictureCopy.sampled(uri, sample, SAMPLED_QUALITY)).uri : uri;
+    if (source !== uri) scratch.push(source);
+    const loading = ImageManipulator.manipulate(source);
     made.push(loading);
     const loaded = await loading.renderAsync();
     made.push(loaded);
@@ -185,13 +198,13 @@ export async function readWithinCap<T>(image: string, read: (uri: string) => Pro
     made.push(scaling);
     const scaled = await scaling.renderAsync();
     made.push(scaled);
-    if (size.transparent) {
+    if (size.transparent && sample === 1) {
       // A JPEG has no transparency, and Android's encoder writes transparent
       // pixels black: such a picture goes through a PNG and the app's own module
       // paints white behind it.
       const png = (await scaled.saveAsync({ format: SaveFormat.PNG })).uri;
       try {
-        copy = await PictureCopy.onWhite(png, COPY_QUALITY);
+        copy = (await PictureCopy.onWhite(png, COPY_QUALITY)).uri;
       } finally {
         deleteQuietly(png);
       }
@@ -202,6 +215,7 @@ export async function readWithinCap<T>(image: string, read: (uri: string) => Pro
     throw new Error(SCALE_DOWN_FAILED);
   } finally {
     for (const object of made) object.release();
+    for (const file of scratch) deleteQuietly(file);
   }
   try {
     return await read(copy);

@@ -5,9 +5,13 @@ import type * as Contract from './tcp_connect';
 // within the time-out. The answer stays opaque (no-cors); only its arrival counts.
 // (A browser refuses a no-cors request that does not follow redirects, so a
 // redirect is followed, still within the same time-out.)
-export const canConnect: typeof Contract.canConnect = async (host, port, timeoutMs) => {
+export const canConnect: typeof Contract.canConnect = async (host, port, timeoutMs, signal) => {
+  if (signal?.aborted) return false;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
+  // A scan that is stopped lets go of its request at once.
+  const stop = () => controller.abort();
+  signal?.addEventListener('abort', stop);
   try {
     await fetch(`http://${host}:${port}/`, {
       mode: 'no-cors',
@@ -21,6 +25,7 @@ export const canConnect: typeof Contract.canConnect = async (host, port, timeout
     return false;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
     // Drops the unread answer, so that no connection stays behind for it.
     controller.abort();
   }

@@ -22,12 +22,12 @@ export const createTextRecognizer: typeof Contract.createTextRecognizer = (scrip
   let released = false;
   let engine: WebReader | null = null;
   return {
-    async processImage(image) {
+    async processImage(image, onProgress) {
       if (released) throw new Error(RELEASED);
       const module = await loadEngineModule();
       if (released) throw new Error(RELEASED);
       engine ??= module.startWebReader(script);
-      const text = await engine.read(image);
+      const text = await engine.read(image, onProgress);
       if (released) throw new Error(RELEASED);
       return text;
     },

@@ -22,6 +22,7 @@ import {
   type StripRecognizer,
 } from '../../src/engines/ppocr/reader';
 import MODEL_FILES from '../../src/engines/ppocr/models.json';
+import { packModel, unpackModel } from '../../src/engines/ppocr/packed_model';
 import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../../src/engines/tesseract/engine';
 import { UNPREPARED } from '../../src/engines/tesseract/page_preparation';
 import { encodePgm, type GreyImage } from '../../src/engines/raster';
@@ -46,12 +47,32 @@ function loadOrt(): typeof Ort {
 
 const SESSION: Ort.InferenceSession.SessionOptions = { executionProviders: ['wasm'] };
 
+// The models as the web build ships them: weights packed into 8 bits, then
+// unpacked as its worker does. Packed once per process; PPOCR_FLOAT=1 reads
+// the float models as the package ships them (to compare).
+const packed = new Map<string, Uint8Array>();
+let creating: Promise<unknown> = Promise.resolve();
+function createSession(runtime: typeof Ort, kind: 'detector' | 'recognizer'): Promise<Ort.InferenceSession> {
+  const name = MODEL_FILES[kind];
+  if (process.env.PPOCR_FLOAT === '1') {
+    return runtime.InferenceSession.create(readFileSync(join(MODELS_DIR, name)), SESSION);
+  }
+  let file = packed.get(name);
+  if (!file) {
+    file = packModel(new Uint8Array(readFileSync(join(MODELS_DIR, name))), name, MODEL_FILES.perRow[kind]);
+    packed.set(name, file);
+  }
+  const { model, externalData } = unpackModel(file);
+  // One at a time: the runtime drops the weights it was handed once a session
+  // is made, also those of a session still being made.
+  const made = creating.then(() => runtime.InferenceSession.create(model, { ...SESSION, externalData }));
+  creating = made.catch(() => {});
+  return made;
+}
+
 export async function loadNodeRecognizer(): Promise<Pick<Models, 'ort' | 'recognizer' | 'characters'>> {
   const runtime = loadOrt();
-  const recognizer = await runtime.InferenceSession.create(
-    readFileSync(join(MODELS_DIR, MODEL_FILES.recognizer)),
-    SESSION,
-  );
+  const recognizer = await createSession(runtime, 'recognizer');
   const characters = parseDictionary(readFileSync(join(MODELS_DIR, MODEL_FILES.dictionary), 'utf8'));
   return { ort: runtime, recognizer, characters };
 }
@@ -78,10 +99,7 @@ const running = new WeakMap<Models, { stop(): Promise<number> }[]>();
 export async function startNodeModels(helpers = 0): Promise<Models> {
   const runtime = loadOrt();
   const threads = Array.from({ length: helpers }, startHelper);
-  const [detector, recognizer] = await Promise.all([
-    runtime.InferenceSession.create(readFileSync(join(MODELS_DIR, MODEL_FILES.detector)), SESSION),
-    loadNodeRecognizer(),
-  ]);
+  const [detector, recognizer] = await Promise.all([createSession(runtime, 'detector'), loadNodeRecognizer()]);
   const models: Models = { detector, ...recognizer };
   if (threads.length > 0) {
     const own: StripRecognizer = async (strips) => {

@@ -9,7 +9,7 @@ import type { InferenceSession } from 'onnxruntime-web';
 import type { TextScript } from '../../platform/text_recognizer';
 import type { GreyImage } from '../raster';
 import { resize } from '../raster';
-import { removeCjkSpaces } from '../tesseract/text_tidy';
+import { removeCjkSpaces } from '../cjk_spacing';
 import { cropBox, cropColumn, isColumn, lightGround, normalizeStrip, padStrip } from './line_crop';
 import { BOX_OPTIONS, findBoxes, groupLines, mergeLine, type TurnedBox } from './text_boxes';
 

@@ -1,24 +1,27 @@
-// The learned OCR engine's Web Worker, bundled on its own into the files the
-// web build serves (scripts/engines/ppocr.mjs), so that neither the models'
+// The web OCR engine's Web Worker, bundled on its own into the files the web
+// build serves (scripts/engines/ppocr.mjs), so that neither the models'
 // runtime nor the pixel work ever runs on the page's thread. It decodes the
-// picture, finds and reads its lines, and hands back the text or, for the
-// scripts the line engine reads, the straightened line strips. It starts a
-// few helpers of its own (the same script) that only run the recogniser, so
-// that the lines of a full screen are read side by side.
+// picture, finds and reads its lines and hands back the text. It starts
+// workers of its own: a few helpers (the same script) that only run the
+// recogniser, so that the lines of a full screen are read side by side, and
+// tesseract.js's for the scripts whose line strips it reads.
 import * as ort from 'onnxruntime-web/wasm';
 
 import { errorText } from '../../platform/error_text';
 import type { TextScript } from '../../platform/text_recognizer';
-import { toGrey, type GreyImage } from '../raster';
-import MODEL_FILES from './models.json';
+import { encodePgm, toGrey, type GreyImage } from '../raster';
+import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../tesseract/engine';
+import { UNPREPARED } from '../tesseract/page_preparation';
+import { startTesseract } from '../tesseract/web_engine';
+import { unpackModel } from './packed_model';
 import {
-  findLines,
   helperCount,
   inParallel,
   parseDictionary,
+  readPicture,
+  READER_OPTIONS,
   recognizeStrip,
   type Models,
-  type Reading,
   type StripReading,
   type StripRecognizer,
 } from './reader';
@@ -31,12 +34,18 @@ export interface ReadRequest {
   maxPixels: number;
 }
 
-type HelperRequest = { kind: 'load' } | { kind: 'recognize'; strips: GreyImage[] };
+// Helpers get the runtime and the recogniser from the first worker, which
+// downloaded them once.
+type HelperRequest =
+  | { kind: 'load'; wasm: ArrayBuffer; recognizer: Uint8Array; dictionary: string }
+  | { kind: 'recognize'; strips: GreyImage[] };
 type HelperReply = { ok: true; readings: StripReading[] } | { ok: false; message: string };
 
 export type ReadReply =
-  // The decoded picture comes back too, for the page engine to fall back on.
-  { ok: true; reading: Reading; picture: GreyImage } | { ok: false; message: string; notPicture?: boolean };
+  | { ok: true; text: string }
+  | { ok: false; message: string; notPicture?: boolean }
+  // Bytes of the engine's files downloaded so far, sent while they load.
+  | { kind: 'progress'; loaded: number; total: number };
 
 interface WorkerScope {
   location: { href: string };
@@ -46,30 +55,62 @@ interface WorkerScope {
 }
 declare const self: WorkerScope;
 
+// The files' names and sizes, set by the build (scripts/engines/ppocr.mjs),
+// and the sizes of the tesseract files each script loads.
+declare const __ENGINE_FILES__: {
+  own: Record<'detector' | 'recognizer' | 'dictionary' | 'wasm', { name: string; size: number }>;
+  tesseract: { core: number; languages: Record<TextScript, number> };
+};
+const FILES = __ENGINE_FILES__.own;
+
 const base = new URL('.', self.location.href).href;
+const tesseractBase = new URL('../tesseract/', self.location.href).href;
 ort.env.wasm.numThreads = 1;
-// Only the wasm is fetched: its glue code is bundled into this worker.
-ort.env.wasm.wasmPaths = { wasm: base + 'ort-wasm-simd-threaded.wasm' };
 const SESSION = { executionProviders: ['wasm'] };
 
-async function bytes(name: string): Promise<Uint8Array> {
+// Downloads one file, telling `progress` of every piece that arrives.
+async function download(name: string, progress: (bytes: number) => void): Promise<Uint8Array> {
   const response = await fetch(base + name);
-  if (!response.ok) throw new Error(`${name}: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  if (!response.ok || !response.body) throw new Error(`${name}: ${response.status}`);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+    progress(value.length);
+  }
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
 
-async function loadRecognizer() {
-  const [recognizer, dictionary] = await Promise.all([
-    bytes(MODEL_FILES.recognizer).then((b) => ort.InferenceSession.create(b, SESSION)),
-    fetch(base + MODEL_FILES.dictionary).then((r) => r.text()),
-  ]);
-  return { recognizer, characters: parseDictionary(dictionary) };
+const createSession = (packed: Uint8Array) => {
+  const { model, externalData } = unpackModel(packed);
+  return ort.InferenceSession.create(model, { ...SESSION, externalData });
+};
+
+// The runtime is compiled from `wasm` by the first session; the bytes are
+// then let go (each worker would otherwise keep 14 MB it no longer needs).
+async function withRuntime<T>(wasm: ArrayBuffer | Uint8Array, start: () => Promise<T>): Promise<T> {
+  ort.env.wasm.wasmBinary = wasm;
+  try {
+    return await start();
+  } finally {
+    ort.env.wasm.wasmBinary = undefined;
+  }
 }
 
 // A helper worker, as the first worker sees it.
-function startHelper(): StripRecognizer {
+function startHelper(files: { wasm: ArrayBuffer; recognizer: Uint8Array; dictionary: string }): StripRecognizer {
   const helper = new Worker(self.location.href, { type: 'module' });
-  helper.postMessage({ kind: 'load' } satisfies HelperRequest);
+  helper.postMessage({ kind: 'load', ...files } satisfies HelperRequest);
   return (strips) =>
     new Promise((resolve, reject) => {
       helper.onmessage = ({ data }: MessageEvent<HelperReply>) =>
@@ -79,21 +120,60 @@ function startHelper(): StripRecognizer {
     });
 }
 
+// The download's progress over every file a script's first read fetches.
+// tesseract.js tells only how far each of its steps is: its bytes are
+// counted in that proportion.
+function progressOf(script: TextScript) {
+  const withTesseract = READER_OPTIONS.lineEngine[script] === 'tesseract';
+  const { core, languages } = __ENGINE_FILES__.tesseract;
+  const own = Object.values(FILES).reduce((sum, file) => sum + file.size, 0);
+  const total = own + (withTesseract ? core + languages[script] : 0);
+  let fetched = 0;
+  const steps = { core: 0, languages: 0 };
+  let told = 0;
+  const tell = () => {
+    const loaded = Math.min(total, fetched + steps.core * core + steps.languages * languages[script]);
+    // About every 1 % and at the end, not at every network packet.
+    if (loaded - told >= total / 100 || loaded === total) {
+      told = loaded;
+      self.postMessage({ kind: 'progress', loaded, total });
+    }
+  };
+  return {
+    bytes(count: number) {
+      fetched += count;
+      tell();
+    },
+    tesseract({ status, progress }: { status: string; progress: number }) {
+      if (status === 'loading tesseract core') steps.core = progress;
+      else if (status === 'loading language traineddata') steps.languages = progress;
+      else return;
+      tell();
+    },
+  };
+}
+
 let models: Promise<Models> | null = null;
-function loadModels(): Promise<Models> {
+function loadModels(progress: (bytes: number) => void): Promise<Models> {
   return (models ??= (async () => {
-    const helpers = Array.from({ length: helperCount(self.navigator.hardwareConcurrency ?? 1) }, startHelper);
-    const [detector, { recognizer, characters }] = await Promise.all([
-      bytes(MODEL_FILES.detector).then((b) => ort.InferenceSession.create(b, SESSION)),
-      loadRecognizer(),
+    const [wasm, detectorFile, recognizerFile, dictionary] = await Promise.all([
+      download(FILES.wasm.name, progress),
+      download(FILES.detector.name, progress),
+      download(FILES.recognizer.name, progress),
+      download(FILES.dictionary.name, progress).then((b) => new TextDecoder().decode(b)),
     ]);
-    const loaded: Models = { ort, detector, recognizer, characters };
+    const helpers = Array.from({ length: helperCount(self.navigator.hardwareConcurrency ?? 1) }, () =>
+      startHelper({ wasm: wasm.buffer as ArrayBuffer, recognizer: recognizerFile, dictionary }),
+    );
+    const detector = await withRuntime(wasm, () => createSession(detectorFile));
+    const recognizer = await createSession(recognizerFile);
+    const loadedModels: Models = { ort, detector, recognizer, characters: parseDictionary(dictionary) };
     const own: StripRecognizer = async (strips) => {
       const out: StripReading[] = [];
-      for (const strip of strips) out.push(await recognizeStrip(loaded, strip));
+      for (const strip of strips) out.push(await recognizeStrip(loadedModels, strip));
       return out;
     };
-    return { ...loaded, recognizeStrips: inParallel([own, ...helpers]) };
+    return { ...loadedModels, recognizeStrips: inParallel([own, ...helpers]) };
   })().catch((error: unknown) => {
     models = null;
     throw error;
@@ -120,9 +200,18 @@ async function decode(blob: Blob, maxPixels: number) {
 let recognizer: Promise<Pick<Models, 'ort' | 'recognizer' | 'characters'>> | null = null;
 async function help(request: HelperRequest): Promise<void> {
   try {
-    recognizer ??= loadRecognizer().then((r) => ({ ort, ...r }));
+    if (request.kind === 'load') {
+      const { dictionary } = request;
+      recognizer = withRuntime(request.wasm, () => createSession(request.recognizer)).then((session) => ({
+        ort,
+        recognizer: session,
+        characters: parseDictionary(dictionary),
+      }));
+      await recognizer;
+      return;
+    }
+    if (!recognizer) throw new Error('The recogniser was not loaded');
     const loaded = await recognizer;
-    if (request.kind === 'load') return;
     const readings: StripReading[] = [];
     for (const strip of request.strips) readings.push(await recognizeStrip(loaded, strip));
     self.postMessage({ ok: true, readings });
@@ -132,10 +221,20 @@ async function help(request: HelperRequest): Promise<void> {
   }
 }
 
+// The line engine of a script that has one, started at most once.
+let lineEngine: Promise<EngineWorker> | null = null;
+let pageEngine: Promise<EngineWorker> | null = null;
+
 async function read(request: ReadRequest): Promise<void> {
-  // The models load while the picture is decoded.
-  const loading = loadModels();
+  const { script } = request;
+  const progress = progressOf(script);
+  // The models and the line engine load while the picture is decoded.
+  const loading = loadModels(progress.bytes);
   loading.catch(() => {});
+  if (READER_OPTIONS.lineEngine[script] === 'tesseract') {
+    lineEngine ??= startTesseract(tesseractBase, script, LINE_PARAMETERS, progress.tesseract);
+    lineEngine.catch(() => {});
+  }
   let picture;
   try {
     picture = toGrey(await decode(request.blob, request.maxPixels));
@@ -144,10 +243,22 @@ async function read(request: ReadRequest): Promise<void> {
     return;
   }
   try {
-    const reading = await findLines(await loading, picture, request.script);
-    const transfer = reading.lines.flatMap((line) => line.strips.map((strip) => strip.data.buffer as ArrayBuffer));
-    transfer.push(picture.data.buffer as ArrayBuffer);
-    self.postMessage({ ok: true, reading, picture }, transfer);
+    const lines = lineEngine;
+    const text = await readPicture(await loading, picture, script, {
+      lines: lines
+        ? async (strips) => {
+            const engine = await lines;
+            const texts: string[] = [];
+            for (const strip of strips) texts.push((await engine.recognize(encodePgm(strip))).data.text ?? '');
+            return texts;
+          }
+        : undefined,
+      page: async (whole) => {
+        pageEngine ??= startTesseract(tesseractBase, script);
+        return recognizePicture(await pageEngine, whole, UNPREPARED);
+      },
+    });
+    self.postMessage({ ok: true, text });
   } catch (error) {
     self.postMessage({ ok: false, message: errorText(error) });
   }

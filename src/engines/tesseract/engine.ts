@@ -23,6 +23,8 @@ export interface EngineFiles {
   workerPath?: string;
   corePath?: string;
   langPath: string;
+  // Hears how the loading goes.
+  logger?: (message: { status: string; progress: number }) => void;
 }
 
 type CreateWorker = (

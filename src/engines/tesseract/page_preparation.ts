@@ -3,7 +3,7 @@
 // misreads large characters), never larger than a set number of pixels, with
 // the angle of its text lines measured so the engine can turn it straight.
 import { measurePage } from './page_geometry';
-import { encodePgm, resize, toGrey, type GreyImage, type RgbaImage } from '../raster';
+import { encodePgm, MAX_TEXT_PIXELS, resize, toGrey, type GreyImage, type RgbaImage } from '../raster';
 
 export interface Preparation {
   // Text lines whose ink is outside this range of heights (pixels) are
@@ -26,7 +26,7 @@ export const DEFAULT_PREPARATION: Preparation = {
   maxLineHeight: 40,
   lineHeight: 28,
   maxEnlargement: 3,
-  maxPixels: 6_000_000,
+  maxPixels: MAX_TEXT_PIXELS,
   deskew: true,
   minSkew: 0.004,
 };

@@ -9,7 +9,7 @@ import TextRecognition from '@react-native-ml-kit/text-recognition';
 import * as platform from '../../platform/text_recognizer';
 import pages from '../../../test/fixtures/ocr/pages.json';
 import { characterErrorRate } from '../../../test/support/text_distance';
-import { Language, performOCR } from './ocr';
+import { Language, modelLoadingText, performOCR } from './ocr';
 
 jest.setTimeout(60_000);
 
@@ -101,5 +101,42 @@ describe('performOCR', () => {
     expect(failure).toBe(thrown);
     expect(failure).toMatchObject({ code: 'Text recognition failed' });
     expect(made[0].closed).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops at once on abort with the signal’s reason, without waiting for the engine, and releases the recognizer', async () => {
+    const made = watchRecognizers();
+    const recognize = jest.spyOn(TextRecognition, 'recognize');
+    const controller = new AbortController();
+    const reason = new Error('stopped by the user');
+
+    const reading = performOCR(join(FIXTURES, 'chinese.png'), Language.chinese, { signal: controller.signal });
+    await Promise.resolve();
+    controller.abort(reason);
+
+    await expect(reading).rejects.toBe(reason);
+    expect(made[0].closed).toHaveBeenCalled();
+    // ML Kit cannot be interrupted: its answer, when it comes, goes nowhere.
+    await Promise.allSettled(recognize.mock.results.map((r) => r.value));
+  });
+
+  it('refuses an aborted signal before creating a recognizer', async () => {
+    const made = watchRecognizers();
+    const controller = new AbortController();
+    controller.abort(new Error('too late'));
+
+    await expect(
+      performOCR(join(FIXTURES, 'chinese.png'), Language.chinese, { signal: controller.signal }),
+    ).rejects.toThrow('too late');
+    expect(made).toEqual([]);
+  });
+});
+
+describe('modelLoadingText', () => {
+  it.each([
+    [6_240_000, 18_100_000, '正在加载识别模型 6.2 / 18.1 MB'],
+    [0, 7_504_540, '正在加载识别模型 0.0 / 7.5 MB'],
+    [11_026_800, 11_026_800, '正在加载识别模型 11.0 / 11.0 MB'],
+  ])('says %d of %d bytes in the app’s words', (loaded, total, text) => {
+    expect(modelLoadingText(loaded, total)).toBe(text);
   });
 });

@@ -153,6 +153,8 @@ export interface ScanOptions {
    * has started another scan in its place.
    */
   wanted?: () => boolean;
+  /** Aborted when the caller gives the scan up: the attempt under way is abandoned where the platform can. */
+  signal?: AbortSignal;
   /** How far the scan has come, for a caller that shows it. */
   onProgress?: (progress: ScanProgress) => void;
 }
@@ -162,7 +164,10 @@ export interface ScanOptions {
  * a time, each given the plan's time-out. Completes with the addresses that
  * accepted, one per line ("" when none did).
  */
-export async function runScan(plan: ScanPlan, { wanted = () => true, onProgress }: ScanOptions = {}): Promise<string> {
+export async function runScan(
+  plan: ScanPlan,
+  { wanted = () => true, signal, onProgress }: ScanOptions = {},
+): Promise<string> {
   const { start, end, count, timeoutMs } = plan;
   const live: string[] = [];
   let reportedAt = 0;
@@ -174,7 +179,9 @@ export async function runScan(plan: ScanPlan, { wanted = () => true, onProgress 
   for (let i = start; i <= end; i++) {
     if (!wanted()) throw new ScanStoppedError();
     const text = addressText(i);
-    if (await probeInForeground(text, timeoutMs)) live.push(text);
+    const answered = await probeInForeground(text, timeoutMs, signal);
+    if (signal?.aborted) throw new ScanStoppedError();
+    if (answered) live.push(text);
     if (onProgress && (i === end || performance.now() - reportedAt >= PROGRESS_INTERVAL_MS)) report(i - start + 1n);
   }
   return live.join('\n');
@@ -199,11 +206,12 @@ export async function address(
 // timers stop in the background and the system may freeze the app, so a "no"
 // from a probe that overlapped a stay there cannot be trusted: the scan waits
 // for the app to come back and tries that address again, then goes on from it.
-async function probeInForeground(host: string, timeoutMs: number): Promise<boolean> {
+async function probeInForeground(host: string, timeoutMs: number, signal?: AbortSignal): Promise<boolean> {
   for (;;) {
     await untilForeground();
+    if (signal?.aborted) return false;
     const left = timesLeftForeground();
-    if (await canConnect(host, PROBE_PORT, timeoutMs)) return true;
+    if (await canConnect(host, PROBE_PORT, timeoutMs, signal)) return true;
     if (timesLeftForeground() === left) return false;
   }
 }

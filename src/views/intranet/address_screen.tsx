@@ -51,8 +51,10 @@ export function AddressScreen() {
   const [scanTime, setScanTime] = useState(DEFAULT_SCAN_TIME);
   const [currentIp, setCurrentIp] = useState(UNKNOWN);
   const [blockedByOrigin] = useState(probeBlockedByOrigin);
-  // The scan this screen runs now, if any: the next one started here ends it.
-  const runningScan = useRef<{ replaced: boolean } | null>(null);
+  // The scan this screen runs now, if any: the next one started here ends it,
+  // and so does leaving the screen.
+  const runningScan = useRef<AbortController | null>(null);
+  useEffect(() => () => runningScan.current?.abort(), []);
 
   // Once, when the screen is created.
   useEffect(() => {
@@ -94,15 +96,16 @@ export function AddressScreen() {
     }
     // One scan at a time per screen: the one before (its dialog closed with 取消)
     // probes no further and shows nothing.
-    if (runningScan.current) runningScan.current.replaced = true;
-    const scan = { replaced: false };
+    runningScan.current?.abort();
+    const scan = new AbortController();
     runningScan.current = scan;
     // A screen that has been left can show nothing more either.
-    const wanted = () => !scan.replaced && isMounted();
+    const wanted = () => !scan.signal.aborted && isMounted();
     const dialog = DialogUtils.showLoadingDialog('请稍候，扫描正在进行...', isMounted);
     try {
       const answer = await runScan(plan, {
         wanted,
+        signal: scan.signal,
         onProgress: (progress) => dialog.setProgress(scanProgressText(progress)),
       });
       dialog.close();

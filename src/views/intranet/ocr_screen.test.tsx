@@ -1,6 +1,6 @@
 // The offline OCR screen over the real OCR engine (through the ML Kit
 // stand-in) on rendered pages: the three scripts, a page without text, a file
-// that is not a picture, two recognitions at once, a screen left meanwhile.
+// that is not a picture, a recognition stopped with 取消, a screen left meanwhile.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -46,8 +46,8 @@ async function openWith(uri: string) {
 }
 
 // Presses the button without waiting for the recognition it starts; while one
-// runs the button reads "识别中…" and still starts another.
-const startButton = () => screen.getByRole('button', { name: /^(开始识别|识别中…)$/ });
+// runs the button reads "识别中…".
+const startButton = () => screen.getByRole('button', { name: /^(开始识别|识别中…)$/, includeHiddenElements: true });
 const startOCR = () =>
   act(async () => {
     fireEvent.press(startButton());
@@ -78,45 +78,67 @@ describe('offline OCR screen', () => {
     ['中文字符', 'chinese.png', 'Chinese'],
     ['日文字符', 'japanese.png', 'Japanese'],
     ['拉丁字符', 'latin.png', 'Latin'],
-  ] as const)('%s reads %s into the popup, one row per line, without a loading dialog', async (label, name, script) => {
-    await openWith(page(name));
-    fireEvent.press(radio(label));
-    await startOCR();
-    // Nothing stands between the user and the screen while the engine works.
-    expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen']);
-    await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen(), { timeout: 30_000 });
-    expect(recognize.mock.calls).toEqual([[page(name), script]]);
-    // The recognizer's text unchanged, and that is the page's text.
-    const [text] = await recognized();
-    expect(popupRows()).toEqual([rowsOf(text)]);
-    expect(characterErrorRate(pages[name].text, text, scripts[script])).toBeLessThanOrEqual(0.05);
-    expect(snackBar).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    '%s reads %s into the popup, one row per line, behind the loading dialog',
+    async (label, name, script) => {
+      await openWith(page(name));
+      fireEvent.press(radio(label));
+      await startOCR();
+      await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'LoadingDialog']));
+      expect(screen.getByText('请稍候，正在识别...')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen(), { timeout: 30_000 });
+      expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'TextPopup']);
+      expect(recognize.mock.calls).toEqual([[page(name), script]]);
+      // The recognizer's text unchanged, and that is the page's text.
+      const [text] = await recognized();
+      expect(popupRows()).toEqual([rowsOf(text)]);
+      expect(characterErrorRate(pages[name].text, text, scripts[script])).toBeLessThanOrEqual(0.05);
+      expect(snackBar).not.toHaveBeenCalled();
+    },
+  );
 
-  it('reads the same picture again in the script chosen afterwards; two runs give two popups', async () => {
+  it('reads the same picture again in the script chosen afterwards', async () => {
     await openWith(page('latin.png'));
     await startOCR();
-    // The button shows that a recognition runs, and starts a second one.
-    expect(within(startButton()).getByText('识别中…')).toBeOnTheScreen();
-    expect(within(startButton()).getByRole('progressbar', { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'TextPopup']), {
+      timeout: 30_000,
+    });
+    await pressBack();
     fireEvent.press(radio('拉丁字符'));
     await startOCR();
-    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'TextPopup', 'TextPopup']), {
+    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'TextPopup']), {
       timeout: 30_000,
     });
     expect(recognize.mock.calls).toEqual([
       [page('latin.png'), 'Chinese'],
       [page('latin.png'), 'Latin'],
     ]);
-    // Each popup holds one run's text, whichever ended first.
     const texts = await recognized();
     expect(texts[0]).not.toEqual(texts[1]);
-    expect(popupRows().sort()).toEqual(texts.map(rowsOf).sort());
-    // Both have ended.
-    await pressBack();
+    expect(popupRows()).toEqual([rowsOf(texts[1])]);
     await pressBack();
     expect(within(startButton()).getByText('开始识别')).toBeOnTheScreen();
     expect(within(startButton()).queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['取消', () => act(async () => fireEvent.press(screen.getByRole('button', { name: /取消/ })))],
+    ['Back', pressBack],
+  ])('stops the recognition on %s in the loading dialog and shows nothing of it', async (_, stop) => {
+    await openWith(page('chinese.png'));
+    await startOCR();
+    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'LoadingDialog']));
+    await stop();
+    expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen']);
+    // The button is free again at once, before the engine has finished.
+    expect(within(startButton()).getByText('开始识别')).toBeOnTheScreen();
+    await waitFor(() => expect(recognize).toHaveBeenCalled());
+    await act(async () => {
+      await recognize.mock.results[0].value.catch(() => undefined);
+    });
+    await act(async () => {});
+    expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen']);
+    expect(snackBar).not.toHaveBeenCalled();
   });
 
   it('says in the popup that a picture holds no text', async () => {
@@ -146,6 +168,8 @@ describe('offline OCR screen', () => {
   it('drops the result of a screen that has been left', async () => {
     await openWith(page('chinese.png'));
     await startOCR();
+    // The dialog, then the screen.
+    await pressBack();
     await pressBack();
     expect(routeNames()).toEqual(['HomeScreen']);
     await waitFor(() => expect(recognize).toHaveBeenCalled());

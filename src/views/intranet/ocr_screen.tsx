@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { errorText } from '../../platform/error_text';
 import { Language, languageLabels, performOCR } from '../../service/intranet/ocr';
+import { DialogUtils } from '../../widgets/loading_dialog';
 import { usePickedPicture } from '../../widgets/picked_picture';
 import { PictureCard } from '../../widgets/picture_card';
 import { showTextPopup } from '../../widgets/popup_text';
@@ -16,8 +17,9 @@ const LANGUAGES: readonly Language[] = [Language.chinese, Language.english, Lang
 
 /**
  * Reads the text of a gallery picture in the chosen writing system and shows
- * it as word chips. While a recognition runs the start button says so, and the
- * screen stays usable: another tap starts another recognition.
+ * it as word chips. While a recognition runs the loading dialog says so (with
+ * the download's progress while the engine's files load on first use), and
+ * its 取消 stops the recognition, which then shows nothing.
  */
 export function OfflineOCRScreen() {
   const isMounted = useIsMounted();
@@ -36,12 +38,23 @@ export function OfflineOCRScreen() {
     }
     const language = _selectedLanguage;
     setRunning((n) => n + 1);
+    const dialog = DialogUtils.showLoadingDialog('请稍候，正在识别...', isMounted);
+    const stopped = new AbortController();
+    // 取消 or Back closes the dialog: the recognition stops with it.
+    dialog.done.then(
+      () => stopped.abort(),
+      () => {},
+    );
     try {
-      const text = await picture.read(image, () => performOCR(image, language));
+      const text = await picture.read(image, () =>
+        performOCR(image, language, { onProgress: dialog.setProgress, signal: stopped.signal }),
+      );
+      dialog.close();
       // A screen that has been left shows nothing more.
       if (isMounted()) showTextPopup(text, '没有识别到文字');
     } catch (error) {
-      showSnackBar('OCR识别失败: ' + errorText(error));
+      dialog.close();
+      if (!stopped.signal.aborted) showSnackBar('OCR识别失败: ' + errorText(error));
     } finally {
       setRunning((n) => n - 1);
     }

@@ -13,4 +13,12 @@ public class Bitmap {
   }
 
   public void recycle() {}
+
+  public int getWidth() {
+    return 0;
+  }
+
+  public int getHeight() {
+    return 0;
+  }
 }

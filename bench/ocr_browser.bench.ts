@@ -1,0 +1,205 @@
+// OCR in the web export, in Chromium, as a user meets it: pick a picture, tap
+// "开始识别", wait for the popup.
+//
+// ocr_first_use_bytes_<script>: every file the app fetches from the tap to the
+// popup in a fresh browser (empty cache), counted as a static host sends it:
+// gzip-compressed, except files that are compressed already.
+// ocr_ms_screenshot_browser: the 1080 x 2400 Chinese screenshot, median of 3
+// fresh pages (the engine starts each time; its files come from the cache
+// after the first). ocr_peak_rss_mb: the largest resident memory of the
+// page's renderer process (which runs its workers as threads) over those
+// reads, the app's own share included. ocr_ms_real_<name>_browser: each real picture, once, in a page that
+// has read one picture already (files cached, engine started afresh).
+// DevTools' CPU throttling slows the page's thread only, not the engine's
+// workers, so none is applied. OCR_BROWSER_PARTS=bytes,screenshot,real picks
+// some of the three parts.
+import { readFileSync } from 'node:fs';
+import { extname } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, serveStatic } from '../e2e/harness';
+import { PageRenderer } from './support/ocr_pages';
+import { realPictures } from './support/ocr_real';
+import { SCREENSHOT_LINES, screenshotHtml } from './support/ocr_screenshot';
+import type { Report } from './run';
+import { ensureWebBuild } from './web_build';
+import { characterErrorRate } from '../test/support/text_distance';
+import type { TextScript } from '../src/platform/text_recognizer';
+
+const LABELS: Record<TextScript, string> = { chinese: '中文字符', latin: '拉丁字符', japanese: '日文字符' };
+const TAGS: Record<string, TextScript> = { zh: 'chinese', ja: 'japanese', latin: 'latin' };
+
+interface Picture {
+  name: string;
+  script: TextScript;
+  bytes: Buffer;
+  mimeType: string;
+}
+
+const MIME: Record<string, string> = { '.png': 'image/png', '.webp': 'image/webp' };
+function pictures(): Picture[] {
+  return realPictures().map(({ name, path, script }) => ({
+    name,
+    script,
+    bytes: readFileSync(path),
+    mimeType: MIME[extname(path).toLowerCase()] ?? 'image/jpeg',
+  }));
+}
+
+const COMPRESSED = new Set(['.gz', '.png', '.jpg', '.jpeg', '.webp', '.woff2']);
+const sentSizes = new Map<string, number>();
+function sentSize(file: string): number {
+  let size = sentSizes.get(file);
+  if (size === undefined) {
+    const bytes = readFileSync(file);
+    size = COMPRESSED.has(extname(file)) ? bytes.length : gzipSync(bytes).length;
+    sentSizes.set(file, size);
+  }
+  return size;
+}
+
+// The largest resident memory of one renderer process while `body` runs: the
+// page's own (its workers are threads in it), as the others (a spare, the
+// blank start page) stay small.
+async function peakRendererRss<T>(cdp: CDPSession, body: () => Promise<T>): Promise<{ value: T; peakMb: number }> {
+  let peak = 0;
+  let sampling = true;
+  const sample = async () => {
+    while (sampling) {
+      const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+        processInfo: { type: string; id: number }[];
+      };
+      for (const { type, id } of processInfo) {
+        if (type !== 'renderer') continue;
+        try {
+          const status = readFileSync(`/proc/${id}/status`, 'utf8');
+          peak = Math.max(peak, Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024);
+        } catch {
+          // gone
+        }
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+  const sampler = sample();
+  try {
+    return { value: await body(), peakMb: peak / 2 ** 20 };
+  } finally {
+    sampling = false;
+    await sampler;
+  }
+}
+
+// Picks the picture on the OCR screen, chooses its script and reads it: the
+// time from the tap to the popup, and the popup's words run together.
+async function readInPage(page: Page, picture: Picture, onTap?: () => void): Promise<{ ms: number; text: string }> {
+  await page.getByRole('button', { name: '离线OCR，从图片中提取文字' }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: '选择图片', exact: true }).click(),
+  ]);
+  await chooser.setFiles({
+    name: `${picture.name}${picture.mimeType === 'image/png' ? '.png' : '.jpg'}`,
+    mimeType: picture.mimeType,
+    buffer: picture.bytes,
+  });
+  await page.getByTestId('picked-picture').waitFor();
+  await page.getByRole('radio', { name: LABELS[picture.script] }).click();
+  onTap?.();
+  const begin = Date.now();
+  await page.getByRole('button', { name: '开始识别' }).click();
+  await page.getByText('详细信息', { exact: true }).last().waitFor({ timeout: 180_000 });
+  const ms = Date.now() - begin;
+  const words = await page
+    .getByTestId('popup-words')
+    .last()
+    .getByRole('button')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  return { ms, text: words.join('') };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const PARTS = new Set((process.env.OCR_BROWSER_PARTS ?? 'bytes,screenshot,real').split(','));
+
+export async function run(report: Report): Promise<void> {
+  const renderer = await PageRenderer.start();
+  let screenshot: Buffer;
+  try {
+    screenshot = await renderer.renderHtml('zh-CN', screenshotHtml(), 1080, 2400);
+  } finally {
+    await renderer.close();
+  }
+  const shot: Picture = { name: 'screenshot', script: 'chinese', bytes: screenshot, mimeType: 'image/png' };
+  const real = pictures();
+
+  const dist = ensureWebBuild();
+  // Every file sent, as often as it is sent.
+  let recording: string[] | null = null;
+  const { server, origin } = await serveStatic(dist, (file) => recording?.push(file));
+  const browser: Browser = await launchBrowser();
+  try {
+    // First use: one fresh browser context per script, on a picture of it.
+    for (const [tag, script] of PARTS.has('bytes') ? Object.entries(TAGS) : []) {
+      const picture = script === 'chinese' ? shot : (real.find((p) => p.script === script) ?? shot);
+      const app = await openApp(browser, origin);
+      const files: string[] = [];
+      try {
+        await readInPage(app.page, { ...picture, script }, () => (recording = files));
+      } finally {
+        recording = null;
+        await app.close();
+      }
+      let bytes = 0;
+      for (const file of files) bytes += sentSize(file);
+      report(`ocr_first_use_bytes_${tag}`, bytes, 'B');
+      if (process.env.OCR_BENCH_FILES === '1') {
+        for (const file of files) console.log(`#   ${file.slice(dist.length)} ${sentSize(file)}`);
+      }
+    }
+
+    const cdp = await browser.newBrowserCDPSession();
+    const times: number[] = [];
+    let peak = 0;
+    let text = '';
+    for (let i = 0; i < (PARTS.has('screenshot') ? 3 : 0); i++) {
+      const app = await openApp(browser, origin);
+      try {
+        const { value, peakMb } = await peakRendererRss(cdp, () => readInPage(app.page, shot));
+        times.push(value.ms);
+        text = value.text;
+        peak = Math.max(peak, peakMb);
+      } finally {
+        await app.close();
+      }
+    }
+    report('ocr_ms_screenshot_browser', median(times), 'ms');
+    const bare = (t: string) => t.replace(/\s+/g, '');
+    report(
+      'ocr_cer_screenshot_browser',
+      characterErrorRate(bare(SCREENSHOT_LINES.join('')), bare(text), 'chinese'),
+      '',
+    );
+    report('ocr_peak_rss_mb', peak, 'MB');
+
+    // One context: its cache holds the files from the first read on.
+    const app = await openApp(browser, origin);
+    try {
+      for (const picture of PARTS.has('real') ? real : []) {
+        await app.page.goto(origin + '/');
+        const { ms } = await readInPage(app.page, picture);
+        report(`ocr_ms_real_${picture.name}_browser`, ms, 'ms');
+      }
+    } finally {
+      await app.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

@@ -1,0 +1,293 @@
+// An ONNX model with its large weight tensors stored in 8 bits, a quarter of
+// their download. The build packs the models (scripts/engines/ppocr.mjs); the
+// worker unpacks them into the model's graph and its weights as external
+// data, which onnxruntime-web takes as they are, with no protobuf code here.
+//
+// The file: "PQ8\x01", the header's length (u32, little-endian), a JSON
+// header, the graph (the model without the packed tensors' bytes), then per
+// packed tensor the lowest value and step (f32 pairs) of each block of its
+// values, and one byte per value.
+const MAGIC = [0x50, 0x51, 0x38, 0x01];
+
+interface PackedTensor {
+  // Where the floats go in the external data, in bytes, and how many.
+  offset: number;
+  count: number;
+  // Blocks of `block` values each with its range (the last may be shorter).
+  rows: number;
+  block: number;
+}
+
+interface Header {
+  // The weights' file name as the graph gives it: the runtime keeps every
+  // session's weights under their name, so each model has its own.
+  weights: string;
+  graphLength: number;
+  externalLength: number;
+  tensors: PackedTensor[];
+}
+
+// Tensors smaller than this stay in the graph as they are (biases, norms).
+const MIN_PACKED = 1024;
+// By default each run of this many values has its own range: a few large
+// weights then cost the precision of their neighbours only.
+const BLOCK = 64;
+
+// --- A minimal protobuf walker: enough to rewrite ONNX initializers. ---
+
+interface Field {
+  number: number;
+  wire: number;
+  // The whole field (key included), and for length-delimited fields the payload.
+  start: number;
+  end: number;
+  payloadStart: number;
+  value: number;
+}
+
+function readVarint(bytes: Uint8Array, at: number): [number, number] {
+  let value = 0;
+  let scale = 1;
+  for (;;) {
+    const b = bytes[at++];
+    value += (b & 0x7f) * scale;
+    if (b < 0x80) return [value, at];
+    scale *= 128;
+  }
+}
+
+function fields(bytes: Uint8Array, start = 0, end = bytes.length): Field[] {
+  const out: Field[] = [];
+  let at = start;
+  while (at < end) {
+    const fieldStart = at;
+    let key;
+    [key, at] = readVarint(bytes, at);
+    const wire = key & 7;
+    const number = Math.floor(key / 8);
+    let value = 0;
+    let payloadStart = at;
+    if (wire === 0) [value, at] = readVarint(bytes, at);
+    else if (wire === 1) at += 8;
+    else if (wire === 5) at += 4;
+    else if (wire === 2) {
+      [value, payloadStart] = readVarint(bytes, at);
+      at = payloadStart + value;
+    } else throw new Error(`Unsupported protobuf wire type ${wire}`);
+    out.push({ number, wire, start: fieldStart, end: at, payloadStart, value });
+  }
+  return out;
+}
+
+function varint(value: number): number[] {
+  const out: number[] = [];
+  while (value >= 0x80) {
+    out.push((value % 128) | 0x80);
+    value = Math.floor(value / 128);
+  }
+  out.push(value);
+  return out;
+}
+
+function lengthField(number: number, payload: Uint8Array): Uint8Array {
+  const head = [...varint(number * 8 + 2), ...varint(payload.length)];
+  const out = new Uint8Array(head.length + payload.length);
+  out.set(head);
+  out.set(payload, head.length);
+  return out;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+const text = (s: string) => new TextEncoder().encode(s);
+
+// ONNX field numbers used here.
+const MODEL_GRAPH = 7;
+const GRAPH_INITIALIZER = 5;
+const TENSOR_DATA_TYPE = 2;
+const TENSOR_FLOAT_DATA = 4;
+const TENSOR_RAW_DATA = 9;
+const TENSOR_EXTERNAL_DATA = 13;
+const TENSOR_DATA_LOCATION = 14;
+const FLOAT = 1;
+const EXTERNAL = 1;
+
+const GRAPH_NODE = 1;
+const NODE_OUTPUT = 2;
+const NODE_OP_TYPE = 4;
+const NODE_ATTRIBUTE = 5;
+const ATTRIBUTE_TENSOR = 5;
+const TENSOR_NAME = 8;
+
+const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+// A Constant node's tensor, renamed for the node's output; null for other nodes.
+function constantTensor(node: Uint8Array): Uint8Array | null {
+  const parts = fields(node);
+  const op = parts.find((f) => f.number === NODE_OP_TYPE);
+  const outputs = parts.filter((f) => f.number === NODE_OUTPUT);
+  const attributes = parts.filter((f) => f.number === NODE_ATTRIBUTE);
+  if (!op || decode(node.subarray(op.payloadStart, op.end)) !== 'Constant') return null;
+  if (outputs.length !== 1 || attributes.length !== 1) return null;
+  const tensor = fields(node, attributes[0].payloadStart, attributes[0].end).find((f) => f.number === ATTRIBUTE_TENSOR);
+  if (!tensor) return null;
+  const body = node.subarray(tensor.payloadStart, tensor.end);
+  return concat([
+    ...fields(body)
+      .filter((f) => f.number !== TENSOR_NAME)
+      .map((f) => body.subarray(f.start, f.end)),
+    lengthField(TENSOR_NAME, node.subarray(outputs[0].payloadStart, outputs[0].end)),
+  ]);
+}
+
+const TENSOR_DIMS = 1;
+
+// A tensor's first dimension, 0 for a tensor of one dimension.
+function firstDimension(parts: Field[], tensor: Uint8Array): number {
+  const dims: number[] = [];
+  for (const f of parts.filter((p) => p.number === TENSOR_DIMS)) {
+    if (f.wire === 0) dims.push(f.value);
+    else for (let at = f.payloadStart; at < f.end;) [dims[dims.length], at] = readVarint(tensor, at);
+  }
+  return dims.length > 1 ? dims[0] : 0;
+}
+
+function entry(key: string, value: string): Uint8Array {
+  return lengthField(TENSOR_EXTERNAL_DATA, concat([lengthField(1, text(key)), lengthField(2, text(value))]));
+}
+
+/**
+ * Packs the float weights of an ONNX model into 8 bits a value; `name` names
+ * its weights. `perRow` gives each row of a tensor (its first axis: an output
+ * channel of a convolution) one range instead of each block of BLOCK values.
+ */
+export function packModel(model: Uint8Array, name: string, perRow = false): Uint8Array {
+  const weights = `${name}.weights`;
+  const tensors: PackedTensor[] = [];
+  const ranges: Float32Array[] = [];
+  const codes: Uint8Array[] = [];
+  let externalLength = 0;
+
+  const packTensor = (tensor: Uint8Array): Uint8Array => {
+    const parts = fields(tensor);
+    const type = parts.find((f) => f.number === TENSOR_DATA_TYPE)?.value;
+    const raw = parts.find((f) => f.number === TENSOR_RAW_DATA || f.number === TENSOR_FLOAT_DATA);
+    if (type !== FLOAT || !raw || raw.wire !== 2 || raw.value < MIN_PACKED * 4) return tensor;
+    const payload = tensor.slice(raw.payloadStart, raw.end);
+    const values = new Float32Array(payload.buffer, 0, payload.length / 4);
+    const rowsOfTensor = perRow ? firstDimension(parts, tensor) : 0;
+    const block = rowsOfTensor > 1 ? values.length / rowsOfTensor : BLOCK;
+    const rows = Math.ceil(values.length / block);
+    const range = new Float32Array(2 * rows);
+    const code = new Uint8Array(values.length);
+    for (let r = 0; r < rows; r++) {
+      let low = Infinity;
+      let high = -Infinity;
+      for (let i = r * block; i < Math.min(values.length, (r + 1) * block); i++) {
+        low = Math.min(low, values[i]);
+        high = Math.max(high, values[i]);
+      }
+      const step = high > low ? (high - low) / 255 : 0;
+      range[2 * r] = low;
+      range[2 * r + 1] = step;
+      for (let i = r * block; i < Math.min(values.length, (r + 1) * block); i++) {
+        code[i] = step ? Math.round((values[i] - low) / step) : 0;
+      }
+    }
+    // 64-byte aligned, as the runtime prefers for its own arrays.
+    const offset = Math.ceil(externalLength / 64) * 64;
+    externalLength = offset + values.length * 4;
+    tensors.push({ offset, count: values.length, rows, block });
+    ranges.push(range);
+    codes.push(code);
+    const kept = parts.filter((f) => f.number !== TENSOR_RAW_DATA && f.number !== TENSOR_FLOAT_DATA);
+    return concat([
+      ...kept.map((f) => tensor.subarray(f.start, f.end)),
+      entry('location', weights),
+      entry('offset', String(offset)),
+      entry('length', String(values.length * 4)),
+      new Uint8Array([...varint(TENSOR_DATA_LOCATION * 8), EXTERNAL]),
+    ]);
+  };
+
+  // The models keep their weights in Constant nodes; those become the
+  // graph's initializers (named for the node's output), packed.
+  const graphOf = (bytes: Uint8Array): Uint8Array => {
+    const out: Uint8Array[] = [];
+    const added: Uint8Array[] = [];
+    for (const f of fields(bytes)) {
+      const payload = bytes.subarray(f.payloadStart, f.end);
+      if (f.number === GRAPH_INITIALIZER && f.wire === 2) out.push(lengthField(GRAPH_INITIALIZER, packTensor(payload)));
+      else if (f.number === GRAPH_NODE && f.wire === 2) {
+        const constant = constantTensor(payload);
+        const packed = constant && packTensor(constant);
+        if (packed && packed !== constant) added.push(lengthField(GRAPH_INITIALIZER, packed));
+        else out.push(bytes.subarray(f.start, f.end));
+      } else out.push(bytes.subarray(f.start, f.end));
+    }
+    return concat([...out, ...added]);
+  };
+  const graph = concat(
+    fields(model).map((f) =>
+      f.number === MODEL_GRAPH && f.wire === 2
+        ? lengthField(MODEL_GRAPH, graphOf(model.subarray(f.payloadStart, f.end)))
+        : model.subarray(f.start, f.end),
+    ),
+  );
+
+  const header: Header = { weights, graphLength: graph.length, externalLength, tensors };
+  const headerBytes = text(JSON.stringify(header));
+  const length = new Uint8Array(4);
+  new DataView(length.buffer).setUint32(0, headerBytes.length, true);
+  return concat([
+    new Uint8Array(MAGIC),
+    length,
+    headerBytes,
+    graph,
+    ...ranges.map((r) => new Uint8Array(r.buffer)),
+    ...codes,
+  ]);
+}
+
+/** The model's graph and its weights, as an InferenceSession takes them. */
+export function unpackModel(file: Uint8Array): {
+  model: Uint8Array;
+  externalData: { path: string; data: Uint8Array }[];
+} {
+  if (MAGIC.some((b, i) => file[i] !== b)) throw new Error('Not a packed model');
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const headerLength = view.getUint32(4, true);
+  let at = 8;
+  const header = JSON.parse(new TextDecoder().decode(file.subarray(at, at + headerLength))) as Header;
+  at += headerLength;
+  const model = file.subarray(at, at + header.graphLength);
+  at += header.graphLength;
+  const external = new Float32Array(Math.ceil(header.externalLength / 4));
+  // The ranges are copied out: their place in the file need not be aligned.
+  const ranges = header.tensors.map((t) => {
+    const range = new Float32Array(file.slice(at, at + 8 * t.rows).buffer);
+    at += 8 * t.rows;
+    return range;
+  });
+  header.tensors.forEach((t, k) => {
+    const perRow = t.block;
+    const range = ranges[k];
+    const base = t.offset / 4;
+    for (let r = 0; r < t.rows; r++) {
+      const low = range[2 * r];
+      const step = range[2 * r + 1];
+      const end = Math.min(t.count, (r + 1) * perRow);
+      for (let i = r * perRow; i < end; i++) external[base + i] = low + step * file[at + i];
+    }
+    at += t.count;
+  });
+  return { model, externalData: [{ path: header.weights, data: new Uint8Array(external.buffer) }] };
+}
