@@ -4,10 +4,26 @@
 # openssl for the local HTTPS privacy host, a JDK and the Kotlin compiler for the
 # app's own Android native code. As root it uses apt-get; otherwise it
 # names what to install and stops.
+# Other hosts (macOS) get no network namespace, so nothing of it is needed there,
+# and the fonts come with the system: a missing Chromium, openssl, JDK or Kotlin is named, and
+# scripts/test.sh leaves out what needs it.
 set -euo pipefail
 
 missing=()
 have() { command -v "$1" >/dev/null 2>&1; }
+
+if [ "${VELTRIO_HOST_OS:-$(uname -s)}" != Linux ]; then
+  if [ -z "${CHROMIUM_PATH:-}" ] && ! have chromium && ! have chromium-browser; then
+    echo "No Chromium found: the browser suite will be skipped (install it, or set CHROMIUM_PATH)." >&2
+  fi
+  if ! have openssl; then
+    echo "No openssl found: the browser suite's privacy host needs it." >&2
+  fi
+  if ! have javac || ! have kotlinc; then
+    echo "No JDK or Kotlin compiler found: the Android native code's stage will be skipped." >&2
+  fi
+  exit 0
+fi
 
 if [ -z "${CHROMIUM_PATH:-}" ] && ! have chromium && ! have chromium-browser; then missing+=(chromium); fi
 if ! have fc-list || [ -z "$(fc-list :lang=zh 2>/dev/null | head -n 1)" ]; then missing+=(fonts-noto-cjk); fi

@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
+// Loaded before the test, so that transforming the whole app counts against no test's time.
+import { main, VersionInfo } from './main';
 import { getVersionName } from './platform/package_info';
 
 jest.mock('./platform/package_info', () => ({ getVersionName: jest.fn() }));
@@ -14,20 +18,18 @@ describe('start-up', () => {
   it('shows no screen until the version cache is filled', async () => {
     let answer: (v: string) => void = () => {};
     (getVersionName as jest.Mock).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { main, VersionInfo } = require('./main');
-    const { registerRootComponent } = require('expo');
-    const SplashScreen = require('expo-splash-screen');
 
     main();
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
-    const Root: ComponentType = registerRootComponent.mock.calls[0][0];
+    const Root: ComponentType = (registerRootComponent as jest.Mock).mock.calls[0][0];
     render(<Root />);
     expect(screen.queryByText('Veltrio')).toBeNull();
 
     await act(async () => answer('1.0.0'));
     expect(VersionInfo.cachedVersion).toBe('1.0.0');
-    // The consent dialog may already cover it: this start has no stored consent.
+    // This start has no stored consent: the consent dialog opens over the tools page.
     expect(await screen.findByText('Veltrio', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: '同意并继续' })).toBeOnTheScreen();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 });

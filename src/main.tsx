@@ -15,10 +15,8 @@ import { Appearance, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { openDialog } from './navigation/dialogs';
 import { pageLinking } from './navigation/linking';
-import { navigationRef, systemBack } from './navigation/root';
-import { DIALOGS, PAGES, TOOLS } from './navigation/routes';
+import { DIALOGS, PAGES, TOOL_CARDS, TOOLS } from './navigation/routes';
 import type { RootStackParamList } from './navigation/types';
 import { settleAnimationDriver } from './platform/animation_driver';
 import { deleteLeftoverPictures } from './platform/image_picker';
@@ -36,7 +34,9 @@ import { IntranetPage } from './views/intranet_page';
 import { AppBar } from './widgets/app_bar';
 import { BottomNavBar } from './widgets/bottom_nav_bar';
 import { CoverableScreen } from './widgets/coverable_screen';
+import { openDialog } from './widgets/dialog_routes';
 import { FIRST_LAUNCH_KEY } from './widgets/first_launch_dialog';
+import { navigationRef, systemBack } from './widgets/navigation';
 import { SnackBarHost } from './widgets/snack_bar';
 import { LoadingWebPage } from './widgets/web_page';
 
@@ -177,7 +177,10 @@ export function AppStack({ theme }: { theme: AppTheme }) {
   );
 }
 
-const TAB_PAGES = [IntranetPage, AboutPage] as const;
+function ToolsPage() {
+  return <IntranetPage tools={TOOL_CARDS} />;
+}
+const TAB_PAGES = [ToolsPage, AboutPage] as const;
 
 /**
  * The bottom navigation shell with the tools and about pages. The consent check

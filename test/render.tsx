@@ -3,9 +3,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppProviders, chooseTheme } from '../src/main';
-import { navigationRef, systemBack } from '../src/navigation/root';
-import type { RootStackParamList } from '../src/navigation/types';
+import { AppProviders, chooseTheme } from '@/main';
+import type { RootStackParamList } from '@/navigation/types';
+import { navigationRef, systemBack } from '@/widgets/navigation';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 
-import type { ToolColour } from '../views/intranet_page';
-import type { IconName } from '../widgets/setting_card';
 import { AboutUs, WebViewPage } from '../views/about_us';
 import { FeedbackPage } from '../views/feedback';
 import { AddressScreen } from '../views/intranet/address_screen';
@@ -9,11 +7,12 @@ import { EncodeDecode } from '../views/intranet/base64';
 import { OfflineOCRScreen } from '../views/intranet/ocr_screen';
 import { QRCodeScan } from '../views/intranet/qrcode';
 import { URLDecode } from '../views/intranet/url_decode';
+import type { ToolCard, ToolEntry } from '../views/intranet_page';
 import { ConfirmDialogScreen } from '../widgets/confirm_dialog';
 import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
 import { LoadingDialogScreen } from '../widgets/loading_dialog';
+import type { DialogProps, PageProps } from '../widgets/navigation';
 import { TextPopupScreen } from '../widgets/popup_text';
-import type { DialogProps, PageProps } from './params';
 
 type Screen<Props> = ComponentType<Props>;
 
@@ -23,14 +22,6 @@ export interface PageRoute<Params extends object | undefined = undefined> {
   readonly path: string;
   /** Its params, as a type only. */
   readonly params?: Params;
-}
-
-/** What the tools page shows for a tool. */
-export interface ToolCard {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly glyph: IconName;
-  readonly colour: ToolColour;
 }
 
 /** A tool: a page without params and with a card on the tools page. */
@@ -105,6 +96,12 @@ export const PAGES = {
   FeedbackPage: page(FeedbackPage, 'feedback'),
   PrivacyPolicyWebView: page(null, 'privacy'),
 } as const;
+
+/** The tools page's cards, in the table's order. */
+export const TOOL_CARDS: readonly ToolEntry[] = Object.entries(TOOLS).map(([screen, { card }]) => ({
+  screen: screen as keyof typeof TOOLS,
+  ...card,
+}));
 
 /** The dialogs and popups, which draw over the page under them and keep its address. */
 export const DIALOGS = {

@@ -1,5 +1,5 @@
-import type * as Contract from './barcode_scanner';
 import { ENGINE_UNAVAILABLE } from '../engines/zxing/worker_protocol';
+import type * as Contract from './barcode_scanner';
 
 type Client = typeof import('../engines/zxing/worker_client');
 

@@ -1,5 +1,5 @@
-import type * as Contract from './text_recognizer';
 import type { WebReader } from '../engines/ppocr/web_engine';
+import type * as Contract from './text_recognizer';
 
 type EngineModule = typeof import('../engines/ppocr/web_engine');
 

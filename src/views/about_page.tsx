@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { RootNavigation } from '../navigation/types';
 import { TEXT_DARK } from '../themes/theme';
 import { VersionInfo } from '../version_info';
+import type { RootNavigation } from '../widgets/navigation';
 import { TabPage } from './tab_page';
 
 type VersionQuery = { state: 'pending' } | { state: 'done'; version: string } | { state: 'failed' };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentRouteName, pressBack, renderApp } from '../../test/render';
-import { navigationRef } from '../navigation/root';
+import { currentRouteName, pressBack, renderApp } from '@test/render';
+import { navigationRef } from '../widgets/navigation';
 
 const PAGES = 'https://privacy.veltrio.app/game/corvane';
 

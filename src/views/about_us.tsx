@@ -4,11 +4,10 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PageProps } from '../navigation/params';
-import type { RootNavigation } from '../navigation/types';
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../privacy_pages';
 import { PAGE_GREY, TEXT_DARK } from '../themes/theme';
 import { AppBar } from '../widgets/app_bar';
+import type { PageProps, RootNavigation } from '../widgets/navigation';
 import { LoadingWebPage } from '../widgets/web_page';
 
 function _buildMenuItem(label: string, onTap: () => void): ReactNode {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { currentRouteName, pressBack, renderApp } from '../../test/render';
-import { navigationRef } from '../navigation/root';
+import { currentRouteName, pressBack, renderApp } from '@test/render';
+import { navigationRef } from '../widgets/navigation';
 import { limitGraphemes } from './feedback';
 
 const EMPTY = '请输入问题描述或建议';

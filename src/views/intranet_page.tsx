@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { TOOLS } from '../navigation/routes';
-import type { RootNavigation, ToolName } from '../navigation/types';
 import { useAppTheme } from '../themes/use_app_theme';
+import type { PageWithoutParams, RootNavigation } from '../widgets/navigation';
+import type { IconName } from '../widgets/setting_card';
 import { TabPage } from './tab_page';
 
 /** Material palette colours: the primary shade for the icon, the accent for the circles. */
@@ -18,11 +18,18 @@ export const palette = {
   indigo: { primary: '#3F51B5', accent: '#536DFE' },
 } as const;
 
-/** A tool card's colours, by name. */
-export type ToolColour = keyof typeof palette;
+/** What the tools page shows for a tool. */
+export interface ToolCard {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly glyph: IconName;
+  readonly colour: keyof typeof palette;
+}
 
-// The cards in the route table's order.
-const tools = Object.entries(TOOLS).map(([screen, { card }]) => ({ screen: screen as ToolName, ...card }));
+/** A tool's card and the screen it opens. */
+export interface ToolEntry extends ToolCard {
+  readonly screen: PageWithoutParams;
+}
 
 /** A tool's card: icon tile, title, subtitle and "前往 >"; only the inner panel opens the tool. */
 export function MoreFunctionCard({
@@ -76,8 +83,8 @@ export function MoreFunctionCard({
   );
 }
 
-/** The tools tab: one card per tool, each pushing its screen. */
-export function IntranetPage() {
+/** The tools tab: one card per tool, in their order, each pushing its screen. */
+export function IntranetPage({ tools }: { tools: readonly ToolEntry[] }) {
   const navigation = useNavigation<RootNavigation>();
   return (
     <TabPage title="Veltrio">

@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../../test/render';
+import { renderApp } from '@test/render';
 
 const icons = () => screen.getAllByTestId(/^tab-icon-/).map((el) => el.props.testID.replace('tab-icon-', ''));
 
@@ -10,7 +10,8 @@ describe('bottom navigation', () => {
     expect(icons()).toEqual(['tab-home.selected.svg', 'tab-mine.svg']);
     expect(screen.getByText('局域网扫描')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('tab', { name: '关于' }));
+    // The about page asks for the version as it opens: its answer is let in here.
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '关于' })));
     expect(icons()).toEqual(['tab-home.svg', 'tab-mine.selected.svg']);
     expect(screen.queryByText('局域网扫描')).toBeNull();
 

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { openDialog, useDialogCall } from '../navigation/dialogs';
-import type { DialogProps } from '../navigation/params';
 import { DialogFrame, DialogSurface } from './dialog';
+import { openDialog, useDialogCall } from './dialog_routes';
+import type { DialogProps } from './navigation';
 
 /**
  * Asks a yes/no question in a dialog route over the current screen. Resolves true

@@ -3,13 +3,12 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 
-import { useDialogCall } from '../navigation/dialogs';
-import type { DialogProps } from '../navigation/params';
-import type { RootNavigation } from '../navigation/types';
 import { closeApp } from '../platform/close_app';
 import { MaterialTheme, TEXT_DARK } from '../themes/theme';
 import { createTextTheme } from '../themes/util';
 import { DialogFrame, DialogSurface, useRefuseBack } from './dialog';
+import { useDialogCall } from './dialog_routes';
+import type { DialogProps, RootNavigation } from './navigation';
 
 const LINK_BLUE = '#2196F3';
 

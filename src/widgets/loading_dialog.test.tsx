@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderApp } from '../../test/render';
+import { pressBack, renderApp } from '@test/render';
 import { DialogUtils, type LoadingDialog } from './loading_dialog';
-import { navigationRef } from '../navigation/root';
+import { navigationRef } from './navigation';
 
 // The display is on while any tag is held, as expo-keep-awake does on Android.
 // Answers can be held back to catch the moment before the dialog shows.

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { openDialog, useDialogCall, type OpenDialog } from '../navigation/dialogs';
-import type { DialogProps } from '../navigation/params';
 import { keepScreenOn, letScreenOff } from '../platform/wake_lock';
 import { DialogFrame, DialogSurface } from './dialog';
+import { openDialog, useDialogCall, type OpenDialog } from './dialog_routes';
+import type { DialogProps } from './navigation';
 
 /** What `DialogUtils.showLoadingDialog` hands back to its caller. */
 export interface LoadingDialog {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { pickImage, releasePickedImage } from '../platform/image_picker';
 import { errorText } from '../platform/error_text';
+import { pickImage, releasePickedImage } from '../platform/image_picker';
 import { useIsMounted } from './use_is_mounted';
 import { useSnackBar } from './use_snack_bar';
 

@@ -4,10 +4,10 @@ import { pathToFileURL } from 'node:url';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderApp } from '../../test/render';
-import { writePictureFiles } from '../../test/support/picture_tool_pictures';
+import { pressBack, renderApp } from '@test/render';
+import { writePictureFiles } from '@test/support/picture_tool_pictures';
 import { pickImage, releasePickedImage } from '../platform/image_picker';
-import { navigationRef } from '../navigation/root';
+import { navigationRef } from './navigation';
 import { PictureKeeper } from './picked_picture';
 import * as SnackBar from './snack_bar';
 

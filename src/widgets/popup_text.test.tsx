@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { pressBack, renderApp } from '../../test/render';
+import { pressBack, renderApp } from '@test/render';
 import { setClipboardText } from '../platform/clipboard';
-import { navigationRef } from '../navigation/root';
+import { navigationRef } from './navigation';
 import { showTextPopup } from './popup_text';
 import * as SnackBar from './snack_bar';
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -62,6 +62,8 @@ function dismiss(id: number): void {
 /** Shows the queued messages, one at a time, at the bottom of whatever is on screen. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  // The messages belong to this host: they go with it, and a later host starts empty.
+  useEffect(() => () => publish([]), []);
   const theme = useAppTheme();
   return (
     <View pointerEvents="box-none" style={styles.host}>

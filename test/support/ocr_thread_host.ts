@@ -16,12 +16,17 @@ let idle: ReturnType<typeof setTimeout> | null = null;
 
 function settled(): void {
   if (pending.size > 0) return;
-  idle = setTimeout(() => {
-    const ending = thread;
-    thread = null;
-    void ending?.terminate();
-  }, IDLE_MS);
+  idle = setTimeout(() => void stopOcrThread(), IDLE_MS);
   idle.unref();
+}
+
+/** Ends the thread, if one runs; jest does so after each test file (test/after_each_file.ts). */
+export function stopOcrThread(): Promise<number> | undefined {
+  if (idle) clearTimeout(idle);
+  idle = null;
+  const ending = thread;
+  thread = null;
+  return ending?.terminate();
 }
 
 function start(): Worker {

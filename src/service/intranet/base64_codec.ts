@@ -20,6 +20,7 @@ export class Base64FormatError extends Error {
   }
 }
 
+/** The standard Base64 form of `bytes`, padded with "=". */
 export function encodeBase64(bytes: Uint8Array): string {
   const n = bytes.length;
   const out = new Uint8Array(Math.ceil(n / 3) * 4);
@@ -42,6 +43,10 @@ export function encodeBase64(bytes: Uint8Array): string {
   return asciiToString(out);
 }
 
+/**
+ * The bytes of canonical, padded standard Base64; a stray character, wrong padding
+ * or leftover bits are a `Base64FormatError` that says what is wrong and where.
+ */
 export function decodeBase64Strict(text: string): Uint8Array {
   const n = text.length;
   let pad = 0;

@@ -2,7 +2,6 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import * as scannerModule from '../../platform/barcode_scanner';
 import {
   ALL_FORMAT_SAMPLES,
   compose,
@@ -12,6 +11,7 @@ import {
   encodePng,
   rotate,
 } from '../../../test/support/barcode_pictures';
+import * as scannerModule from '../../platform/barcode_scanner';
 import { scanQRCodeFromImage } from './qrcode';
 
 const FIXTURES = join(__dirname, '..', '..', '..', 'test', 'fixtures', 'barcodes');

@@ -1,5 +1,5 @@
-import { errorText } from '../../platform/error_text';
 import { createBarcodeScanner, type ScannedBarcode } from '../../platform/barcode_scanner';
+import { errorText } from '../../platform/error_text';
 
 // What the service needs of the calling screen: snack bars on it.
 export interface SnackBarContext {
@@ -9,9 +9,11 @@ export interface SnackBarContext {
 export const NO_CODE_FOUND = '没有识别到二维码';
 export const SCAN_FAILED_PREFIX = '二维码识别失败: ';
 
-// The text of every code in the picture, one value per line in the scanner's
-// order. Never fails: when nothing is found or scanning fails, the message is
-// shown as a snack bar and returned as the text.
+/**
+ * The text of every code in the picture, one value per line in the scanner's
+ * order. Never fails: when nothing is found or scanning fails, the message is
+ * shown as a snack bar and returned as the text.
+ */
 export async function scanQRCodeFromImage(context: SnackBarContext, imagePath: string): Promise<string> {
   try {
     const barcodes = await scanOnce(imagePath);

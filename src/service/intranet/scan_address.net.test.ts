@@ -1,5 +1,6 @@
 // The probe over real sockets: listeners on loopback addresses, refused and
 // dropped addresses, inside a private network namespace.
+import { attempts as made, type Attempt } from '../../../test/stand_ins/port_probe';
 import {
   dropTcp80,
   listen,
@@ -9,7 +10,6 @@ import {
   type Listener,
 } from '../../../test/support/loopback';
 // The probe module the app's import resolves to in tests: every connect it made.
-import { attempts as made, type Attempt } from '../../../test/stand_ins/port_probe';
 import { canConnect } from '../../platform/tcp_connect';
 import { address, PROGRESS_INTERVAL_MS, ScanStoppedError, type ScanProgress } from './scan_address';
 

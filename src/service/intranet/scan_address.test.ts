@@ -1,5 +1,6 @@
 import PortProbe from '../../../modules/port-probe';
 
+import { MAX_TIMER_MS } from '../../platform/timer_limit';
 import {
   AddressFormatError,
   AddressRangeError,
@@ -16,7 +17,6 @@ import {
   scanRange,
   ScanTimeError,
 } from './scan_address';
-import { MAX_TIMER_MS } from '../../platform/timer_limit';
 
 const n = (p0: number, p1: number, p2: number, p3: number) =>
   BigInt(p0) * 2n ** 24n + BigInt(p1) * 2n ** 16n + BigInt(p2) * 2n ** 8n + BigInt(p3);

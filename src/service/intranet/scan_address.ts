@@ -54,8 +54,10 @@ export class ScanStoppedError extends Error {
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-// A decimal integer with an optional sign and optional white space around it,
-// within the 64-bit range; null for anything else.
+/**
+ * A decimal integer with an optional sign and optional white space around it,
+ * within the 64-bit range; null for anything else.
+ */
 export function parseInteger(text: string): bigint | null {
   const match = /^\s*([+-]?[0-9]+)\s*$/.exec(text);
   if (!match) return null;
@@ -68,10 +70,12 @@ function quoted(text: string): string {
   return `“${text.length > 40 ? `${text.slice(0, 40)}…` : text}”`;
 }
 
-// p0.p1.p2.p3 as p0·2^24 + p1·2^16 + p2·2^8 + p3. Every piece must be an integer
-// (pieces after the fourth too, though they are not used); no piece is checked
-// against 0..255, so a part out of range carries into its neighbour.
-// `label` names the address in messages.
+/**
+ * p0.p1.p2.p3 as p0·2^24 + p1·2^16 + p2·2^8 + p3. Every piece must be an integer
+ * (pieces after the fourth too, though they are not used); no piece is checked
+ * against 0..255, so a part out of range carries into its neighbour.
+ * `label` names the address in messages.
+ */
 export function ipToInt(ip: string, label = '地址'): bigint {
   if (ip === '') throw new AddressFormatError(`${label}为空`);
   const pieces = ip.split('.');
@@ -86,13 +90,15 @@ export function ipToInt(ip: string, label = '地址'): bigint {
   return BigInt.asIntN(64, (p0 << 24n) + (p1 << 16n) + (p2 << 8n) + p3);
 }
 
-// The four octets of an address number: arithmetic shifts, then the low 8 bits.
+/** The four octets of an address number: arithmetic shifts, then the low 8 bits. */
 export function addressText(value: bigint): string {
   return [24n, 16n, 8n, 0n].map((shift) => ((value >> shift) & 255n).toString()).join('.');
 }
 
-// The numbers of a range's ends and how many addresses it holds. Throws as
-// `address` does for a malformed or inverted range, before anything is probed.
+/**
+ * The numbers of a range's ends and how many addresses it holds. Throws as
+ * `address` does for a malformed or inverted range, before anything is probed.
+ */
 export function scanRange(startIp: string, endIp: string): { start: bigint; end: bigint; count: bigint } {
   const start = ipToInt(startIp, '起始地址');
   const end = ipToInt(endIp, '结束地址');
@@ -216,12 +222,12 @@ async function probeInForeground(host: string, timeoutMs: number, signal?: Abort
   }
 }
 
-// 1965 as "1,965".
+/** 1965 as "1,965". */
 export function groupedDigits(value: bigint | number): string {
   return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
-// The progress line under the loading dialog's message.
+/** The progress line under the loading dialog's message. */
 export function scanProgressText({ tried, total, found }: ScanProgress): string {
   return `已扫描 ${groupedDigits(tried)} / ${groupedDigits(total)} · 发现 ${groupedDigits(found)}`;
 }
@@ -236,8 +242,10 @@ const DURATION_UNITS: ReadonlyArray<readonly [string, bigint]> = [
   ['秒', 1n],
 ];
 
-// A duration in words, in its two largest units, the smaller one rounded up:
-// "54 分钟 37 秒", "1 小时 50 分钟", "2,485 天 13 小时".
+/**
+ * A duration in words, in its two largest units, the smaller one rounded up:
+ * "54 分钟 37 秒", "1 小时 50 分钟", "2,485 天 13 小时".
+ */
 export function durationText(ms: bigint): string {
   const seconds = ms <= 0n ? 0n : (ms + 999n) / 1000n;
   if (seconds === 0n) return '不到 1 秒';

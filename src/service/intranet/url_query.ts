@@ -33,6 +33,10 @@ const HEX = /^[0-9A-Fa-f]{2}$/;
 // unreserved / sub-delims, plus any non-ASCII character (RFC 3987)
 const REG_NAME_CHAR = /[A-Za-z0-9\-._~!$&'()*+,;=]|[^\x00-\x7f]/;
 
+/**
+ * A link or relative reference cut into scheme, authority, path, query and fragment
+ * after RFC 3986; a `UriFormatError` says what is malformed.
+ */
 export function parseUriReference(text: string): UriReference {
   let i = 0;
   let scheme: string | null = null;
@@ -121,8 +125,10 @@ const H16 = /^[0-9A-Fa-f]{1,4}$/;
 const DEC_OCTET = '(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])';
 const IPV4 = new RegExp(`^${DEC_OCTET}(?:\\.${DEC_OCTET}){3}$`);
 
-// IPv6address of RFC 3986 section 3.2.2: eight groups, or fewer around one "::",
-// the last two groups perhaps written as an IPv4 address.
+/**
+ * IPv6address of RFC 3986 section 3.2.2: eight groups, or fewer around one "::",
+ * the last two groups perhaps written as an IPv4 address.
+ */
 export function isIPv6(text: string): boolean {
   const gap = text.indexOf('::');
   if (gap >= 0 && text.indexOf('::', gap + 1) >= 0) return false;
@@ -150,11 +156,13 @@ function firstOf(text: string, chars: string, from: number): number {
   return text.length;
 }
 
-// Decodes a query name or value in the manner of form data, in one pass: "+" is a
-// space, a percent escape is the byte it encodes, and the bytes are read as UTF-8.
-// What cannot be decoded stays as typed: a "%" without two hexadecimal digits, and
-// escaped bytes that are not well-formed UTF-8 (text in another encoding), so that
-// nothing of the link is lost.
+/**
+ * Decodes a query name or value in the manner of form data, in one pass: "+" is a
+ * space, a percent escape is the byte it encodes, and the bytes are read as UTF-8.
+ * What cannot be decoded stays as typed: a "%" without two hexadecimal digits, and
+ * escaped bytes that are not well-formed UTF-8 (text in another encoding), so that
+ * nothing of the link is lost.
+ */
 export function decodeFormComponent(text: string): string {
   if (text.indexOf('%') < 0 && text.indexOf('+') < 0) return text;
   const out = new CodeUnitWriter(text.length);
@@ -220,9 +228,11 @@ function isHex(c: number): boolean {
   return (c >= 0x30 && c <= 0x39) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66);
 }
 
-// The query's name=value pieces as they stand in the link, in link order: cut at
-// every "&", empty pieces dropped (they carry nothing), a piece without "=" a name
-// with the empty value. Repeated and empty names are pieces like any other.
+/**
+ * The query's name=value pieces as they stand in the link, in link order: cut at
+ * every "&", empty pieces dropped (they carry nothing), a piece without "=" a name
+ * with the empty value. Repeated and empty names are pieces like any other.
+ */
 export function queryPieces(query: string): Array<[name: string, value: string]> {
   const pieces: Array<[string, string]> = [];
   for (const piece of query.split('&')) {
@@ -233,7 +243,7 @@ export function queryPieces(query: string): Array<[name: string, value: string]>
   return pieces;
 }
 
-// The query's parameters as form data, decoded, every piece in link order.
+/** The query's parameters as form data, decoded, every piece in link order. */
 export function queryParameters(query: string): Array<[name: string, value: string]> {
   return queryPieces(query).map(([name, value]) => [decodeFormComponent(name), decodeFormComponent(value)]);
 }
@@ -255,7 +265,7 @@ function escapeChar(c: string): string {
   return out;
 }
 
-// A decoded name or value written back with the fewest escapes that keep its meaning.
+/** A decoded name or value written back with the fewest escapes that keep its meaning. */
 export function encodeFormComponent(text: string, part: FormPart): string {
   return text.replace(part === 'name' ? NAME_ESCAPES : VALUE_ESCAPES, escapeChar);
 }

@@ -5,15 +5,19 @@
 
 const encoder = new TextEncoder();
 
-// Lone surrogates cannot be written in UTF-8; like every UTF-8 encoder, this puts
-// U+FFFD in their place.
+/**
+ * The UTF-8 bytes of `text`. Lone surrogates cannot be written in UTF-8; like every
+ * UTF-8 encoder, this puts U+FFFD in their place.
+ */
 export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
-// The length of the well-formed sequence that starts at bytes[i] (1 to 4), or 0 if
-// none does there. Well-formed after the Unicode standard (table 3-7): no overlong
-// forms, no surrogates, nothing above U+10FFFF.
+/**
+ * The length of the well-formed sequence that starts at bytes[i] (1 to 4), or 0 if
+ * none does there. Well-formed after the Unicode standard (table 3-7): no overlong
+ * forms, no surrogates, nothing above U+10FFFF.
+ */
 export function wellFormedLength(bytes: ArrayLike<number>, i: number, end: number = bytes.length): number {
   const b0 = bytes[i];
   if (b0 < 0x80) return 1;
@@ -30,7 +34,7 @@ export function wellFormedLength(bytes: ArrayLike<number>, i: number, end: numbe
   return b3 >= 0x80 && b3 <= 0xbf ? 4 : 0;
 }
 
-// The code point of a well-formed sequence of the given length at bytes[i].
+/** The code point of a well-formed sequence of the given length at bytes[i]. */
 export function codePointAt(bytes: ArrayLike<number>, i: number, length: number): number {
   switch (length) {
     case 1:
@@ -93,8 +97,10 @@ export class CodeUnitWriter {
   }
 }
 
-// Strict decoding: the first malformed sequence is an error, never replaced. A
-// leading byte-order mark is kept as U+FEFF, so no byte is dropped.
+/**
+ * Strict decoding: the first malformed sequence is an error, never replaced. A
+ * leading byte-order mark is kept as U+FEFF, so no byte is dropped.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
   const out = new CodeUnitWriter(bytes.length);
   for (let i = 0; i < bytes.length;) {

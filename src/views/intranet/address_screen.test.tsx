@@ -1,20 +1,20 @@
 // The LAN scan screen end to end over real sockets: listeners on this file's own
 // loopback block (127.20.0.0/16), inside a private network namespace.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import PortProbe from '../../../modules/port-probe';
 
-import { renderApp, pressBack } from '../../../test/render';
-import { dropTcp80, listen, requirePrivateNamespace, type Listener } from '../../../test/support/loopback';
-import { setClipboardText } from '../../platform/clipboard';
-import { navigationRef } from '../../navigation/root';
-import * as SnackBar from '../../widgets/snack_bar';
+import { setClipboardText } from '@/platform/clipboard';
+import { navigationRef } from '@/widgets/navigation';
+import * as SnackBar from '@/widgets/snack_bar';
+import { renderApp, pressBack } from '@test/render';
+import { dropTcp80, listen, requirePrivateNamespace, type Listener } from '@test/support/loopback';
+import PortProbe from '../../../modules/port-probe';
 import { _calculateEndIp, _calculateStartIp, HTTPS_BLOCKS_SCAN } from './address_screen';
 
 const mockWifi = { answer: Promise.resolve<string | null>(null) };
-jest.mock('../../platform/wifi_address', () => ({ getWifiIPv4Address: jest.fn(() => mockWifi.answer) }));
+jest.mock('@/platform/wifi_address', () => ({ getWifiIPv4Address: jest.fn(() => mockWifi.answer) }));
 const mockOrigin = { blocked: false };
-jest.mock('../../platform/probe_origin', () => ({ probeBlockedByOrigin: () => mockOrigin.blocked }));
-jest.mock('../../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
+jest.mock('@/platform/probe_origin', () => ({ probeBlockedByOrigin: () => mockOrigin.blocked }));
+jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
 
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 const field = (label: string) => screen.getByLabelText(label);

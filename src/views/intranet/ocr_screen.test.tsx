@@ -8,15 +8,15 @@ import { pathToFileURL } from 'node:url';
 import TextRecognition from '@react-native-ml-kit/text-recognition';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pressBack, renderApp } from '../../../test/render';
-import { writePictureFiles } from '../../../test/support/picture_tool_pictures';
-import { popupRows } from '../../../test/support/popup_rows';
-import { characterErrorRate } from '../../../test/support/text_distance';
-import { pickImage } from '../../platform/image_picker';
-import { navigationRef } from '../../navigation/root';
-import * as SnackBar from '../../widgets/snack_bar';
+import { pickImage } from '@/platform/image_picker';
+import { navigationRef } from '@/widgets/navigation';
+import * as SnackBar from '@/widgets/snack_bar';
+import { pressBack, renderApp } from '@test/render';
+import { writePictureFiles } from '@test/support/picture_tool_pictures';
+import { popupRows } from '@test/support/popup_rows';
+import { characterErrorRate } from '@test/support/text_distance';
 
-jest.mock('../../platform/image_picker', () => ({
+jest.mock('@/platform/image_picker', () => ({
   pickImage: jest.fn(async () => null),
   releasePickedImage: jest.fn(),
 }));

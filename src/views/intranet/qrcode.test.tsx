@@ -5,14 +5,14 @@ import { pathToFileURL } from 'node:url';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pressBack, renderApp } from '../../../test/render';
-import { TWO_CODE_VALUES, writePictureFiles } from '../../../test/support/picture_tool_pictures';
-import { popupRows } from '../../../test/support/popup_rows';
-import { pickImage, releasePickedImage } from '../../platform/image_picker';
-import { navigationRef } from '../../navigation/root';
-import * as SnackBar from '../../widgets/snack_bar';
+import { pickImage, releasePickedImage } from '@/platform/image_picker';
+import { navigationRef } from '@/widgets/navigation';
+import * as SnackBar from '@/widgets/snack_bar';
+import { pressBack, renderApp } from '@test/render';
+import { TWO_CODE_VALUES, writePictureFiles } from '@test/support/picture_tool_pictures';
+import { popupRows } from '@test/support/popup_rows';
 
-jest.mock('../../platform/image_picker', () => ({
+jest.mock('@/platform/image_picker', () => ({
   pickImage: jest.fn(async () => null),
   releasePickedImage: jest.fn(),
 }));

@@ -1,9 +1,8 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 
-import { navigationRef } from './root';
-import type { DialogCall } from './params';
-import type { DialogAnswer, DialogName, DialogParams, RootStackParamList } from './types';
+import type { DialogAnswer, DialogCall, DialogName, DialogParams } from './navigation';
+import { navigationRef } from './navigation';
 
 /** A dialog route opened by `openDialog`. */
 export interface OpenDialog<Name extends DialogName = DialogName> {
@@ -46,7 +45,9 @@ export function openDialog<Name extends DialogName>(
     call.over = true;
     return { answer: Promise.resolve(unanswered), close() {}, setParams() {} };
   }
-  navigationRef.dispatch(StackActions.push(name, { ...(params as object), call } as RootStackParamList[Name]));
+  navigationRef.dispatch(
+    StackActions.push(name, { ...(params as object), call } as ReactNavigation.RootParamList[Name]),
+  );
   const answer = new Promise<DialogAnswer<Name>>((resolve) => {
     const unsubscribe = navigationRef.addListener('state', () => {
       if (findRoute(call)) return;

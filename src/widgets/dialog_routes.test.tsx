@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressBack, renderApp } from '../../test/render';
-import { openDialog, type OpenDialog } from './dialogs';
-import { navigationRef } from './root';
+import { pressBack, renderApp } from '@test/render';
+import { openDialog, type OpenDialog } from './dialog_routes';
+import { navigationRef } from './navigation';
 
 const routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
