@@ -7,13 +7,16 @@ import { BusyRow } from '../../widgets/busy_row';
 import { usePickedPicture } from '../../widgets/picked_picture';
 import { PictureCard } from '../../widgets/picture_card';
 import { showTextPopup } from '../../widgets/popup_text';
-import { RadioGroup, RadioRow } from '../../widgets/radio_row';
+import { RadioGroup } from '../../widgets/radio_row';
 import { SettingCard } from '../../widgets/setting_card';
 import { ToolScreen } from '../../widgets/tool_screen';
 import { useIsMounted } from '../../widgets/use_is_mounted';
 import { useSnackBar } from '../../widgets/use_snack_bar';
 
-const LANGUAGES: readonly Language[] = [Language.chinese, Language.english, Language.japanese];
+const LANGUAGES = [Language.chinese, Language.english, Language.japanese].map((language) => ({
+  value: language,
+  label: languageLabels[language],
+}));
 
 // One recognition under way, with the download's latest progress line.
 interface Run {
@@ -86,16 +89,7 @@ export function OfflineOCRScreen() {
     <ToolScreen title="离线OCR识别">
       <PictureCard picture={picture} />
       <SettingCard icon="language" title="选择识别语言">
-        <RadioGroup label="选择识别语言">
-          {LANGUAGES.map((language) => (
-            <RadioRow
-              key={language}
-              label={languageLabels[language]}
-              selected={language === _selectedLanguage}
-              onSelect={() => setSelectedLanguage(language)}
-            />
-          ))}
-        </RadioGroup>
+        <RadioGroup label="选择识别语言" choices={LANGUAGES} value={_selectedLanguage} onChange={setSelectedLanguage} />
       </SettingCard>
       <Button mode="contained" icon="search" onPress={_startOCR}>
         开始识别
