@@ -27,6 +27,7 @@ import { decodePicture } from '../test/support/tesseract_node';
 import { characterErrorRate } from '../test/support/text_distance';
 import MaterialIconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
+import { auditPage } from './axe';
 import { ROOT, VIEWPORT, clipboardText, openApp, popupChipRows, type AppSession, serveAppForTests } from './harness';
 
 const OCR_PAGES = join(ROOT, 'test', 'fixtures', 'ocr');
@@ -453,6 +454,8 @@ describe('offline OCR', () => {
     await page.getByTestId('loading-progress').waitFor({ timeout: ENGINE_MS });
     // Another tap while the files load starts a second recognition, in its own worker.
     const [second] = await Promise.all([engineWorker(), start.click()]);
+    // The row beside the running work is as clear to assistive technology as the rest.
+    assert.deepEqual(await auditPage(page), []);
     const ended = Promise.all(
       [first, second].map((worker: Worker) => new Promise((resolve) => worker.on('close', resolve))),
     );
