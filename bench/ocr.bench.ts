@@ -22,6 +22,10 @@
 // F1 per script, the held-out half apart (ocr_real_f1_<script>_<half>), and
 // ocr_real_blank_chars, the characters read from pictures without text.
 //
+// ocr_cer_dense_<script>, ocr_ms_dense_<script>: an A4 page at 300 dpi
+// (2,480 x 3,508) of 8.5 pt print (bench/support/ocr_dense.ts), one whole
+// request in Node.
+//
 // OCR_BENCH_STEPS=1 also prints the photo figures with one step of the
 // engine changed at a time (what each step buys).
 import { PAGES, PageRenderer, pageText } from './support/ocr_pages';
@@ -37,6 +41,7 @@ import { decodePicture, startNodeEngine } from '../test/support/tesseract_node';
 import { characterErrorRate, characterF1 } from '../test/support/text_distance';
 import { BLANK_PICTURES, realPictures } from './support/ocr_real';
 import BEFORE from './support/ocr_real_before.json';
+import { renderDense } from './support/ocr_dense';
 import { readFileSync } from 'node:fs';
 
 const TAGS: Record<TextScript, string> = { chinese: 'zh', japanese: 'ja', latin: 'latin' };
@@ -120,6 +125,7 @@ export async function run(report: Report): Promise<void> {
   }
 
   await realFigures(report);
+  await denseFigures(report);
 
   const big = photos.find((p) => p.set === '12mp')!;
   for (const [name, sample] of [
@@ -154,6 +160,32 @@ export async function run(report: Report): Promise<void> {
   }
 
   if (process.env.OCR_BENCH_STEPS === '1') await steps(report, sets[2][1]);
+}
+
+// The dense A4 page of each script, one whole request each (engine start,
+// decoding, recognition, release), read at its full resolution.
+async function denseFigures(report: Report): Promise<void> {
+  const renderer = await PageRenderer.start();
+  const pages: [TextScript, { truth: string; bytes: Buffer }][] = [];
+  try {
+    for (const script of SCRIPTS) pages.push([script, await renderDense(renderer, script)]);
+  } finally {
+    await renderer.close();
+  }
+  for (const [script, page] of pages) {
+    const begin = performance.now();
+    const starting = startNodeReader(script);
+    const picture = toGrey(decodePicture(page.bytes));
+    const reader = await starting;
+    let text: string;
+    try {
+      text = await reader.read(picture);
+    } finally {
+      await reader.close();
+    }
+    report(`ocr_ms_dense_${TAGS[script]}`, performance.now() - begin, 'ms');
+    report(`ocr_cer_dense_${TAGS[script]}`, characterErrorRate(page.truth, text, script), '');
+  }
 }
 
 async function realFigures(report: Report): Promise<void> {

@@ -57,11 +57,11 @@ describe('about tab and about-us page', () => {
       // A link inside the page loads in the same view; back still closes the page.
       await content.getByRole('link', { name: '全部' }).click();
       await content.getByRole('heading', { name: 'Veltrio 隐私政策与用户协议' }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: '返回' }).click();
       await page.getByRole('button', { name: '意见反馈' }).waitFor();
       assert.equal(await page.locator('iframe').count(), 0);
     }
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await page.getByText('应用版本').waitFor();
     assert.deepEqual(app.foreignRequests, []);
     await app.close();

@@ -58,7 +58,7 @@ describe('browser controls', () => {
       await heading(page, name).waitFor();
       await page.reload();
       await heading(page, name).waitFor();
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: '返回' }).last().click();
       await toolsPage(page).waitFor();
       await waitForPath(page, '/');
       await app.close();

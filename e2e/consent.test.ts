@@ -46,7 +46,7 @@ describe('first-launch consent', () => {
       assert.equal(await content.getByRole('heading', { name: '用户协议', exact: true }).isVisible(), true);
       await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
 
-      if (leave === 'arrow') await page.getByRole('button', { name: 'Back' }).click();
+      if (leave === 'arrow') await page.getByRole('button', { name: '返回' }).click();
       else await page.keyboard.press('Escape');
       await dialog(page).waitFor();
       assert.equal(await page.locator('iframe').count(), 0);

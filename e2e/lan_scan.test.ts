@@ -60,7 +60,7 @@ const selectedWords = (page: Page) =>
   popupBox(page)
     .getByRole('button')
     .evaluateAll((els) =>
-      els.filter((el) => el.getAttribute('aria-selected') === 'true').map((el) => el.getAttribute('aria-label')),
+      els.filter((el) => el.getAttribute('aria-pressed') === 'true').map((el) => el.getAttribute('aria-label')),
     );
 
 describe('LAN scan in the browser', () => {
@@ -139,7 +139,10 @@ describe('LAN scan in the browser', () => {
     const copy = (await page.getByRole('button', { name: '复制', exact: true }).boundingBox())!;
     assert.ok(copy.y > box.y + box.height, 'the buttons stay below the box');
     // The three actions stay inside the dialog at a phone's width.
-    const dialog = (await page.getByRole('alert', { name: '详细信息' }).last().boundingBox())!;
+    const dialog = (await page
+      .getByRole('dialog', { name: /^详细信息/ })
+      .last()
+      .boundingBox())!;
     for (const name of ['复制', '复制全部', '确定']) {
       const button = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
       assert.ok(button.x >= dialog.x && button.x + button.width <= dialog.x + dialog.width, `${name} inside`);

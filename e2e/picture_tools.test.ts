@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Worker } from 'playwright-core';
 import sharp from 'sharp';
 
 import {
@@ -27,6 +27,7 @@ import { decodePicture } from '../test/support/tesseract_node';
 import { characterErrorRate } from '../test/support/text_distance';
 import MaterialIconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
+import { auditPage } from './axe';
 import { ROOT, VIEWPORT, clipboardText, openApp, popupChipRows, type AppSession, serveAppForTests } from './harness';
 
 const OCR_PAGES = join(ROOT, 'test', 'fixtures', 'ocr');
@@ -97,6 +98,8 @@ async function snackBar(page: Page, text: string | RegExp) {
 }
 
 const preview = (page: Page) => page.getByTestId('picked-picture');
+// The OCR screen's own spinner, shown while recognitions run.
+const ocrSpinner = (page: Page) => page.getByRole('progressbar', { name: '正在识别' });
 
 // The size of the picture the preview draws, as decoded.
 async function shownSize(page: Page): Promise<{ width: number; height: number }> {
@@ -385,7 +388,7 @@ describe('image QR scan', () => {
 });
 
 describe('offline OCR', () => {
-  it('asks for a picture, then reads Chinese by default behind the loading dialog, with the download under its spinner, and a photographed Latin page once chosen', async () => {
+  it('asks for a picture, then reads Chinese by default with the download under a spinner on the screen, and a photographed Latin page once chosen', async () => {
     const app = await openOCR();
     const { page } = app;
     const consoleErrors: string[] = [];
@@ -405,13 +408,22 @@ describe('offline OCR', () => {
     await preview(page).waitFor();
     assert.deepEqual(engineRequests(app.requests), []);
     await page.getByRole('button', { name: '开始识别', exact: true }).click();
-    // The first recognition downloads the engine's files, and says how far it is.
+    // The first recognition downloads the engine's files, and says how far it is
+    // under the spinner, on the screen itself: no dialog covers it.
+    await ocrSpinner(page).waitFor();
     await page.getByText('请稍候，正在识别...').waitFor();
-    const line = await page.getByTestId('loading-progress').textContent({ timeout: ENGINE_MS });
+    const progress = page.getByTestId('loading-progress');
+    const line = await progress.textContent({ timeout: ENGINE_MS });
+    const [spinnerBox, lineBox] = [await ocrSpinner(page).boundingBox(), await progress.boundingBox()];
+    assert.ok(
+      spinnerBox && lineBox && lineBox.y >= spinnerBox.y + spinnerBox.height,
+      JSON.stringify([spinnerBox, lineBox]),
+    );
+    assert.equal(await page.getByRole('dialog').count(), 0);
     const [, loaded, total] = /^正在加载识别模型 (\d+\.\d) \/ (\d+\.\d) MB$/.exec(line ?? '') ?? [];
     assert.ok(Number(loaded) <= Number(total) && Number(total) > 5 && Number(total) < 30, line ?? '');
     const chinese = await popupRows(page);
-    assert.equal(await page.getByText('请稍候，正在识别...').count(), 0);
+    await ocrSpinner(page).waitFor({ state: 'detached' });
     assert.equal(chinese.length, 3);
     const zh = chinese.map((row) => row.join(' ')).join('\n');
     assert.ok(characterErrorRate(pages['chinese.png'].text, zh, 'chinese') <= 0.03, zh);
@@ -432,23 +444,30 @@ describe('offline OCR', () => {
     await done(app);
   });
 
-  it('stops a recognition on 取消: its workers end and nothing is shown', async () => {
+  it('stays usable while a recognition runs, and 取消 stops every one: their workers end and nothing is shown', async () => {
     const app = await openOCR();
     const { page } = app;
     await choose(page, ocrPage('chinese.png'));
-    const [engine] = await Promise.all([
-      page.waitForEvent('worker', { predicate: (worker) => worker.url().includes('/engines/ppocr/worker') }),
-      page.getByRole('button', { name: '开始识别' }).click(),
-    ]);
-    const ended = new Promise((resolve) => engine.on('close', resolve));
+    const start = page.getByRole('button', { name: '开始识别', exact: true });
+    const engineWorker = () =>
+      page.waitForEvent('worker', { predicate: (worker) => worker.url().includes('/engines/ppocr/worker') });
+    const [first] = await Promise.all([engineWorker(), start.click()]);
     await page.getByTestId('loading-progress').waitFor({ timeout: ENGINE_MS });
+    // Another tap while the files load starts a second recognition, in its own worker.
+    const [second] = await Promise.all([engineWorker(), start.click()]);
+    // The row beside the running work is as clear to assistive technology as the rest.
+    assert.deepEqual(await auditPage(page), []);
+    const ended = Promise.all(
+      [first, second].map((worker: Worker) => new Promise((resolve) => worker.on('close', resolve))),
+    );
     await page.getByRole('button', { name: '取消' }).click();
-    await page.getByText('请稍候，正在识别...').waitFor({ state: 'detached' });
-    // The engine's worker (its helpers inside it) is gone, and nothing comes later.
+    await ocrSpinner(page).waitFor({ state: 'detached' });
+    // The engines' workers (their helpers inside them) are gone, and nothing comes later.
     await ended;
     await page.waitForTimeout(2000);
     assert.equal(await page.getByText('详细信息', { exact: true }).count(), 0);
-    assert.equal(await page.getByRole('button', { name: '开始识别' }).count(), 1);
+    assert.equal(await page.getByText(/^OCR识别失败/).count(), 0);
+    assert.equal(await start.count(), 1);
     await done(app);
   });
 

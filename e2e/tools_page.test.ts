@@ -25,7 +25,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
       assert.deepEqual(
         names,
-        cards.map(([t, s]) => `${t}，${s}`),
+        cards.map(([t, s]) => `${t}，${s}，前往`),
       );
       assert.equal(await backgroundOf(page, '[data-testid="tab-page"]'), '#E4FBA3');
 
@@ -37,7 +37,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           colorScheme === 'light' ? '#E4FBA3' : '#445E91',
         );
         // Escape is the web build's system back action; the arrow does the same.
-        if (title === 'URL解码') await page.getByRole('button', { name: 'Back' }).click();
+        if (title === 'URL解码') await page.getByRole('button', { name: '返回' }).click();
         else await page.keyboard.press('Escape');
         await page.getByRole('button', { name: `${title}，${subtitle}` }).waitFor();
         assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');

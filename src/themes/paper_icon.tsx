@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Glyph } from './glyph';
 import { TOOLKIT_ICON_NAMES } from './toolkit_icon_names';
 
 export { TOOLKIT_ICON_NAMES };
@@ -11,14 +12,6 @@ type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 export function materialNameFor(name: string): MaterialIconName {
   return TOOLKIT_ICON_NAMES[name] ?? (name as MaterialIconName);
 }
-
-// Hidden from assistive technology: the control around it carries the label. On
-// the web an image role alone would still lend the glyph, a letter of the icon
-// font, to the button's accessible name.
-const hidden =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true, focusable: false } as const)
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 // The toolkit's icon renderer (PaperProvider `settings.icon`), drawing from MaterialIcons.
 export function PaperIcon({
@@ -37,7 +30,7 @@ export function PaperIcon({
   testID?: string;
 }) {
   return (
-    <MaterialIcons
+    <Glyph
       allowFontScaling={allowFontScaling}
       name={materialNameFor(name)}
       color={color}
@@ -46,7 +39,6 @@ export function PaperIcon({
       pointerEvents="none"
       selectable={false}
       testID={testID}
-      {...hidden}
     />
   );
 }

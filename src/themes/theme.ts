@@ -167,6 +167,13 @@ export const PAGE_GREY = '#F5F5F5';
 /** Text on the pages and boxes that stay light in both themes. */
 export const TEXT_DARK = 'rgba(0, 0, 0, 0.87)';
 
+/**
+ * Secondary text on those pages and on the signature green (a counter, the version
+ * name): the darker grey of the same palette, which reads at 4.5:1 or more on
+ * white, the light grey and the green alike.
+ */
+export const TEXT_SECONDARY = '#616161';
+
 /** The installed theme: the toolkit's MD3 theme with every role of the app's schemes. */
 export interface AppTheme extends MD3Theme {
   brightness: ColorScheme['brightness'];

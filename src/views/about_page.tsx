@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { TEXT_DARK } from '../themes/theme';
+import { Glyph } from '../themes/glyph';
+import { TEXT_DARK, TEXT_SECONDARY } from '../themes/theme';
 import { VersionInfo } from '../version_info';
 import type { RootNavigation } from '../widgets/navigation';
 import { TabPage } from './tab_page';
@@ -46,7 +46,7 @@ function _buildMenuItem(label: string, trailing?: string) {
           {trailing}
         </Text>
       ) : (
-        <MaterialIcons name="chevron-right" size={24} color="#757575" />
+        <Glyph name="chevron-right" size={24} color="#757575" />
       )}
     </View>
   );
@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   label: { fontSize: 16, fontWeight: '500', color: TEXT_DARK },
-  trailing: { fontSize: 16, color: '#757575' },
+  trailing: { fontSize: 16, color: TEXT_SECONDARY },
 });

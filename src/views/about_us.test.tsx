@@ -45,7 +45,7 @@ describe('about-us page', () => {
     await openAboutUs();
     expect(screen.getByRole('header', { name: '设置' })).toBeTruthy();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels).toEqual(['Back', '隐私政策', '用户协议', '意见反馈']);
+    expect(labels).toEqual(['返回', '隐私政策', '用户协议', '意见反馈']);
     expect(screen.getAllByTestId('about-us-divider')).toHaveLength(1);
   });
 
@@ -68,9 +68,9 @@ describe('about-us page', () => {
     await openAboutUs();
     fireEvent.press(screen.getByRole('button', { name: '意见反馈' }));
     expect(currentRouteName()).toBe('FeedbackPage');
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(currentRouteName()).toBe('AboutUs');
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(currentRouteName()).toBe('HomeScreen');
     await act(async () => navigationRef.navigate('AboutUs'));
     await pressBack();

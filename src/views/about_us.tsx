@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../privacy_pages';
+import { Glyph } from '../themes/glyph';
 import { PAGE_GREY, TEXT_DARK } from '../themes/theme';
 import { AppBar } from '../widgets/app_bar';
 import type { PageProps, RootNavigation } from '../widgets/navigation';
@@ -14,7 +14,7 @@ function _buildMenuItem(label: string, onTap: () => void): ReactNode {
   return (
     <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <MaterialIcons name="chevron-right" size={24} color="#BDBDBD" />
+      <Glyph name="chevron-right" size={24} color="#BDBDBD" />
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import { countGraphemes, splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { KeyboardFrame, useBottomInset } from '../platform/keyboard_frame';
 import { reportsComposition, watchComposition } from '../platform/text_composition';
-import { lightScheme, PAGE_GREY, TEXT_DARK } from '../themes/theme';
+import { lightScheme, PAGE_GREY, TEXT_DARK, TEXT_SECONDARY } from '../themes/theme';
 import { AppBar } from '../widgets/app_bar';
 import { useSnackBar } from '../widgets/use_snack_bar';
 import { DESCRIPTION_MAX, descriptionCounter, descriptionLength, validateDescription } from './feedback_text';
@@ -104,7 +104,8 @@ export function FeedbackPage() {
     setDescriptionError(error);
     if (error) return;
     // Nothing is sent or kept: the form confirms and empties itself.
-    showSnackBar('提交成功，感谢您的反馈', { durationMs: 2000, backgroundColor: '#4CAF50' });
+    // Dark text: the theme's light one reads at under 3:1 on this green.
+    showSnackBar('提交成功，感谢您的反馈', { durationMs: 2000, backgroundColor: '#4CAF50', textColor: TEXT_DARK });
     description.clear();
     setContact('');
   };
@@ -148,6 +149,7 @@ export function FeedbackPage() {
             labelStyle={styles.submitLabel}
             style={[styles.submit, { width: width / 2 }]}
             onPress={_submitFeedback}
+            testID="feedback-submit"
           >
             提交
           </Button>
@@ -183,7 +185,7 @@ function FormField({
       <TextInput
         accessibilityLabel={label}
         placeholder={placeholder}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={PLACEHOLDER_GREY}
         ref={fieldRef}
         value={value}
         onChangeText={onChangeText}
@@ -200,6 +202,9 @@ function FormField({
   );
 }
 
+// The grey of the same palette that reads at 4.5:1 on the white box.
+const PLACEHOLDER_GREY = '#757575';
+
 const MULTILINE = { multiline: true, numberOfLines: 8, textAlignVertical: 'top' } as const;
 
 const LINE = 22;
@@ -209,7 +214,7 @@ const styles = StyleSheet.create({
   form: { flexGrow: 1, padding: 16, gap: 12 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontSize: 16, fontWeight: '500', color: TEXT_DARK },
-  counter: { fontSize: 12, color: '#9E9E9E' },
+  counter: { fontSize: 12, color: TEXT_SECONDARY },
   box: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   input: { fontSize: 16, lineHeight: LINE, color: TEXT_DARK, padding: 0, borderWidth: 0 },
   multiline: { height: LINE * 8 },

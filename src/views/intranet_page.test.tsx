@@ -17,7 +17,7 @@ describe('tools page', () => {
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel)
       .filter(Boolean);
-    expect(labels.filter((l: string) => l.includes('，'))).toEqual(cards.map(([t, s]) => `${t}，${s}`));
+    expect(labels.filter((l: string) => l.includes('，'))).toEqual(cards.map(([t, s]) => `${t}，${s}，前往`));
     expect(screen.getAllByText('前往 >')).toHaveLength(5);
   });
 
@@ -25,7 +25,7 @@ describe('tools page', () => {
     'card %s opens its screen and back returns to the tools tab',
     async (title, subtitle, route, heading) => {
       await renderApp();
-      fireEvent.press(screen.getByRole('button', { name: `${title}，${subtitle}` }));
+      fireEvent.press(screen.getByRole('button', { name: `${title}，${subtitle}，前往` }));
       expect(currentRouteName()).toBe(route);
       expect(screen.getAllByText(heading).length).toBeGreaterThanOrEqual(2);
       await pressBack();

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { sharedPictureWaiting } from '../platform/picture_input';
+import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
 import type { PageWithoutParams, RootNavigation } from '../widgets/navigation';
 import type { IconName } from '../widgets/setting_card';
@@ -58,7 +58,8 @@ export function MoreFunctionCard({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title}，${subtitle}`}
+        // Every word the card shows, so that what is seen can be said (voice control).
+        accessibilityLabel={`${title}，${subtitle}，前往`}
         onPress={onTap}
         style={[styles.panel, { backgroundColor: theme.colors.surfaceContainerLowest }]}
       >
@@ -70,7 +71,7 @@ export function MoreFunctionCard({
             <Text variant="titleMedium" style={styles.title}>
               {title}
             </Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.outline }} numberOfLines={1}>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
               {subtitle}
             </Text>
           </View>
@@ -105,7 +106,7 @@ export function IntranetPage({ tools }: { tools: readonly ToolEntry[] }) {
         {tools.map((tool) => (
           <MoreFunctionCard
             key={tool.title}
-            icon={<MaterialIcons name={tool.glyph} size={32} color={palette[tool.colour].primary} />}
+            icon={<Glyph name={tool.glyph} size={32} color={palette[tool.colour].primary} />}
             title={tool.title}
             subtitle={tool.subtitle}
             accentColor={palette[tool.colour].accent}

@@ -23,7 +23,10 @@ const TEST_IDS: Record<AppBarLook, string> = {
   plain: 'privacy-app-bar',
 };
 
-/** A page's app bar: a back arrow that closes the page (except on tabs) and the title. */
+/**
+ * A page's app bar: a back arrow that closes the page (except on tabs) and the
+ * title, which is the page's one heading and takes focus when the page opens.
+ */
 export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
   const theme = useAppTheme();
   const navigation = useNavigation();
@@ -52,7 +55,7 @@ export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
       {look === 'tab' ? null : (
         <Appbar.BackAction
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
+          accessibilityLabel="返回"
           color={onGreen ? ON_SIGNATURE_GREEN : undefined}
         />
       )}

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -26,10 +27,13 @@ export function ConfirmDialogScreen({
   const call = useDialogCall(route);
   const close = () => call.answer(false);
   const confirm = () => call.answer(true);
+  const messageId = useId();
   return (
     <DialogFrame onBarrierPress={close}>
       <DialogSurface
         title={title}
+        role="alertdialog"
+        describedBy={messageId}
         actions={
           <>
             <Button onPress={close}>取消</Button>
@@ -39,7 +43,7 @@ export function ConfirmDialogScreen({
           </>
         }
       >
-        <Text variant="bodyLarge" style={styles.message}>
+        <Text variant="bodyLarge" style={styles.message} nativeID={messageId}>
           {message}
         </Text>
       </DialogSurface>

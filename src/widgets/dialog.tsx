@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
+import { keepTabInside } from '../platform/keyboard_focus';
 import { useAppTheme } from '../themes/use_app_theme';
 
 /**
@@ -37,25 +38,41 @@ export function useRefuseBack(mayLeave: () => boolean): void {
   );
 }
 
-/** The Material dialog box: title, content and a row of actions at the end. */
+/**
+ * The Material dialog box: title, content and a row of actions at the end. It is
+ * a modal `dialog` (or an `alertdialog`, for a question that must be answered)
+ * named by its title or by `label`, described by the element `describedBy` names;
+ * it takes focus when its route opens, and Tab stays inside it while it is open.
+ */
 export function DialogSurface({
   title,
+  label = title,
+  role = 'dialog',
+  describedBy,
   titleAlign = 'left',
   children,
   actions,
   style,
 }: {
   title: string;
+  label?: string;
+  role?: 'dialog' | 'alertdialog';
+  describedBy?: string;
   titleAlign?: 'left' | 'center';
   children?: ReactNode;
   actions?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
+  const box = useRef<View>(null);
+  useEffect(() => keepTabInside(box.current), []);
   return (
     <Surface
-      accessibilityRole="alert"
-      accessibilityLabel={title}
+      ref={box}
+      role={role}
+      aria-modal
+      aria-label={label}
+      aria-describedby={describedBy}
       elevation={3}
       style={[styles.box, { backgroundColor: theme.colors.surfaceContainerHigh }, style]}
     >

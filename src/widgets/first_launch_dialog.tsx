@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, ThemeProvider } from 'react-native-paper';
 
@@ -10,7 +10,9 @@ import { DialogFrame, DialogSurface, useRefuseBack } from './dialog';
 import { useDialogCall } from './dialog_routes';
 import type { DialogProps, RootNavigation } from './navigation';
 
-const LINK_BLUE = '#2196F3';
+// The darker blue of the Material palette: the link on the dialog's surface and the
+// white label on the button both read at 4.5:1 or more.
+const LINK_BLUE = '#1565C0';
 
 /** The key of the consent flag in the preference store; absent or true means not agreed yet. */
 export const FIRST_LAUNCH_KEY = 'isFirstLaunch';
@@ -26,11 +28,14 @@ export function FirstLaunchDialog({ route }: DialogProps<object, boolean>) {
   const call = useDialogCall(route);
   useRefuseBack(call.isSettled);
   const agree = () => call.answer(true);
+  const bodyId = useId();
   return (
     <DialogFrame>
       <ThemeProvider theme={light}>
         <DialogSurface
           title="隐私政策"
+          role="alertdialog"
+          describedBy={bodyId}
           titleAlign="center"
           actions={
             <View style={styles.actions}>
@@ -43,7 +48,7 @@ export function FirstLaunchDialog({ route }: DialogProps<object, boolean>) {
             </View>
           }
         >
-          <Text style={styles.body}>
+          <Text style={styles.body} nativeID={bodyId}>
             欢迎使用本应用！本应用非常重视您的隐私和个人信息保护。在您使用本应用前，请认真阅读《
             <Text accessibilityRole="link" style={styles.link} onPress={() => navigation.push('PrivacyPolicyWebView')}>
               隐私政策与用户协议

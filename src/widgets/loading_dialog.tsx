@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -96,10 +97,12 @@ export class DialogUtils {
  */
 export function LoadingDialogScreen({ route }: DialogProps<{ message: string; progress?: string }>) {
   const call = useDialogCall(route);
+  const messageId = useId();
   return (
     <DialogFrame>
       <DialogSurface
         title="扫描中..."
+        describedBy={messageId}
         actions={
           <Button icon="cancel" onPress={() => call.answer(undefined)}>
             取消
@@ -107,8 +110,8 @@ export function LoadingDialogScreen({ route }: DialogProps<{ message: string; pr
         }
       >
         <View style={styles.content}>
-          <ActivityIndicator />
-          <Text variant="bodyLarge" style={styles.message}>
+          <ActivityIndicator accessibilityLabel="加载中" />
+          <Text variant="bodyLarge" style={styles.message} nativeID={messageId}>
             {route.params.message}
           </Text>
           {route.params.progress !== undefined ? (

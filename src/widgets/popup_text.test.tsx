@@ -31,7 +31,7 @@ const chip = (word: string, scope: Scope = top()) => {
   if (found.length !== 1) throw new Error(`${found.length} chips "${word}"`);
   return found[0];
 };
-const isSelected = (word: string, scope: Scope = top()) => chip(word, scope).props['aria-selected'];
+const isSelected = (word: string, scope: Scope = top()) => chip(word, scope).props.accessibilityState?.selected;
 const selectedWords = () => chipWords().filter((w) => isSelected(w));
 
 interface Point {

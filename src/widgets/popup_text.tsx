@@ -66,7 +66,8 @@ export function TextPopupScreen({ route }: DialogProps<{ text: string; emptyText
   const looks = useMemo(() => chipLooks(theme), [theme]);
   const call = useDialogCall(route);
   const close = () => call.answer(undefined);
-  const empty = useMemo(() => !tokens.some((token) => token !== LINE_FEED), [tokens]);
+  const wordCount = useMemo(() => tokens.filter((token) => token !== LINE_FEED).length, [tokens]);
+  const empty = wordCount === 0;
 
   // Nothing to copy leaves the user's clipboard as it was.
   const put = async (copied: string, confirmation: string) => {
@@ -93,6 +94,7 @@ export function TextPopupScreen({ route }: DialogProps<{ text: string; emptyText
     <DialogFrame onBarrierPress={close}>
       <DialogSurface
         title="详细信息"
+        label={popupLabel(wordCount, emptyText)}
         actions={
           <>
             <Button icon="content-copy" onPress={copy}>
@@ -136,6 +138,15 @@ export function TextPopupScreen({ route }: DialogProps<{ text: string; emptyText
       </DialogSurface>
     </DialogFrame>
   );
+}
+
+/**
+ * What a screen reader says when the popup opens: its title and how many words it
+ * holds ("详细信息，12 项"), or its empty text; the words themselves are read one
+ * by one as the user moves through them.
+ */
+export function popupLabel(wordCount: number, emptyText: string): string {
+  return `详细信息，${wordCount === 0 ? emptyText : `${wordCount} 项`}`;
 }
 
 // Chips are drawn in runs that add no view of their own, so every chip stays a
@@ -200,8 +211,10 @@ const WordChip = memo(function WordChip({
       accessible
       accessibilityRole="button"
       accessibilityLabel={word}
-      // The aria form reaches both TalkBack and the web build's DOM.
-      aria-selected={selected}
+      // A chip toggles: TalkBack reads the state as selected, a browser as a
+      // pressed toggle button (a button cannot be "selected" in a web page).
+      accessibilityState={{ selected }}
+      {...{ 'aria-pressed': selected }}
       accessibilityActions={ACTIVATE}
       onAccessibilityAction={() => selection.toggle(index)}
       onLayout={(e: LayoutChangeEvent) => events.layout(index, e.nativeEvent.layout)}

@@ -1,15 +1,57 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { focusNode, onArrowKeys, tabStop } from '../platform/keyboard_focus';
+import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
 
-/** A column of choices, one of them marked. */
-export function RadioGroup({ label, children }: { label: string; children: ReactNode }) {
+/** One choice of a radio group. */
+export interface RadioChoice<T> {
+  value: T;
+  label: string;
+}
+
+/**
+ * A column of choices, one of them marked, as a radio group behaves: the group is
+ * one Tab stop (the marked choice), and the arrow keys move the mark and the focus
+ * to the next or previous choice, round the ends.
+ */
+export function RadioGroup<T>({
+  label,
+  choices,
+  value,
+  onChange,
+}: {
+  label: string;
+  choices: readonly RadioChoice<T>[];
+  value: T;
+  onChange: (value: T) => void;
+}) {
+  const group = useRef<View>(null);
+  const rows = useRef<(View | null)[]>([]);
+  useEffect(
+    () =>
+      onArrowKeys(group.current, (step) => {
+        const index = (choices.findIndex((choice) => choice.value === value) + step + choices.length) % choices.length;
+        onChange(choices[index].value);
+        focusNode(rows.current[index]);
+      }),
+    [choices, value, onChange],
+  );
   return (
-    <View role="radiogroup" aria-label={label}>
-      {children}
+    <View ref={group} role="radiogroup" aria-label={label}>
+      {choices.map((choice, index) => (
+        <RadioRow
+          key={choice.label}
+          rowRef={(row) => {
+            rows.current[index] = row;
+          }}
+          label={choice.label}
+          selected={choice.value === value}
+          onSelect={() => onChange(choice.value)}
+        />
+      ))}
     </View>
   );
 }
@@ -20,19 +62,31 @@ export function RadioGroup({ label, children }: { label: string; children: React
  * Android's accessibility reads as well (a nested toolkit radio would show up as
  * a second, unlabelled control with no state on the web).
  */
-export function RadioRow({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
+function RadioRow({
+  label,
+  selected,
+  onSelect,
+  rowRef,
+}: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+  rowRef: (row: View | null) => void;
+}) {
   const theme = useAppTheme();
   return (
     <TouchableRipple
+      ref={rowRef}
       onPress={onSelect}
       role="radio"
       aria-label={label}
       aria-checked={selected}
       accessibilityState={{ checked: selected }}
+      {...tabStop(selected)}
       style={styles.row}
     >
       <View style={styles.content} pointerEvents="none">
-        <MaterialIcons
+        <Glyph
           name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
           size={24}
           color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}

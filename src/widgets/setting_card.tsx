@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
 
 /** A glyph of the app's one icon family, by name. */
@@ -19,9 +20,7 @@ export function SettingCard({ icon, title, children }: { icon: IconName; title: 
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
       <View style={styles.header}>
-        <View aria-hidden importantForAccessibility="no-hide-descendants">
-          <MaterialIcons name={icon} size={24} color={theme.colors.primary} />
-        </View>
+        <Glyph name={icon} size={24} color={theme.colors.primary} />
         <Text variant="titleMedium" style={styles.title}>
           {title}
         </Text>

@@ -9,6 +9,8 @@ export interface SnackBarOptions {
   /** How long the message stays; the toolkit's default is 4 seconds. */
   durationMs?: number;
   backgroundColor?: string;
+  /** The message's colour, for a background of the caller's own on which the theme's would not read. */
+  textColor?: string;
 }
 
 /** The signature of `showSnackBar`, as hooks and services pass it around. */
@@ -19,6 +21,7 @@ interface SnackBarMessage {
   message: string;
   durationMs: number;
   backgroundColor?: string;
+  textColor?: string;
 }
 
 /** The toolkit's default time on screen. */
@@ -51,6 +54,7 @@ export const showSnackBar: ShowSnackBar = (message, options = {}) => {
       message,
       durationMs: options.durationMs ?? DEFAULT_SNACK_BAR_MS,
       backgroundColor: options.backgroundColor,
+      textColor: options.textColor,
     },
   ]);
 };
@@ -81,7 +85,7 @@ export function SnackBarHost() {
           // past the edge.
           contentStyle={styles.content}
         >
-          <Text variant="bodyMedium" style={{ color: theme.colors.inverseOnSurface }}>
+          <Text variant="bodyMedium" style={{ color: current.textColor ?? theme.colors.inverseOnSurface }}>
             {current.message}
           </Text>
         </Snackbar>
@@ -91,6 +95,9 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  // A strip along the bottom edge that the snack bar rises from: a host covering
+  // the whole screen, though it takes no touch, would stand over every text,
+  // and a contrast check could no longer see what each text is drawn on.
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   content: { minWidth: 0 },
 });

@@ -10,7 +10,8 @@ import { AppBar } from './app_bar';
  * The frame every tool screen shares: an app bar in inversePrimary with the tool's
  * name, then a scrolling column headed by the name again. On Android the frame
  * keeps the focused field above the keyboard, and the column ends clear of the
- * system bar under the edge-to-edge window.
+ * system bar under the edge-to-edge window. The app bar's title is the screen's one
+ * heading; the name in the column is plain text.
  */
 export function ToolScreen({ title, children }: { title: string; children?: ReactNode }) {
   const theme = useAppTheme();
@@ -23,7 +24,7 @@ export function ToolScreen({ title, children }: { title: string; children?: Reac
         contentContainerStyle={[styles.column, { paddingBottom: styles.column.padding + bottomInset }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text variant="headlineSmall" accessibilityRole="header" style={styles.heading}>
+        <Text variant="headlineSmall" style={styles.heading}>
           {title}
         </Text>
         {children}

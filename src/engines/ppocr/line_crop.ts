@@ -46,6 +46,65 @@ export function cropBox(picture: GreyImage, box: TurnedBox, height: number, sque
   return { width, height, data: out };
 }
 
+// A column of CJK text (the box runs down the picture) as a strip that reads
+// left to right: the column is cut into one cell per character, each cut
+// upright, and the cells laid side by side. The characters' pitch is the
+// column's width, measured without the margin the detector's box adds
+// (`unclipRatio`, as the box was grown).
+export function cropColumn(
+  picture: GreyImage,
+  box: TurnedBox,
+  height: number,
+  unclipRatio: number,
+  squeeze = 1,
+): GreyImage {
+  let grow = 0;
+  for (let i = 0; i < 8; i++) {
+    const l = Math.max(1, box.length - 2 * grow);
+    const t = Math.max(1, box.thickness - 2 * grow);
+    grow = (l * t * unclipRatio) / (2 * (l + t));
+  }
+  const along = Math.max(1, box.length - 2 * grow);
+  const across = Math.max(1, box.thickness - 2 * grow);
+  const count = Math.max(1, Math.round(along / across));
+  const pitch = along / count;
+  // Top to bottom, whichever way the box's direction points.
+  const sign = Math.sin(box.angle) < 0 ? -1 : 1;
+  const cells: GreyImage[] = [];
+  for (let k = 0; k < count; k++) {
+    const offset = sign * (-along / 2 + (k + 0.5) * pitch);
+    cells.push(
+      cropBox(
+        picture,
+        {
+          cx: box.cx + offset * Math.cos(box.angle),
+          cy: box.cy + offset * Math.sin(box.angle),
+          length: box.thickness,
+          thickness: Math.min(box.thickness, pitch * 1.3),
+          angle: 0,
+          score: box.score,
+        },
+        height,
+        squeeze,
+      ),
+    );
+  }
+  const width = cells.reduce((sum, cell) => sum + cell.width, 0);
+  const data = new Uint8Array(width * height);
+  let x0 = 0;
+  for (const cell of cells) {
+    for (let y = 0; y < height; y++) data.set(cell.data.subarray(y * cell.width, (y + 1) * cell.width), y * width + x0);
+    x0 += cell.width;
+  }
+  return { width, height, data };
+}
+
+// Whether a box holds a column of text rather than a line: it runs within
+// about 25° of straight down.
+export function isColumn(box: TurnedBox): boolean {
+  return Math.abs(Math.sin(box.angle)) > 0.9;
+}
+
 // A strip with its ground light: light text on a dark panel (a street sign,
 // a dark screen) is turned negative. Decided from the strip's own levels,
 // column by column (a shadow's edge often runs across a line): the ground is

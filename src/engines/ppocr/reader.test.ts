@@ -1,5 +1,5 @@
 import type { GreyImage } from '../raster';
-import { decodeCtc, finishReading, parseDictionary, preferred, type Reading } from './reader';
+import { decodeCtc, finishReading, parseDictionary, preferred, withoutBullets, type Reading } from './reader';
 
 const picture: GreyImage = { width: 2, height: 2, data: new Uint8Array(4) };
 const strip: GreyImage = { width: 8, height: 4, data: new Uint8Array(32) };
@@ -102,5 +102,15 @@ describe('preferred', () => {
     ['no learned reading', 'Boussole', null, 'Boussole'],
   ])('%s', (_, line, learned, expected) => {
     expect(preferred(line, learned)).toBe(expected);
+  });
+});
+
+describe('withoutBullets', () => {
+  it.each([
+    ['破损就赔○假一赔十', '破损就赔假一赔十'],
+    ['●极速发货 •冰点标准', '极速发货 冰点标准'],
+    ['二○一四年六月', '二○一四年六月'],
+  ])('%s → %s', (text, expected) => {
+    expect(withoutBullets(text)).toBe(expected);
   });
 });

@@ -10,8 +10,8 @@ import type { TextScript } from '../../platform/text_recognizer';
 import type { GreyImage } from '../raster';
 import { resize } from '../raster';
 import { removeCjkSpaces } from '../cjk_spacing';
-import { cropBox, lightGround, normalizeStrip, padStrip } from './line_crop';
-import { findBoxes, groupLines, mergeLine, type TurnedBox } from './text_boxes';
+import { cropBox, cropColumn, isColumn, lightGround, normalizeStrip, padStrip } from './line_crop';
+import { BOX_OPTIONS, findBoxes, groupLines, mergeLine, type TurnedBox } from './text_boxes';
 
 export type OrtModule = Pick<typeof import('onnxruntime-web'), 'InferenceSession' | 'Tensor'>;
 
@@ -61,7 +61,7 @@ export interface ReaderOptions {
 export const READER_OPTIONS: ReaderOptions = {
   detectorSide: 960,
   detectorEnlargement: 1,
-  minConfidence: 0.5,
+  minConfidence: 0.65,
   shortBox: 2.5,
   lineEngine: { chinese: 'learned', latin: 'tesseract', japanese: 'tesseract' },
   squeeze: 0.6,
@@ -193,10 +193,22 @@ export async function findLines(
   // Every box's strips are cut first, so that the learned recogniser can
   // read them all in one go (spread over several workers where there are).
   const checked = byTesseract && options.crossCheck[script];
-  const planned = groupLines(boxes).map((line) =>
-    (options.mergeLines ? [mergeLine(line)] : line).map((box) => {
+  // Chinese and Japanese are also written in columns: each column is its
+  // own line, after the rows.
+  const columns = script === 'latin' ? [] : boxes.filter((box) => box.length > 1.5 * box.thickness && isColumn(box));
+  const rows = boxes.filter((box) => !columns.includes(box));
+  const cut = (box: TurnedBox, height: number, squeeze = 1) =>
+    columns.includes(box)
+      ? cropColumn(picture, box, height, BOX_OPTIONS.unclipRatio, squeeze)
+      : cropBox(picture, box, height, squeeze);
+  const lines = [
+    ...groupLines(rows).map((line) => (options.mergeLines ? [mergeLine(line)] : line)),
+    ...columns.sort((a, b) => b.cx - a.cx).map((box) => [box]),
+  ];
+  const planned = lines.map((line) =>
+    line.map((box) => {
       if (!byTesseract) {
-        const strip = cropBox(picture, box, RECOGNIZER_HEIGHT, options.squeeze);
+        const strip = cut(box, RECOGNIZER_HEIGHT, options.squeeze);
         return { learned: options.normalize.learned ? normalizeStrip(strip) : strip, tesseract: null };
       }
       // The learned recogniser's confidence says little on a line of a
@@ -205,9 +217,9 @@ export async function findLines(
       // text: the line engine would make a letter of it.
       const short = box.length < options.shortBox * box.thickness;
       // The box's text is about 60 % of its height (the rest is margin).
-      const strip = lightGround(cropBox(picture, box, Math.round(options.tesseractHeight[script] / 0.6)));
+      const strip = lightGround(cut(box, Math.round(options.tesseractHeight[script] / 0.6)));
       return {
-        learned: short || checked ? lightGround(cropBox(picture, box, RECOGNIZER_HEIGHT)) : null,
+        learned: short || checked ? lightGround(cut(box, RECOGNIZER_HEIGHT)) : null,
         tesseract: padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin),
       };
     }),
@@ -226,7 +238,7 @@ export async function findLines(
         // Texture, specks, arrows and borders read as a few unsure
         // characters, or as marks without a letter or digit.
         if (confidence < options.minConfidence || !hasLetters(text)) continue;
-        if (!box.tesseract) texts.push(text.trim());
+        if (!box.tesseract) texts.push(withoutBullets(text).trim());
         else checks.push(confidence >= options.crossCheckConfidence ? text.trim() : null);
       } else if (box.tesseract) checks.push(null);
       if (box.tesseract) strips.push(box.tesseract);
@@ -294,6 +306,16 @@ export async function finishLines(lines: FoundLine[], lineEngine?: LineEngine): 
     if (text) out.push(text);
   }
   return out.join('\n');
+}
+
+// Round bullets and rings between words read as "○", which is also the zero
+// of Chinese numerals (二○一四): kept only beside another numeral.
+export function withoutBullets(text: string): string {
+  const chars = [...text];
+  const numeral = (c: string | undefined) => c !== undefined && /[〇○零一二三四五六七八九十百千]/u.test(c);
+  return chars
+    .filter((c, i) => !/[○●◎◉•]/u.test(c) || (c === '○' && (numeral(chars[i - 1]) || numeral(chars[i + 1]))))
+    .join('');
 }
 
 // A line without a letter or a digit in any script is an arrow, a bullet, a

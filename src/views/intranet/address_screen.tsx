@@ -18,11 +18,14 @@ import { DialogUtils } from '../../widgets/loading_dialog';
 import { OutlinedField } from '../../widgets/outlined_field';
 import { showTextPopup } from '../../widgets/popup_text';
 import { SettingCard, type IconName } from '../../widgets/setting_card';
+import { SpokenText } from '../../widgets/spoken_text';
 import { ToolScreen } from '../../widgets/tool_screen';
 import { useIsMounted } from '../../widgets/use_is_mounted';
 import { useSnackBar } from '../../widgets/use_snack_bar';
 
 const UNKNOWN = 'Unknown';
+// What a screen reader says for the missing address, in the app's language.
+const UNKNOWN_SPOKEN = '未知';
 /** Said on the screen when the page's origin keeps the probe from the network. */
 export const HTTPS_BLOCKS_SCAN =
   '本页面通过 HTTPS 打开：浏览器会把发往局域网设备的 HTTP 请求当作不安全的混合内容拦截，或先询问是否允许访问本地网络；被拦截时扫描找不到任何设备。请改用 http:// 地址或在本机（localhost）打开本页面后再扫描，或使用 Android 应用。';
@@ -128,9 +131,12 @@ export function AddressScreen() {
       {blockedByOrigin ? <ScanWarning title="无法扫描局域网" text={HTTPS_BLOCKS_SCAN} testID="probe-blocked" /> : null}
       {offline ? <ScanWarning title="没有网络" text={OFFLINE_SCAN} testID="scan-offline" /> : null}
       <SettingCard icon="pin-drop" title="当前设备内网地址">
-        <Text variant="bodyLarge" testID="current-ip">
-          {currentIp}
-        </Text>
+        <SpokenText
+          variant="bodyLarge"
+          testID="current-ip"
+          shown={currentIp}
+          spoken={currentIp === UNKNOWN ? UNKNOWN_SPOKEN : currentIp}
+        />
       </SettingCard>
       <AddressCard icon="first-page" title="起始地址" value={startIp} onChangeText={setStartIp} />
       <AddressCard icon="last-page" title="结束地址" value={endIp} onChangeText={setEndIp} />

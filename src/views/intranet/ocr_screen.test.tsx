@@ -1,12 +1,13 @@
 // The offline OCR screen over the real OCR engine (through the ML Kit
 // stand-in) on rendered pages: the three scripts, a page without text, a file
-// that is not a picture, a recognition stopped with 取消, a screen left meanwhile.
+// that is not a picture, recognitions run side by side, stopped with 取消, and a
+// screen left meanwhile.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import TextRecognition from '@react-native-ml-kit/text-recognition';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickImage } from '@/platform/image_picker';
 import { navigationRef } from '@/widgets/navigation';
@@ -45,9 +46,11 @@ async function openWith(uri: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '选择图片' })));
 }
 
-// Presses the button without waiting for the recognition it starts; while one
-// runs the button reads "识别中…".
-const startButton = () => screen.getByRole('button', { name: /^(开始识别|识别中…)$/, includeHiddenElements: true });
+// Presses the button without waiting for the recognition it starts.
+const startButton = () => screen.getByRole('button', { name: '开始识别', includeHiddenElements: true });
+// The row under the button while recognitions run.
+const spinner = () => screen.queryByRole('progressbar', { name: '正在识别', includeHiddenElements: true });
+const SCREEN = ['HomeScreen', 'OfflineOCRScreen'];
 const startOCR = () =>
   act(async () => {
     fireEvent.press(startButton());
@@ -79,12 +82,14 @@ describe('offline OCR screen', () => {
     ['日文字符', 'japanese.png', 'Japanese'],
     ['拉丁字符', 'latin.png', 'Latin'],
   ] as const)(
-    '%s reads %s into the popup, one row per line, behind the loading dialog',
+    '%s reads %s into the popup, one row per line, with a spinner on the screen meanwhile',
     async (label, name, script) => {
       await openWith(page(name));
       fireEvent.press(radio(label));
       await startOCR();
-      await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'LoadingDialog']));
+      // No dialog: the screen itself says it is busy.
+      expect(routeNames()).toEqual(SCREEN);
+      expect(spinner()).toBeOnTheScreen();
       expect(screen.getByText('请稍候，正在识别...')).toBeOnTheScreen();
       await waitFor(() => expect(screen.getByText('详细信息')).toBeOnTheScreen(), { timeout: 30_000 });
       expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'TextPopup']);
@@ -117,28 +122,56 @@ describe('offline OCR screen', () => {
     expect(texts[0]).not.toEqual(texts[1]);
     expect(popupRows()).toEqual([rowsOf(texts[1])]);
     await pressBack();
-    expect(within(startButton()).getByText('开始识别')).toBeOnTheScreen();
-    expect(within(startButton()).queryByRole('progressbar', { includeHiddenElements: true })).toBeNull();
+    expect(spinner()).toBeNull();
   });
 
-  it.each([
-    ['取消', () => act(async () => fireEvent.press(screen.getByRole('button', { name: /取消/ })))],
-    ['Back', pressBack],
-  ])('stops the recognition on %s in the loading dialog and shows nothing of it', async (_, stop) => {
+  it('stays usable while a recognition runs: another script, another tap, each its own popup', async () => {
+    await openWith(page('latin.png'));
+    await startOCR();
+    expect(spinner()).toBeOnTheScreen();
+    fireEvent.press(radio('拉丁字符'));
+    expect(startButton()).toBeEnabled();
+    await startOCR();
+    expect(recognize.mock.calls).toEqual([
+      [page('latin.png'), 'Chinese'],
+      [page('latin.png'), 'Latin'],
+    ]);
+    await waitFor(() => expect(routeNames()).toEqual([...SCREEN, 'TextPopup', 'TextPopup']), { timeout: 30_000 });
+    // Each popup holds the text of its own recognition, in whichever order they ended.
+    const texts = await recognized();
+    expect(texts[0]).not.toEqual(texts[1]);
+    const shown = popupRows();
+    expect(shown).toHaveLength(2);
+    expect(shown).toEqual(expect.arrayContaining([rowsOf(texts[0]), rowsOf(texts[1])]));
+    await pressBack();
+    await pressBack();
+    expect(routeNames()).toEqual(SCREEN);
+    expect(spinner()).toBeNull();
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+
+  it('stops every running recognition on 取消, shows nothing of them, and reads again on the next tap', async () => {
     await openWith(page('chinese.png'));
     await startOCR();
-    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen', 'LoadingDialog']));
-    await stop();
-    expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen']);
-    // The button is free again at once, before the engine has finished.
-    expect(within(startButton()).getByText('开始识别')).toBeOnTheScreen();
-    await waitFor(() => expect(recognize).toHaveBeenCalled());
+    await startOCR();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /取消/ })));
+    // The row goes at once, before the engine has finished.
+    expect(spinner()).toBeNull();
+    expect(screen.queryByRole('button', { name: /取消/ })).toBeNull();
+    await waitFor(() => expect(recognize).toHaveBeenCalledTimes(2));
+    // ML Kit cannot be interrupted: its late answers are dropped.
     await act(async () => {
-      await recognize.mock.results[0].value.catch(() => undefined);
+      await Promise.all(recognize.mock.results.map((r) => r.value.catch(() => undefined)));
     });
     await act(async () => {});
-    expect(routeNames()).toEqual(['HomeScreen', 'OfflineOCRScreen']);
+    expect(routeNames()).toEqual(SCREEN);
     expect(snackBar).not.toHaveBeenCalled();
+
+    await startOCR();
+    expect(spinner()).toBeOnTheScreen();
+    await waitFor(() => expect(routeNames()).toEqual([...SCREEN, 'TextPopup']), { timeout: 30_000 });
+    const texts = await recognized();
+    expect(popupRows()).toEqual([rowsOf(texts[2])]);
   });
 
   it('says in the popup that a picture holds no text', async () => {
@@ -168,8 +201,6 @@ describe('offline OCR screen', () => {
   it('drops the result of a screen that has been left', async () => {
     await openWith(page('chinese.png'));
     await startOCR();
-    // The dialog, then the screen.
-    await pressBack();
     await pressBack();
     expect(routeNames()).toEqual(['HomeScreen']);
     await waitFor(() => expect(recognize).toHaveBeenCalled());
