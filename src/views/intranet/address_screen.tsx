@@ -129,7 +129,7 @@ export function AddressScreen() {
   return (
     <ToolScreen title="地址扫描">
       {blockedByOrigin ? <ScanWarning title="无法扫描局域网" text={HTTPS_BLOCKS_SCAN} testID="probe-blocked" /> : null}
-      {offline ? <ScanWarning title="没有网络" text={OFFLINE_SCAN} testID="scan-offline" /> : null}
+      {offline ? <ScanWarning title="没有网络" text={OFFLINE_SCAN} testID="scan-offline" alert={false} /> : null}
       <SettingCard icon="pin-drop" title="当前设备内网地址">
         <SpokenText
           variant="bodyLarge"
@@ -185,10 +185,23 @@ function AddressCard({
 }
 
 // What keeps the scan from finding devices, said before any scan.
-function ScanWarning({ title, text, testID }: { title: string; text: string; testID: string }) {
+// The offline note is no alert: it can stand there the whole visit (the browser
+// says so in a network without a way out), and a popup over it must be the only
+// thing a screen reader hears.
+function ScanWarning({
+  title,
+  text,
+  testID,
+  alert = true,
+}: {
+  title: string;
+  text: string;
+  testID: string;
+  alert?: boolean;
+}) {
   return (
     <SettingCard icon="warning" title={title}>
-      <Text variant="bodyLarge" accessibilityRole="alert" testID={testID}>
+      <Text variant="bodyLarge" accessibilityRole={alert ? 'alert' : undefined} testID={testID}>
         {text}
       </Text>
     </SettingCard>
