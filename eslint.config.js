@@ -1,10 +1,8 @@
 // ESLint as Expo sets it up (https://docs.expo.dev/guides/using-eslint/), run by
 // `npx expo lint`; formatting is Prettier's, so the rules that would fight it are off.
-// On top of it, rules that keep the layers apart (see `layers` below), one import
-// order, and a JSDoc line on every exported service function.
-// Imports that climb folders are being moved to the aliases: once no file climbs
-// (a codemod rewrites them), ALIASES_EVERYWHERE goes true, and the pending lists
-// below go once their import order is fixed (`npx expo lint --fix`).
+// On top of it, rules that keep the layers apart (see `layers` below), imports
+// through the aliases instead of climbing folders, one import order, and a JSDoc
+// line on every exported service function.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
@@ -54,23 +52,16 @@ const ENGINES = {
   message: 'src/engines is entered only by the src/platform/**/*.web.* adapters.',
 };
 
-const IMPORT_ORDER_PENDING = ['src/engines/**', 'bench/**', 'e2e/**', 'scripts/**', 'test/support/**'];
-
 // Imports that climb out of their folder take the aliases instead (@/ for src/,
 // @test/ for test/; tsconfig.json): in src/ and test/ any climb of two folders or
 // more (to anything but modules/ and assets/), elsewhere a climb into src/ or test/.
-// Switched on once the remaining imports are rewritten (see the note at the top).
-const ALIASES_EVERYWHERE = false;
 const ALIAS_MESSAGE = 'Import through @/ (src/) or @test/ (test/) instead of climbing out of the folder.';
 const CLIMBING = { regex: '^(\\.\\./){2,}(?!\\.\\./|modules/|assets/)|^\\.\\./(src|test)/', message: ALIAS_MESSAGE };
 const CROSSING = { regex: '^(\\.\\./)+(src|test)/', message: ALIAS_MESSAGE };
 
 const restrictWith =
   (alias) =>
-  (...patterns) => {
-    const all = ALIASES_EVERYWHERE ? [...patterns, alias] : patterns;
-    return { 'no-restricted-imports': all.length > 0 ? ['error', { patterns: all }] : 'off' };
-  };
+  (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, alias] }] });
 const restrict = restrictWith(CLIMBING);
 const restrictOutside = restrictWith(CROSSING);
 const layers = [
@@ -107,9 +98,6 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Folders that work under way elsewhere is changing; their import order is put
-  // right (`npx expo lint --fix`) once that work has landed, and this list goes.
-  ...(IMPORT_ORDER_PENDING.length > 0 ? [{ files: IMPORT_ORDER_PENDING, rules: { 'import/order': 'off' } }] : []),
   ...layers,
   {
     files: ['src/service/**/*.ts'],

@@ -28,21 +28,21 @@
 //
 // OCR_BENCH_STEPS=1 also prints the photo figures with one step of the
 // engine changed at a time (what each step buys).
-import { PAGES, PageRenderer, pageText } from './support/ocr_pages';
-import { SCREENSHOT_LINES, screenshotHtml } from './support/ocr_screenshot';
-import { buildPhotoCorpus, type PhotoCase } from './support/ocr_photos';
+import { readFileSync } from 'node:fs';
+import { READER_OPTIONS, type ReaderOptions } from '@/engines/ppocr/reader';
+import { toGrey } from '@/engines/raster';
+import { recognizePicture } from '@/engines/tesseract/engine';
+import type { TextScript } from '@/platform/text_recognizer';
+import { startNodeModels, startNodeReader, releaseModels } from '@test/support/ppocr_node';
+import { decodePicture, startNodeEngine } from '@test/support/tesseract_node';
+import { characterErrorRate, characterF1 } from '@test/support/text_distance';
 import type { Report } from './run';
-import { READER_OPTIONS, type ReaderOptions } from '../src/engines/ppocr/reader';
-import { recognizePicture } from '../src/engines/tesseract/engine';
-import { toGrey } from '../src/engines/raster';
-import type { TextScript } from '../src/platform/text_recognizer';
-import { startNodeModels, startNodeReader, releaseModels } from '../test/support/ppocr_node';
-import { decodePicture, startNodeEngine } from '../test/support/tesseract_node';
-import { characterErrorRate, characterF1 } from '../test/support/text_distance';
+import { renderDense } from './support/ocr_dense';
+import { PAGES, PageRenderer, pageText } from './support/ocr_pages';
+import { buildPhotoCorpus, type PhotoCase } from './support/ocr_photos';
 import { BLANK_PICTURES, realPictures } from './support/ocr_real';
 import BEFORE from './support/ocr_real_before.json';
-import { renderDense } from './support/ocr_dense';
-import { readFileSync } from 'node:fs';
+import { SCREENSHOT_LINES, screenshotHtml } from './support/ocr_screenshot';
 
 const TAGS: Record<TextScript, string> = { chinese: 'zh', japanese: 'ja', latin: 'latin' };
 const SCRIPTS: TextScript[] = ['chinese', 'japanese', 'latin'];

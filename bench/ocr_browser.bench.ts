@@ -19,14 +19,14 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import type { TextScript } from '@/platform/text_recognizer';
+import { characterErrorRate } from '@test/support/text_distance';
 import { launchBrowser, openApp, serveStatic } from '../e2e/harness';
+import type { Report } from './run';
 import { PageRenderer } from './support/ocr_pages';
 import { realPictures } from './support/ocr_real';
 import { SCREENSHOT_LINES, screenshotHtml } from './support/ocr_screenshot';
-import type { Report } from './run';
 import { ensureWebBuild } from './web_build';
-import { characterErrorRate } from '../test/support/text_distance';
-import type { TextScript } from '../src/platform/text_recognizer';
 
 const LABELS: Record<TextScript, string> = { chinese: '中文字符', latin: '拉丁字符', japanese: '日文字符' };
 const TAGS: Record<string, TextScript> = { zh: 'chinese', ja: 'japanese', latin: 'latin' };

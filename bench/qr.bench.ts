@@ -13,14 +13,14 @@
 // - qr_web_decode_ms_12mp / qr_web_found, qr_web_nocode_ms_12mp: tap to popup.
 import { readFileSync } from 'node:fs';
 
-import { COPY_PASSES, SECOND_PASSES, type Passes } from '../src/engines/zxing/engine';
+import { COPY_PASSES, SECOND_PASSES, type Passes } from '@/engines/zxing/engine';
+import { ALL_FORMAT_SAMPLES, compose, encodeJpeg } from '@test/support/barcode_pictures';
+import { allFormatsPhoto, emptyPhoto } from '@test/support/large_barcode_photos';
+import { readCodesInNode } from '@test/support/zxing_node';
 import { launchBrowser, serveStatic } from '../e2e/harness';
-import { ALL_FORMAT_SAMPLES, compose, encodeJpeg } from '../test/support/barcode_pictures';
-import { allFormatsPhoto, emptyPhoto } from '../test/support/large_barcode_photos';
-import { readCodesInNode } from '../test/support/zxing_node';
+import type { Report } from './run';
 import { barcodeCorpusDir, CORPUS_HALVES, corpusHalf, corpusPictures, countsAsRead } from './support/barcode_corpus';
 import { scanInBrowser, type WebScan } from './support/qr_browser';
-import type { Report } from './run';
 import { ensureWebBuild } from './web_build';
 
 const RUNS = 3;

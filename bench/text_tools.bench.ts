@@ -2,8 +2,8 @@
 // together, at 1 MB and 4 MB, so that the ratio shows whether time stays linear.
 import { performance } from 'node:perf_hooks';
 
-import { decodeBase64, encodeToBase64 } from '../src/service/intranet/base64';
-import { linkFromRows, rowsFromLink } from '../src/views/intranet/url_rows';
+import { decodeBase64, encodeToBase64 } from '@/service/intranet/base64';
+import { linkFromRows, rowsFromLink } from '@/views/intranet/url_rows';
 import type { Report } from './run';
 
 const RUNS = 5;

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { listen, requirePrivateNamespace, type Listener } from '../test/support/loopback';
+import { listen, requirePrivateNamespace, type Listener } from '@test/support/loopback';
 import { auditPage } from './axe';
 import { openApp, serveAppForTests } from './harness';
 

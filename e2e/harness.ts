@@ -1,10 +1,10 @@
 // Drives the web export in Debian's Chromium, as a user at a phone's viewport would.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { execFileSync } from 'node:child_process';
 
 import { after, before } from 'node:test';
 

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { listen, requirePrivateNamespace, type Listener } from '../test/support/loopback';
+import { listen, requirePrivateNamespace, type Listener } from '@test/support/loopback';
 import { VIEWPORT, clipboardText, openApp, serveAppForTests } from './harness';
 
 const LIVE = ['127.30.0.2', '127.30.0.5', '127.30.0.7'];

@@ -7,8 +7,8 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:https';
 import type { Server as HttpServer } from 'node:http';
+import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +16,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { listen, requirePrivateNamespace, type Listener } from '../test/support/loopback';
+import { listen, requirePrivateNamespace, type Listener } from '@test/support/loopback';
 import { chromiumPath, openApp, serveStatic, type AppSession } from './harness';
 
 const PRIVATE = '10.99.0.1';

@@ -11,8 +11,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { TWO_CODE_VALUES, twoCodes } from '../test/support/picture_tool_pictures';
-import { characterErrorRate } from '../test/support/text_distance';
+import { TWO_CODE_VALUES, twoCodes } from '@test/support/picture_tool_pictures';
+import { characterErrorRate } from '@test/support/text_distance';
 
 import {
   DIST,

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { NOT_A_PICTURE, TWO_CODE_VALUES, twoCodes } from '../test/support/picture_tool_pictures';
+import { NOT_A_PICTURE, TWO_CODE_VALUES, twoCodes } from '@test/support/picture_tool_pictures';
 
 import { openApp, popupChipRows, serveAppForTests } from './harness';
 

@@ -9,9 +9,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import MaterialIconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import type { Page, Worker } from 'playwright-core';
 import sharp from 'sharp';
 
+import { ALL_FORMAT_SAMPLES, encodeJpeg } from '@test/support/barcode_pictures';
+import { allFormatsPhoto, emptyPhoto } from '@test/support/large_barcode_photos';
+import { PAPERS, phonePhoto } from '@test/support/phone_photo';
 import {
   LONG_VALUE,
   NOT_A_PICTURE,
@@ -19,13 +23,9 @@ import {
   longValueCode,
   noCode,
   twoCodes,
-} from '../test/support/picture_tool_pictures';
-import { ALL_FORMAT_SAMPLES, encodeJpeg } from '../test/support/barcode_pictures';
-import { allFormatsPhoto, emptyPhoto } from '../test/support/large_barcode_photos';
-import { PAPERS, phonePhoto } from '../test/support/phone_photo';
-import { decodePicture } from '../test/support/tesseract_node';
-import { characterErrorRate } from '../test/support/text_distance';
-import MaterialIconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+} from '@test/support/picture_tool_pictures';
+import { decodePicture } from '@test/support/tesseract_node';
+import { characterErrorRate } from '@test/support/text_distance';
 
 import { auditPage } from './axe';
 import { ROOT, VIEWPORT, clipboardText, openApp, popupChipRows, type AppSession, serveAppForTests } from './harness';

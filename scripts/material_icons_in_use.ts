@@ -6,7 +6,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { TOOLKIT_ICON_NAMES } from '../src/themes/toolkit_icon_names';
+import { TOOLKIT_ICON_NAMES } from '@/themes/toolkit_icon_names';
 
 const ROOT = join(__dirname, '..');
 const GLYPH_MAP =

@@ -2,8 +2,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, openApp, serveStatic } from '../e2e/harness';
 import { ensureWebBuild } from '../bench/web_build';
+import { launchBrowser, openApp, serveStatic } from '../e2e/harness';
 
 async function main(): Promise<void> {
   const dist = ensureWebBuild();

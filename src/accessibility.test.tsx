@@ -2,8 +2,8 @@
 // names on every control, no icon-font glyph, and the states of the controls.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { accessibleNodes, readableGlyphs } from '../test/accessibility_tree';
-import { renderApp } from '../test/render';
+import { accessibleNodes, readableGlyphs } from '@test/accessibility_tree';
+import { renderApp } from '@test/render';
 import { showConfirmDialog } from './widgets/confirm_dialog';
 import { DialogUtils } from './widgets/loading_dialog';
 import { showTextPopup } from './widgets/popup_text';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { currentRouteName, pressBack, renderApp } from '../test/render';
+import { currentRouteName, pressBack, renderApp } from '@test/render';
 
 const BODY =
   '欢迎使用本应用！本应用非常重视您的隐私和个人信息保护。在您使用本应用前，请认真阅读《隐私政策与用户协议》您同意并接受全部条款后方可开始使用本应用。';

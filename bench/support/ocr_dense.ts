@@ -1,7 +1,7 @@
 // A dense page: an A4 sheet at 300 dpi (2,480 × 3,508) filled with small print
 // (about 8.5 pt) in one script, its lines taken round-robin from the text
 // pages and joined until a line is full.
-import type { TextScript } from '../../src/platform/text_recognizer';
+import type { TextScript } from '@/platform/text_recognizer';
 import { PAGES, type PageRenderer } from './ocr_pages';
 
 export const DENSE_WIDTH = 2480;

@@ -2,7 +2,7 @@
 // Chromium with the system's fonts.
 import { chromium, type Browser } from 'playwright-core';
 
-import type { TextScript } from '../../src/platform/text_recognizer';
+import type { TextScript } from '@/platform/text_recognizer';
 
 export interface TextPage {
   id: string;

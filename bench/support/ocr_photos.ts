@@ -8,10 +8,10 @@
 //   noise, a shadow, JPEG 50;
 // - a 12-megapixel photo (4000 x 3000) of a Chinese page;
 // - a sheet of textured paper without any text.
+import type { TextScript } from '@/platform/text_recognizer';
+import { PAPERS, mulberry32, phonePhoto, type CameraLook } from '@test/support/phone_photo';
+import { decodePicture } from '@test/support/tesseract_node';
 import { PAGES, PageRenderer, pageText, type TextPage } from './ocr_pages';
-import type { TextScript } from '../../src/platform/text_recognizer';
-import { decodePicture } from '../../test/support/tesseract_node';
-import { PAPERS, mulberry32, phonePhoto, type CameraLook } from '../../test/support/phone_photo';
 
 export interface PhotoCase {
   id: string;

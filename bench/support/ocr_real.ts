@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { TextScript } from '../../src/platform/text_recognizer';
+import type { TextScript } from '@/platform/text_recognizer';
 
 export interface RealPicture {
   name: string;

@@ -9,8 +9,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { listen, requirePrivateNamespace } from '@test/support/loopback';
 import { launchBrowser, openApp, serveStatic } from '../../e2e/harness';
-import { listen, requirePrivateNamespace } from '../../test/support/loopback';
 import { BENCH_DIST } from '../web_build';
 import { figurePrinter } from './private_netns';
 import { textViewsScript } from './text_views';

@@ -4,7 +4,7 @@ import './android_modules';
 
 import net from 'node:net';
 
-import { dropTcp80, listen, openDescriptors, requirePrivateNamespace, settle } from '../../test/support/loopback';
+import { dropTcp80, listen, openDescriptors, requirePrivateNamespace, settle } from '@test/support/loopback';
 import { figurePrinter } from './private_netns';
 
 const report = figurePrinter();
@@ -28,7 +28,7 @@ function refusedOnce(host: string): Promise<void> {
 
 async function main(): Promise<void> {
   requirePrivateNamespace('npx tsx bench/support/probe_figures.ts (npm run bench -- probe does this)');
-  const { address, scanProgressText } = await import('../../src/service/intranet/scan_address');
+  const { address, scanProgressText } = await import('@/service/intranet/scan_address');
   // The probe as the scan screen runs it: with its progress line kept up to date.
   let progressLine = '';
   const onProgress = (progress: Parameters<typeof scanProgressText>[0]) => {

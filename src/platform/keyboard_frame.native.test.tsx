@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { renderApp } from '../../test/render';
+import { renderApp } from '@test/render';
 
 const KEYBOARD = { screenX: 0, screenY: 615, width: 412, height: 300 };
 

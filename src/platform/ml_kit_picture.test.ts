@@ -15,9 +15,9 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import sharp from 'sharp';
 
 // The module the app's expo-file-system import resolves to in tests.
-import { FileHandle } from '../../test/stand_ins/expo_file_system';
-import { sampledCalls } from '../../test/stand_ins/picture_copy';
-import { drawTextQRCode } from '../../test/support/barcode_pictures';
+import { FileHandle } from '@test/stand_ins/expo_file_system';
+import { sampledCalls } from '@test/stand_ins/picture_copy';
+import { drawTextQRCode } from '@test/support/barcode_pictures';
 import { createBarcodeScanner } from './barcode_scanner';
 import { pickedUri, releasePickedImage } from './image_picker.native';
 import { MAX_PICTURE_PIXELS, NOT_A_PICTURE, PICTURE_MISSING, SCALE_DOWN_FAILED, toImageUri } from './ml_kit_picture';

@@ -1,7 +1,6 @@
 // The Android probe adapter over the probe module's stand-in (real sockets on
 // loopback, in a private namespace): what it asks the module for, and that
 // nothing of an attempt stays open.
-import PortProbe from '../../modules/port-probe';
 import {
   dropTcp80,
   listen,
@@ -9,7 +8,8 @@ import {
   requirePrivateNamespace,
   settle,
   type Listener,
-} from '../../test/support/loopback';
+} from '@test/support/loopback';
+import PortProbe from '../../modules/port-probe';
 import { canConnect } from './tcp_connect';
 import { MAX_TIMER_MS } from './timer_limit';
 

@@ -7,10 +7,10 @@ import { pathToFileURL } from 'node:url';
 
 import TextRecognition, { TextRecognitionScript } from '@react-native-ml-kit/text-recognition';
 
-import pages from '../../test/fixtures/ocr/pages.json';
-import { PAPERS, phonePhoto } from '../../test/support/phone_photo';
-import { decodePicture } from '../../test/support/tesseract_node';
-import { characterErrorRate } from '../../test/support/text_distance';
+import pages from '@test/fixtures/ocr/pages.json';
+import { PAPERS, phonePhoto } from '@test/support/phone_photo';
+import { decodePicture } from '@test/support/tesseract_node';
+import { characterErrorRate } from '@test/support/text_distance';
 import { createTextRecognizer, type TextScript } from './text_recognizer';
 
 jest.setTimeout(60_000);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentRouteName, pressBack, renderApp } from '../../test/render';
+import { currentRouteName, pressBack, renderApp } from '@test/render';
 import { getVersionName } from '../platform/package_info';
 import { VersionInfo } from '../version_info';
 

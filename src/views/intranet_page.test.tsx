@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentRouteName, pressBack, renderApp } from '../../test/render';
+import { currentRouteName, pressBack, renderApp } from '@test/render';
 
 const cards = [
   ['URL解码', 'URL解码与编辑', 'URLDecode', 'URL 解码与编辑'],

@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import type { PhoneFormat } from '../../src/engines/zxing/engine';
+import type { PhoneFormat } from '@/engines/zxing/engine';
 import { readCodesInNode } from '../support/zxing_node';
 
 export enum BarcodeFormat {

@@ -7,8 +7,8 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import { toGrey } from '../../src/engines/raster';
-import type { TextScript } from '../../src/platform/text_recognizer';
+import { toGrey } from '@/engines/raster';
+import type { TextScript } from '@/platform/text_recognizer';
 import { readInThread } from '../support/ocr_thread_host';
 import { decodePicture } from '../support/tesseract_node';
 

@@ -5,7 +5,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
-import type { RgbaImage } from '../../src/engines/zxing/engine';
+import type { RgbaImage } from '@/engines/zxing/engine';
 
 // One entry per symbology of the phone's scanner, with a value it can hold.
 // `expected` is the raw value the phone reports for it.

@@ -1,7 +1,7 @@
 // 12-megapixel pictures (4000 × 3000 JPEG, as a phone camera saves them) for the
 // barcode benchmarks and the browser tests: unevenly lit, grainy paper with or
 // without codes.
-import type { RgbaImage } from '../../src/engines/zxing/engine';
+import type { RgbaImage } from '@/engines/zxing/engine';
 import { ALL_FORMAT_SAMPLES, compose, drawCode, encodeJpeg, rotate, type Placement } from './barcode_pictures';
 
 export const PHOTO_WIDTH = 4000;

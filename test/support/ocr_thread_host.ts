@@ -4,8 +4,8 @@
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { GreyImage } from '../../src/engines/raster';
-import type { TextScript } from '../../src/platform/text_recognizer';
+import type { GreyImage } from '@/engines/raster';
+import type { TextScript } from '@/platform/text_recognizer';
 import type { ThreadReply, ThreadRequest } from './ocr_thread_main';
 
 let thread: Worker | null = null;

@@ -1,8 +1,8 @@
 import { parentPort } from 'node:worker_threads';
 
-import type { Models } from '../../src/engines/ppocr/reader';
-import type { GreyImage } from '../../src/engines/raster';
-import type { TextScript } from '../../src/platform/text_recognizer';
+import type { Models } from '@/engines/ppocr/reader';
+import type { GreyImage } from '@/engines/raster';
+import type { TextScript } from '@/platform/text_recognizer';
 import { startNodeModels, startNodeReader } from './ppocr_node';
 
 export interface ThreadRequest {

@@ -5,7 +5,7 @@
 // pictures; the text on the page is the ground truth.
 import jpeg from 'jpeg-js';
 
-import type { RgbaImage } from '../../src/engines/raster';
+import type { RgbaImage } from '@/engines/raster';
 
 import { clamp, gaussian, lumaAt, mulberry32 } from './seeded_noise';
 

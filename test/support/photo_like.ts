@@ -3,7 +3,7 @@
 // so every run measures the same pictures.
 import jpeg from 'jpeg-js';
 
-import type { RgbaImage } from '../../src/engines/raster';
+import type { RgbaImage } from '@/engines/raster';
 
 import { clamp, gaussian, lumaAt, mulberry32 } from './seeded_noise';
 

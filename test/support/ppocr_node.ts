@@ -8,6 +8,8 @@ import { Worker } from 'node:worker_threads';
 
 import type * as Ort from 'onnxruntime-web';
 
+import MODEL_FILES from '@/engines/ppocr/models.json';
+import { packModel, unpackModel } from '@/engines/ppocr/packed_model';
 import {
   helperCount,
   inParallel,
@@ -20,13 +22,11 @@ import {
   type ReaderOptions,
   type StripReading,
   type StripRecognizer,
-} from '../../src/engines/ppocr/reader';
-import MODEL_FILES from '../../src/engines/ppocr/models.json';
-import { packModel, unpackModel } from '../../src/engines/ppocr/packed_model';
-import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../../src/engines/tesseract/engine';
-import { UNPREPARED } from '../../src/engines/tesseract/page_preparation';
-import { encodePgm, type GreyImage } from '../../src/engines/raster';
-import type { TextScript } from '../../src/platform/text_recognizer';
+} from '@/engines/ppocr/reader';
+import { encodePgm, type GreyImage } from '@/engines/raster';
+import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '@/engines/tesseract/engine';
+import { UNPREPARED } from '@/engines/tesseract/page_preparation';
+import type { TextScript } from '@/platform/text_recognizer';
 import { startNodeEngine } from './tesseract_node';
 
 // Neither package exports its files by name: they are found where npm puts them.

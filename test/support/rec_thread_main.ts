@@ -1,7 +1,7 @@
 import { parentPort } from 'node:worker_threads';
 
-import { recognizeStrip, type StripReading } from '../../src/engines/ppocr/reader';
-import type { GreyImage } from '../../src/engines/raster';
+import { recognizeStrip, type StripReading } from '@/engines/ppocr/reader';
+import type { GreyImage } from '@/engines/raster';
 import { loadNodeRecognizer } from './ppocr_node';
 
 const loading = loadNodeRecognizer();

@@ -1,6 +1,6 @@
 // Seeded randomness, sensor noise and page sampling for the generated photos,
 // so every run measures the same pictures.
-import type { RgbaImage } from '../../src/engines/raster';
+import type { RgbaImage } from '@/engines/raster';
 
 // Bound once: under jest every lookup of a global such as Math is slow.
 const { cos, floor, imul, log, max, PI, round, sqrt } = Math;

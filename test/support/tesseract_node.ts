@@ -8,14 +8,9 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { createWorker } from 'tesseract.js';
 
-import {
-  LANGUAGE_DATA_VERSION,
-  SCRIPT_LANGUAGES,
-  startEngine,
-  type EngineWorker,
-} from '../../src/engines/tesseract/engine';
-import type { RgbaImage } from '../../src/engines/raster';
-import type { TextScript } from '../../src/platform/text_recognizer';
+import type { RgbaImage } from '@/engines/raster';
+import { LANGUAGE_DATA_VERSION, SCRIPT_LANGUAGES, startEngine, type EngineWorker } from '@/engines/tesseract/engine';
+import type { TextScript } from '@/platform/text_recognizer';
 
 const ROOT = join(__dirname, '..', '..');
 

@@ -1,5 +1,5 @@
 // Character error rate between a page's true text and what a recognizer read.
-import type { TextScript } from '../../src/platform/text_recognizer';
+import type { TextScript } from '@/platform/text_recognizer';
 
 // Compatibility forms folded (full-width and half-width punctuation count as
 // the same character); Chinese and Japanese compared without any white space,

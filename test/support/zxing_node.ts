@@ -7,13 +7,7 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import {
-  loadZXingModule,
-  readCodes,
-  type DecodedCode,
-  type Passes,
-  type RgbaImage,
-} from '../../src/engines/zxing/engine';
+import { loadZXingModule, readCodes, type DecodedCode, type Passes, type RgbaImage } from '@/engines/zxing/engine';
 
 let loaded: Promise<void> | null = null;
 

@@ -6,10 +6,10 @@
 // in Node.
 import type { InferenceSession } from 'onnxruntime-web';
 
-import type { TextScript } from '../../platform/text_recognizer';
+import type { TextScript } from '@/platform/text_recognizer';
+import { removeCjkSpaces } from '../cjk_spacing';
 import type { GreyImage } from '../raster';
 import { resize } from '../raster';
-import { removeCjkSpaces } from '../cjk_spacing';
 import { cropBox, cropColumn, isColumn, lightGround, normalizeStrip, padStrip } from './line_crop';
 import { BOX_OPTIONS, findBoxes, groupLines, mergeLine, type TurnedBox } from './text_boxes';
 

@@ -5,11 +5,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readInThread } from '../../../test/support/ocr_thread_host';
-import { decodePicture } from '../../../test/support/tesseract_node';
-import { characterErrorRate } from '../../../test/support/text_distance';
-import pages from '../../../test/fixtures/ocr/pages.json';
-import type { TextScript } from '../../platform/text_recognizer';
+import type { TextScript } from '@/platform/text_recognizer';
+import pages from '@test/fixtures/ocr/pages.json';
+import { readInThread } from '@test/support/ocr_thread_host';
+import { decodePicture } from '@test/support/tesseract_node';
+import { characterErrorRate } from '@test/support/text_distance';
 import { toGrey, type GreyImage } from '../raster';
 
 jest.setTimeout(240_000);

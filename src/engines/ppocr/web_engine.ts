@@ -4,8 +4,8 @@
 // itself (more recognisers, and tesseract.js for the line strips of the
 // scripts it reads better): one request and one answer per picture, and
 // ending that worker ends all the work. All files come from the build itself.
-import { readPictureBlob } from '../../platform/picture_blob';
-import type { LoadProgress, TextScript } from '../../platform/text_recognizer';
+import { readPictureBlob } from '@/platform/picture_blob';
+import type { LoadProgress, TextScript } from '@/platform/text_recognizer';
 import { MAX_TEXT_PIXELS } from '../raster';
 import type { ReadReply, ReadRequest } from './web_worker';
 

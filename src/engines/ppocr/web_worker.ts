@@ -7,8 +7,8 @@
 // tesseract.js's for the scripts whose line strips it reads.
 import * as ort from 'onnxruntime-web/wasm';
 
-import { errorText } from '../../platform/error_text';
-import type { TextScript } from '../../platform/text_recognizer';
+import { errorText } from '@/platform/error_text';
+import type { TextScript } from '@/platform/text_recognizer';
 import { encodePgm, toGrey, type GreyImage } from '../raster';
 import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../tesseract/engine';
 import { UNPREPARED } from '../tesseract/page_preparation';

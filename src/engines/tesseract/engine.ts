@@ -1,10 +1,10 @@
 // What the web build's recognizer asks of the OCR engine, in one place for the
 // browser, the tests and the benchmarks: which language files read a script,
 // how the engine is set up, and how a decoded picture becomes text.
-import type { TextScript } from '../../platform/text_recognizer';
+import type { TextScript } from '@/platform/text_recognizer';
+import type { GreyImage, RgbaImage } from '../raster';
 import languages from './languages.json';
 import { DEFAULT_PREPARATION, preparePage, type PreparedPage, type Preparation } from './page_preparation';
-import type { GreyImage, RgbaImage } from '../raster';
 import { tidyRecognizedText } from './text_tidy';
 
 export const LANGUAGE_DATA_VERSION: string = languages.dataVersion;

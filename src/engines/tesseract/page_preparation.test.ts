@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { photographed } from '../../../test/support/photo_like';
-import { decodePicture } from '../../../test/support/tesseract_node';
+import { photographed } from '@test/support/photo_like';
+import { decodePicture } from '@test/support/tesseract_node';
+import { resize, toGrey, type GreyImage } from '../raster';
 import { measurePage } from './page_geometry';
 import { DEFAULT_PREPARATION, preparePage } from './page_preparation';
-import { resize, toGrey, type GreyImage } from '../raster';
 
 const FIXTURE = join(__dirname, '..', '..', '..', 'test', 'fixtures', 'ocr', 'chinese.png');
 const page = () => decodePicture(readFileSync(FIXTURE));

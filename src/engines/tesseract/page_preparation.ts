@@ -2,8 +2,8 @@
 // that its text is of the height the models read best (the Chinese one
 // misreads large characters), never larger than a set number of pixels, with
 // the angle of its text lines measured so the engine can turn it straight.
-import { measurePage } from './page_geometry';
 import { encodePgm, MAX_TEXT_PIXELS, resize, toGrey, type GreyImage, type RgbaImage } from '../raster';
+import { measurePage } from './page_geometry';
 
 export interface Preparation {
   // Text lines whose ink is outside this range of heights (pixels) are

@@ -3,7 +3,7 @@
 // build itself (public/engines/tesseract, at `base`).
 import { createWorker } from 'tesseract.js';
 
-import type { TextScript } from '../../platform/text_recognizer';
+import type { TextScript } from '@/platform/text_recognizer';
 import { ENGINE_PARAMETERS, startEngine, type EngineWorker } from './engine';
 
 // What tesseract.js tells of its loading: a step's name and how far it is (0 to 1).

@@ -1,8 +1,8 @@
 // The web build's barcode engine on a thread of its own, so that the page keeps
 // drawing and answering taps while a large picture is read. The picture is
 // read, decoded and scanned here; the page only hands over the file.
-import { errorText } from '../../platform/error_text';
-import { pictureFormat } from '../../platform/picture_blob';
+import { errorText } from '@/platform/error_text';
+import { pictureFormat } from '@/platform/picture_blob';
 import { loadZXingModule, NOT_A_PICTURE, readCodes, webEngineFolder, type RgbaImage } from './engine';
 import { ENGINE_UNAVAILABLE, type ScanReply, type ScanRequest } from './worker_protocol';
 

@@ -1,5 +1,5 @@
-import { ALL_FORMAT_SAMPLES, drawCode, encodePng } from '../../../test/support/barcode_pictures';
-import { readCodesInNode } from '../../../test/support/zxing_node';
+import { ALL_FORMAT_SAMPLES, drawCode, encodePng } from '@test/support/barcode_pictures';
+import { readCodesInNode } from '@test/support/zxing_node';
 import { COPY_PASSES, SECOND_PASSES } from './engine';
 import { greyPlane, planeToRgba, resizePlane } from './pixels';
 

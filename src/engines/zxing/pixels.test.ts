@@ -1,4 +1,4 @@
-import { blank, compose, encodeJpeg, encodePng } from '../../../test/support/barcode_pictures';
+import { blank, compose, encodeJpeg, encodePng } from '@test/support/barcode_pictures';
 import { greyOnWhite, headerSize } from './pixels';
 
 describe('headerSize', () => {

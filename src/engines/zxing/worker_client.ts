@@ -3,9 +3,9 @@
 // the engine's wasm from the build (public/engines, see
 // scripts/engines/zxing.mjs). One worker serves the page for its life, as ML
 // Kit's library does for the app's.
-import { readPictureBlob } from '../../platform/picture_blob';
-import { ENGINE_UNAVAILABLE, type ScanReply, type ScanRequest } from './worker_protocol';
+import { readPictureBlob } from '@/platform/picture_blob';
 import type { DecodedCode } from './engine';
+import { ENGINE_UNAVAILABLE, type ScanReply, type ScanRequest } from './worker_protocol';
 
 interface Pending {
   resolve(codes: DecodedCode[]): void;

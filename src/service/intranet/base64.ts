@@ -1,4 +1,4 @@
-import { errorText } from '../../platform/error_text';
+import { errorText } from '@/platform/error_text';
 import { decodeBase64Strict, encodeBase64 } from './base64_codec';
 import { Exception } from './exception';
 import { decodeUtf8, encodeUtf8 } from './utf8';

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 
 import TextRecognition from '@react-native-ml-kit/text-recognition';
 
-import pages from '../../../test/fixtures/ocr/pages.json';
-import { characterErrorRate } from '../../../test/support/text_distance';
-import * as platform from '../../platform/text_recognizer';
+import * as platform from '@/platform/text_recognizer';
+import pages from '@test/fixtures/ocr/pages.json';
+import { characterErrorRate } from '@test/support/text_distance';
 import { Language, modelLoadingText, performOCR } from './ocr';
 
 jest.setTimeout(60_000);

@@ -1,4 +1,4 @@
-import { createTextRecognizer, type TextScript } from '../../platform/text_recognizer';
+import { createTextRecognizer, type TextScript } from '@/platform/text_recognizer';
 
 // The writing system the user reads a picture in. `english` stands for every
 // text in Latin letters.

@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import * as scannerModule from '@/platform/barcode_scanner';
 import {
   ALL_FORMAT_SAMPLES,
   compose,
@@ -10,8 +11,7 @@ import {
   encodeJpeg,
   encodePng,
   rotate,
-} from '../../../test/support/barcode_pictures';
-import * as scannerModule from '../../platform/barcode_scanner';
+} from '@test/support/barcode_pictures';
 import { scanQRCodeFromImage } from './qrcode';
 
 const FIXTURES = join(__dirname, '..', '..', '..', 'test', 'fixtures', 'barcodes');

@@ -1,5 +1,5 @@
-import { createBarcodeScanner, type ScannedBarcode } from '../../platform/barcode_scanner';
-import { errorText } from '../../platform/error_text';
+import { createBarcodeScanner, type ScannedBarcode } from '@/platform/barcode_scanner';
+import { errorText } from '@/platform/error_text';
 
 // What the service needs of the calling screen: snack bars on it.
 export interface SnackBarContext {

@@ -1,6 +1,7 @@
 // The probe over real sockets: listeners on loopback addresses, refused and
 // dropped addresses, inside a private network namespace.
-import { attempts as made, type Attempt } from '../../../test/stand_ins/port_probe';
+import { canConnect } from '@/platform/tcp_connect';
+import { attempts as made, type Attempt } from '@test/stand_ins/port_probe';
 import {
   dropTcp80,
   listen,
@@ -8,9 +9,8 @@ import {
   requirePrivateNamespace,
   settle,
   type Listener,
-} from '../../../test/support/loopback';
+} from '@test/support/loopback';
 // The probe module the app's import resolves to in tests: every connect it made.
-import { canConnect } from '../../platform/tcp_connect';
 import { address, PROGRESS_INTERVAL_MS, ScanStoppedError, type ScanProgress } from './scan_address';
 
 // 127.10.0.0/16 is this file's own block; other suites use other blocks.

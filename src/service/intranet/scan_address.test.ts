@@ -1,6 +1,6 @@
+import { MAX_TIMER_MS } from '@/platform/timer_limit';
 import PortProbe from '../../../modules/port-probe';
 
-import { MAX_TIMER_MS } from '../../platform/timer_limit';
 import {
   AddressFormatError,
   AddressRangeError,

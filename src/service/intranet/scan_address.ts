@@ -1,7 +1,7 @@
 // The LAN probe: which addresses of a range accept a TCP connection on port 80.
-import { timesLeftForeground, untilForeground } from '../../platform/app_foreground';
-import { canConnect } from '../../platform/tcp_connect';
-import { MAX_TIMER_MS } from '../../platform/timer_limit';
+import { timesLeftForeground, untilForeground } from '@/platform/app_foreground';
+import { canConnect } from '@/platform/tcp_connect';
+import { MAX_TIMER_MS } from '@/platform/timer_limit';
 
 export const INVERTED_RANGE_MESSAGE = '起始地址必须小于或等于结束地址';
 export const SCAN_TIME_NOT_POSITIVE_MESSAGE = '扫描时间必须大于0';

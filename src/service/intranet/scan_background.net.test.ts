@@ -4,8 +4,8 @@
 // stand-in over node:net.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { attempts } from '../../../test/stand_ins/port_probe';
-import { dropTcp80, listen, requirePrivateNamespace, type Listener } from '../../../test/support/loopback';
+import { attempts } from '@test/stand_ins/port_probe';
+import { dropTcp80, listen, requirePrivateNamespace, type Listener } from '@test/support/loopback';
 import { address } from './scan_address';
 
 // 127.61.0.0/16 is this file's own block.

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Button, Text } from 'react-native-paper';
 
-import { errorText } from '../../platform/error_text';
-import { isOffline, onOfflineChange } from '../../platform/network_state';
-import { probeBlockedByOrigin } from '../../platform/probe_origin';
-import { getWifiIPv4Address } from '../../platform/wifi_address';
+import { errorText } from '@/platform/error_text';
+import { isOffline, onOfflineChange } from '@/platform/network_state';
+import { probeBlockedByOrigin } from '@/platform/probe_origin';
+import { getWifiIPv4Address } from '@/platform/wifi_address';
 import {
   largeScanQuestion,
   planScan,
@@ -12,16 +12,16 @@ import {
   ScanStoppedError,
   scanProgressText,
   type ScanPlan,
-} from '../../service/intranet/scan_address';
-import { showConfirmDialog } from '../../widgets/confirm_dialog';
-import { DialogUtils } from '../../widgets/loading_dialog';
-import { OutlinedField } from '../../widgets/outlined_field';
-import { showTextPopup } from '../../widgets/popup_text';
-import { SettingCard, type IconName } from '../../widgets/setting_card';
-import { SpokenText } from '../../widgets/spoken_text';
-import { ToolScreen } from '../../widgets/tool_screen';
-import { useIsMounted } from '../../widgets/use_is_mounted';
-import { useSnackBar } from '../../widgets/use_snack_bar';
+} from '@/service/intranet/scan_address';
+import { showConfirmDialog } from '@/widgets/confirm_dialog';
+import { DialogUtils } from '@/widgets/loading_dialog';
+import { OutlinedField } from '@/widgets/outlined_field';
+import { showTextPopup } from '@/widgets/popup_text';
+import { SettingCard, type IconName } from '@/widgets/setting_card';
+import { SpokenText } from '@/widgets/spoken_text';
+import { ToolScreen } from '@/widgets/tool_screen';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+import { useSnackBar } from '@/widgets/use_snack_bar';
 
 const UNKNOWN = 'Unknown';
 // What a screen reader says for the missing address, in the app's language.

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../../../test/render';
+import { renderApp } from '@test/render';
 
 // The clipboard records what it was given and what the Base64 field held at that
 // moment; it can be told to refuse, as a browser without permission does.
 const mockClipboard = { writes: [] as { text: string; base64Field: string }[], refuse: false };
-jest.mock('../../platform/clipboard', () => ({
+jest.mock('@/platform/clipboard', () => ({
   setClipboardText: jest.fn(async (text: string) => {
     const { screen: s } = jest.requireActual('@testing-library/react-native');
     mockClipboard.writes.push({ text, base64Field: s.getByLabelText('输入 Base64 编码的字符串').props.value });
     if (mockClipboard.refuse) throw new Error('剪贴板不可用');
   }),
 }));
-jest.mock('../../widgets/snack_bar', () => {
-  const actual = jest.requireActual('../../widgets/snack_bar');
+jest.mock('@/widgets/snack_bar', () => {
+  const actual = jest.requireActual('@/widgets/snack_bar');
   return { ...actual, showSnackBar: jest.fn(actual.showSnackBar) };
 });
-const { showSnackBar } = jest.requireMock('../../widgets/snack_bar') as { showSnackBar: jest.Mock };
+const { showSnackBar } = jest.requireMock('@/widgets/snack_bar') as { showSnackBar: jest.Mock };
 
 const base64Field = () => screen.getByLabelText('输入 Base64 编码的字符串');
 const plainField = () => screen.getByLabelText('输入需要编码的字符串');

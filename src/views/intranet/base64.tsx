@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { setClipboardText } from '../../platform/clipboard';
-import { errorText } from '../../platform/error_text';
-import { decodeBase64, encodeToBase64 } from '../../service/intranet/base64';
-import { SettingCard, type IconName } from '../../widgets/setting_card';
-import { ToolScreen } from '../../widgets/tool_screen';
-import { useIsMounted } from '../../widgets/use_is_mounted';
-import { useSnackBar } from '../../widgets/use_snack_bar';
+import { setClipboardText } from '@/platform/clipboard';
+import { errorText } from '@/platform/error_text';
+import { decodeBase64, encodeToBase64 } from '@/service/intranet/base64';
+import { SettingCard, type IconName } from '@/widgets/setting_card';
+import { ToolScreen } from '@/widgets/tool_screen';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+import { useSnackBar } from '@/widgets/use_snack_bar';
 import { TextArea } from './text_area';
 
 /**

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { errorText } from '../../platform/error_text';
-import { Language, languageLabels, performOCR } from '../../service/intranet/ocr';
-import { BusyRow } from '../../widgets/busy_row';
-import { usePickedPicture } from '../../widgets/picked_picture';
-import { PictureCard } from '../../widgets/picture_card';
-import { showTextPopup } from '../../widgets/popup_text';
-import { RadioGroup } from '../../widgets/radio_row';
-import { SettingCard } from '../../widgets/setting_card';
-import { ToolScreen } from '../../widgets/tool_screen';
-import { useIsMounted } from '../../widgets/use_is_mounted';
-import { useSnackBar } from '../../widgets/use_snack_bar';
+import { errorText } from '@/platform/error_text';
+import { Language, languageLabels, performOCR } from '@/service/intranet/ocr';
+import { BusyRow } from '@/widgets/busy_row';
+import { usePickedPicture } from '@/widgets/picked_picture';
+import { PictureCard } from '@/widgets/picture_card';
+import { showTextPopup } from '@/widgets/popup_text';
+import { RadioGroup } from '@/widgets/radio_row';
+import { SettingCard } from '@/widgets/setting_card';
+import { ToolScreen } from '@/widgets/tool_screen';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+import { useSnackBar } from '@/widgets/use_snack_bar';
 
 const LANGUAGES = [Language.chinese, Language.english, Language.japanese].map((language) => ({
   value: language,

@@ -1,13 +1,13 @@
 import { Button } from 'react-native-paper';
 
-import { scanQRCodeFromImage } from '../../service/intranet/qrcode';
-import { DialogUtils } from '../../widgets/loading_dialog';
-import { usePickedPicture } from '../../widgets/picked_picture';
-import { PictureCard } from '../../widgets/picture_card';
-import { showTextPopup } from '../../widgets/popup_text';
-import { ToolScreen } from '../../widgets/tool_screen';
-import { useIsMounted } from '../../widgets/use_is_mounted';
-import { useSnackBar } from '../../widgets/use_snack_bar';
+import { scanQRCodeFromImage } from '@/service/intranet/qrcode';
+import { DialogUtils } from '@/widgets/loading_dialog';
+import { usePickedPicture } from '@/widgets/picked_picture';
+import { PictureCard } from '@/widgets/picture_card';
+import { showTextPopup } from '@/widgets/popup_text';
+import { ToolScreen } from '@/widgets/tool_screen';
+import { useIsMounted } from '@/widgets/use_is_mounted';
+import { useSnackBar } from '@/widgets/use_snack_bar';
 
 // Codes were found but hold no text (an empty value, or white space only).
 const EMPTY_CODE = '二维码内容为空';

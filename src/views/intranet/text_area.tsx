@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, type TextInput } from 'react-native';
 
-import { useAppTheme } from '../../themes/use_app_theme';
-import { OutlinedField } from '../../widgets/outlined_field';
+import { useAppTheme } from '@/themes/use_app_theme';
+import { OutlinedField } from '@/widgets/outlined_field';
 
 const MIN_LINES = 3;
 

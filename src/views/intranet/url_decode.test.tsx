@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../../../test/render';
+import { renderApp } from '@test/render';
 import { CARDS_PER_PAGE } from './url_decode';
 
 const mockClipboard = { writes: [] as string[], refuse: false };
-jest.mock('../../platform/clipboard', () => ({
+jest.mock('@/platform/clipboard', () => ({
   setClipboardText: jest.fn(async (text: string) => {
     mockClipboard.writes.push(text);
     if (mockClipboard.refuse) throw new Error('剪贴板不可用');
   }),
 }));
-jest.mock('../../widgets/snack_bar', () => {
-  const actual = jest.requireActual('../../widgets/snack_bar');
+jest.mock('@/widgets/snack_bar', () => {
+  const actual = jest.requireActual('@/widgets/snack_bar');
   return { ...actual, showSnackBar: jest.fn(actual.showSnackBar) };
 });
-const { showSnackBar } = jest.requireMock('../../widgets/snack_bar') as { showSnackBar: jest.Mock };
+const { showSnackBar } = jest.requireMock('@/widgets/snack_bar') as { showSnackBar: jest.Mock };
 const snackBars = () => showSnackBar.mock.calls.map(([message]) => message);
 
 const linkField = () => screen.getByLabelText('输入待解码链接');

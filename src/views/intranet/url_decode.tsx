@@ -2,12 +2,12 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { setClipboardText } from '../../platform/clipboard';
-import { errorText } from '../../platform/error_text';
-import { OutlinedField } from '../../widgets/outlined_field';
-import { SettingCard } from '../../widgets/setting_card';
-import { ToolScreen } from '../../widgets/tool_screen';
-import { useSnackBar } from '../../widgets/use_snack_bar';
+import { setClipboardText } from '@/platform/clipboard';
+import { errorText } from '@/platform/error_text';
+import { OutlinedField } from '@/widgets/outlined_field';
+import { SettingCard } from '@/widgets/setting_card';
+import { ToolScreen } from '@/widgets/tool_screen';
+import { useSnackBar } from '@/widgets/use_snack_bar';
 import { verbatimInput, webTextDirection } from './text_area';
 import { linkFromRows, rowsFromLink, withRowText, type LinkRow } from './url_rows';
 

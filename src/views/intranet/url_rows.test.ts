@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { parseUriReference, queryParameters, UriFormatError } from '../../service/intranet/url_query';
+import { parseUriReference, queryParameters, UriFormatError } from '@/service/intranet/url_query';
 import { linkFromRows, rowsFromLink, withRowText, type LinkRow } from './url_rows';
 
 const pairs = (rows: LinkRow[]) => rows.map((r) => [r.text, r.separator]);

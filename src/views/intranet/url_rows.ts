@@ -1,4 +1,4 @@
-import { decodeFormComponent, encodeFormComponent, parseUriReference } from '../../service/intranet/url_query';
+import { decodeFormComponent, encodeFormComponent, parseUriReference } from '@/service/intranet/url_query';
 
 // One piece of a link and the link's text that follows it up to the next piece:
 // the scheme, then "://" (with the user information and its "@"), or ":" for a
