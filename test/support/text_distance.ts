@@ -1,4 +1,5 @@
 // Character error rate between a page's true text and what a recognizer read.
+import { editDistance } from '@/engines/edit_distance';
 import type { TextScript } from '@/platform/text_recognizer';
 
 // Compatibility forms folded (full-width and half-width punctuation count as
@@ -7,18 +8,6 @@ import type { TextScript } from '@/platform/text_recognizer';
 export function normaliseForComparison(text: string, script: TextScript): string {
   const folded = text.normalize('NFKC');
   return script === 'latin' ? folded.replace(/\s+/g, ' ').trim() : folded.replace(/\s+/g, '');
-}
-
-export function editDistance(a: readonly string[], b: readonly string[]): number {
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const current = [i];
-    for (let j = 1; j <= b.length; j++) {
-      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-    }
-    previous = current;
-  }
-  return previous[b.length];
 }
 
 // Edits per character of the truth, counted in code points.

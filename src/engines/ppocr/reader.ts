@@ -8,6 +8,7 @@ import type { InferenceSession } from 'onnxruntime-web';
 
 import type { TextScript } from '@/platform/text_recognizer';
 import { removeCjkSpaces } from '../cjk_spacing';
+import { editDistance } from '../edit_distance';
 import type { GreyImage } from '../raster';
 import { resize } from '../raster';
 import { cropBox, cropColumn, isColumn, lightGround, normalizeStrip, padStrip } from './line_crop';
@@ -339,18 +340,6 @@ export function preferred(lineText: string, fallback: string | null): string {
   const b = bare(fallback);
   const longer = Math.max(a.length, b.length);
   return longer === 0 || editDistance(a, b) <= 0.25 * longer ? lineText : fallback;
-}
-
-function editDistance(a: string[], b: string[]): number {
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const current = [i];
-    for (let j = 1; j <= b.length; j++) {
-      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
-    }
-    previous = current;
-  }
-  return previous[b.length];
 }
 
 // The whole text of the picture. When the detector marked text but no line
