@@ -9,11 +9,19 @@ cd "$(dirname "$0")/.."
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 
-mapfile -t java_stubs < <(find test/native/stubs -name '*.java')
+# Each line that find prints, into the array named first (macOS's bash 3.2 has no mapfile).
+found() {
+  local name=$1 line
+  shift
+  eval "$name=()"
+  while IFS= read -r line; do eval "$name+=(\"\$line\")"; done < <(find "$@")
+}
+
+found java_stubs test/native/stubs -name '*.java'
 javac -nowarn -d "$out/stubs" "${java_stubs[@]}"
 
-mapfile -t kotlin < <(find modules -path '*/android/src/main/*' -name '*.kt' -not -path '*/node_modules/*')
-mapfile -t kotlin_stubs < <(find test/native/stubs -name '*.kt')
+found kotlin modules -path '*/android/src/main/*' -name '*.kt' -not -path '*/node_modules/*'
+found kotlin_stubs test/native/stubs -name '*.kt'
 # Debian's compiler is Kotlin 1.3 (the app builds with Kotlin 2): the sources keep
 # to what both accept.
 kotlinc -nowarn -jvm-target 1.8 -cp "$out/stubs" -d "$out/classes" "${kotlin[@]}" "${kotlin_stubs[@]}" test/native/*.kt 2>&1 \
