@@ -45,7 +45,8 @@ describe('what a screen reader is given', () => {
 
   it('the about tab too', async () => {
     await renderApp();
-    fireEvent.press(screen.getByRole('tab', { name: '关于' }));
+    // The about page asks for the version as it opens; its answer lands inside act.
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: '关于' })));
     expectScreenReadsWell('Veltrio');
     expect(screen.getByRole('button', { name: '设置' })).toBeOnTheScreen();
   });

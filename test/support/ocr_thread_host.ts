@@ -2,6 +2,7 @@
 // worker, started on first use and ended once it has been idle a moment, so
 // that it never keeps jest waiting at the end.
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
 import type { GreyImage } from '@/engines/raster';
@@ -13,15 +14,29 @@ let nextId = 0;
 const pending = new Map<number, { resolve(text: string): void; reject(error: Error): void }>();
 const IDLE_MS = 1500;
 let idle: ReturnType<typeof setTimeout> | null = null;
+let settledAt = 0;
 
 function settled(): void {
   if (pending.size > 0) return;
+  settledAt = Date.now();
   idle = setTimeout(() => void stopOcrThread(), IDLE_MS);
   idle.unref();
 }
 
-/** Ends the thread, if one runs; jest does so after each test file (test/after_each_file.ts). */
-export function stopOcrThread(): Promise<number> | undefined {
+/**
+ * Ends the thread once it has been idle a moment; jest does so after each test
+ * file (test/after_each_file.ts). A thread ended right after its answer, while
+ * it still winds its reading down, keeps the jest worker from exiting.
+ */
+export async function finishOcrThread(): Promise<void> {
+  // A reading that never answers is not waited for past a few seconds.
+  const deadline = Date.now() + 10_000;
+  while (thread && (pending.size > 0 || Date.now() - settledAt < IDLE_MS) && Date.now() < deadline) await sleep(50);
+  await stopOcrThread();
+}
+
+/** Ends the thread, if one runs. */
+function stopOcrThread(): Promise<number> | undefined {
   if (idle) clearTimeout(idle);
   idle = null;
   const ending = thread;
