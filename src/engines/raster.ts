@@ -5,6 +5,11 @@
 // The text engines read a picture brought down to at most this many pixels.
 export const MAX_TEXT_PIXELS = 6_000_000;
 
+// The learned reader keeps a picture at its own size up to this many pixels
+// (a 12 MP photo, a page scanned at 300 dpi), a byte a pixel in grey, and
+// cuts each line from it at full resolution: small print is not shrunk.
+export const MAX_READ_PIXELS = 16_000_000;
+
 export interface RgbaImage {
   width: number;
   height: number;

@@ -62,13 +62,13 @@ function start(): Worker {
   return worker;
 }
 
-export function readInThread(script: TextScript, picture: GreyImage, helpers = 0): Promise<string> {
+export function readInThread(script: TextScript, picture: GreyImage, helpers = 0, lineWorkers = 1): Promise<string> {
   if (idle) clearTimeout(idle);
   idle = null;
   thread ??= start();
   const id = nextId++;
   return new Promise<string>((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    thread!.postMessage({ id, script, picture, helpers } satisfies ThreadRequest);
+    thread!.postMessage({ id, script, picture, helpers, lineWorkers } satisfies ThreadRequest);
   });
 }

@@ -9,8 +9,10 @@ export interface ThreadRequest {
   id: number;
   script: TextScript;
   picture: GreyImage;
-  // Recogniser threads beside the models (none unless asked).
+  // Recogniser threads beside the models (none unless asked), and tesseract
+  // workers reading line strips (one unless asked).
   helpers?: number;
+  lineWorkers?: number;
 }
 
 export type ThreadReply = { id: number; text: string } | { id: number; error: string };
@@ -18,10 +20,10 @@ export type ThreadReply = { id: number; text: string } | { id: number; error: st
 // Loaded once per thread, as a phone keeps its recognition models.
 const models = new Map<number, Promise<Models>>();
 
-parentPort!.on('message', async ({ id, script, picture, helpers = 0 }: ThreadRequest) => {
+parentPort!.on('message', async ({ id, script, picture, helpers = 0, lineWorkers = 1 }: ThreadRequest) => {
   try {
     if (!models.has(helpers)) models.set(helpers, startNodeModels(helpers));
-    const reader = await startNodeReader(script, undefined, await models.get(helpers));
+    const reader = await startNodeReader(script, undefined, await models.get(helpers), lineWorkers);
     try {
       parentPort!.postMessage({ id, text: await reader.read(picture) } satisfies ThreadReply);
     } finally {

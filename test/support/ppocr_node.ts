@@ -25,6 +25,7 @@ import {
 } from '@/engines/ppocr/reader';
 import { encodePgm, type GreyImage } from '@/engines/raster';
 import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '@/engines/tesseract/engine';
+import { lineWorkerCount, startLinePool, type LinePool } from '@/engines/tesseract/line_pool';
 import { UNPREPARED } from '@/engines/tesseract/page_preparation';
 import type { TextScript } from '@/platform/text_recognizer';
 import { startNodeEngine } from './tesseract_node';
@@ -123,12 +124,8 @@ export async function releaseModels(models: Models): Promise<void> {
 
 export const NODE_HELPERS = helperCount(availableParallelism());
 
-export function readStrips(worker: EngineWorker): LineEngine {
-  return async (strips) => {
-    const texts: string[] = [];
-    for (const strip of strips) texts.push((await worker.recognize(encodePgm(strip))).data.text ?? '');
-    return texts;
-  };
+export function readStrips(pool: LinePool): LineEngine {
+  return (strips) => pool.read(strips.map(encodePgm));
 }
 
 export interface NodeReader {
@@ -137,17 +134,23 @@ export interface NodeReader {
 }
 
 // One request's engine, as the web recognizer starts it: the models, and
-// tesseract for the line strips when the script needs it, loading together.
-// `models` reuses loaded models instead (the jest stand-in keeps them).
+// tesseract's line workers for the line strips when the script needs them,
+// loading together. `models` reuses loaded models instead (the jest
+// stand-in keeps them).
 export async function startNodeReader(
   script: TextScript,
   options: ReaderOptions = READER_OPTIONS,
   models?: Models,
+  lineWorkers = lineWorkerCount(availableParallelism(), script),
 ): Promise<NodeReader> {
-  const [loaded, lines] = await Promise.all([
-    models ?? startNodeModels(NODE_HELPERS),
-    options.lineEngine[script] === 'tesseract' ? startNodeEngine(script, LINE_PARAMETERS) : null,
-  ]);
+  const lines =
+    options.lineEngine[script] === 'tesseract'
+      ? startLinePool(() => startNodeEngine(script, LINE_PARAMETERS), lineWorkers)
+      : null;
+  const loaded = await Promise.resolve(models ?? startNodeModels(NODE_HELPERS)).catch(async (error: unknown) => {
+    await lines?.terminate();
+    throw error;
+  });
   let page: Promise<EngineWorker> | null = null;
   return {
     read: (picture) =>

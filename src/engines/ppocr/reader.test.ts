@@ -1,5 +1,5 @@
 import type { GreyImage } from '../raster';
-import { decodeCtc, finishReading, parseDictionary, preferred, withoutBullets, type Reading } from './reader';
+import { decodeCtc, finishReading, parseDictionary, preferred, tiles, withoutBullets, type Reading } from './reader';
 
 const picture: GreyImage = { width: 2, height: 2, data: new Uint8Array(4) };
 const strip: GreyImage = { width: 8, height: 4, data: new Uint8Array(32) };
@@ -68,11 +68,50 @@ describe('finishReading', () => {
       'この写真 Wi-Fi',
       false,
     ],
+    [
+      'the strips of every line read in one call, each line given its own',
+      {
+        lines: [
+          { texts: [], strips: [strip, strip] },
+          { texts: ['中文'], strips: [] },
+          { texts: [], strips: [strip] },
+        ],
+        detected: 4,
+      },
+      ['one', 'two', 'three'],
+      'one two\n中文\nthree',
+      false,
+    ],
   ])('%s', async (_, reading, lineTexts, expected, fellBack) => {
-    const lines = async () => lineTexts;
+    const lines = async (strips: GreyImage[]) => {
+      expect(strips).toHaveLength(lineTexts.length);
+      return lineTexts;
+    };
 
     await expect(finishReading(reading, picture, { lines, page })).resolves.toBe(expected);
     expect(page).toHaveBeenCalledTimes(fellBack ? 1 : 0);
+  });
+});
+
+describe('detector tiles', () => {
+  it.each([
+    [640, 960],
+    [960, 960],
+    [992, 960],
+    [1920, 576],
+    [4800, 960],
+  ])('cover %i pixels in tiles of %i, each giving only what lies away from its cut edges', (total, size) => {
+    const parts = tiles(total, size);
+
+    expect(parts[0].from).toBe(0);
+    expect(parts[parts.length - 1].to).toBe(total);
+    parts.forEach((tile, i) => {
+      expect(tile.start).toBeGreaterThanOrEqual(0);
+      expect(tile.start + tile.size).toBeLessThanOrEqual(total);
+      if (i > 0) expect(tile.from).toBe(parts[i - 1].to);
+      if (i > 0) expect(tile.from - tile.start).toBeGreaterThanOrEqual(48);
+      if (i < parts.length - 1) expect(tile.start + tile.size - tile.to).toBeGreaterThanOrEqual(48);
+    });
   });
 });
 

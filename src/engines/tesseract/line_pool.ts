@@ -1,0 +1,69 @@
+// Several tesseract workers reading line strips side by side: each worker is
+// single-threaded and a dense page has a hundred lines. Each strip is read on
+// its own by whichever worker is free, and the texts come back in the strips'
+// order, so the text is the same whatever the number of workers.
+import type { TextScript } from '@/platform/text_recognizer';
+import type { EngineWorker } from './engine';
+
+// How many workers read lines: each holds its own copy of the script's
+// language data and working memory (measured: about 130 MB for the six Latin
+// languages, 70 MB for Japanese), within a share of memory that a phone can
+// spare (where the browser tells its memory, in GB), and one core is left to
+// the engine's own worker.
+export function lineWorkerCount(cores: number, script: TextScript, memoryGb?: number): number {
+  const budgetMb = memoryGb === undefined || memoryGb >= 8 ? 320 : memoryGb >= 4 ? 160 : 0;
+  const perWorkerMb = script === 'latin' ? 130 : 70;
+  return Math.max(1, Math.min(MAX_LINE_WORKERS, Math.floor(budgetMb / perWorkerMb), cores - 1));
+}
+
+const MAX_LINE_WORKERS = 4;
+
+// A worker more pays for its start (about a second) from this many strips on.
+const STRIPS_PER_WORKER = 8;
+
+export interface LinePool {
+  // One text per image, in order.
+  read(images: Uint8Array[]): Promise<string[]>;
+  terminate(): Promise<void>;
+}
+
+// `start` makes one worker. The first starts at once (it loads while the
+// picture is searched for lines); the others only when a read has strips
+// enough to keep them busy, and only once the first has loaded, so that they
+// find its files in the browser's cache.
+export function startLinePool(start: () => Promise<EngineWorker>, size: number): LinePool {
+  const workers: Promise<EngineWorker>[] = [start()];
+  workers[0].catch(() => {});
+  let ended = false;
+  return {
+    async read(images) {
+      await workers[0];
+      const wanted = Math.min(size, Math.max(1, Math.floor(images.length / STRIPS_PER_WORKER)));
+      while (!ended && workers.length < wanted) {
+        const worker = start();
+        worker.catch(() => {});
+        workers.push(worker);
+      }
+      const texts: string[] = new Array(images.length);
+      let next = 0;
+      // Each worker takes the next strip as soon as it is ready; one that
+      // fails to start leaves the strips to the others (the first has
+      // started), and a strip that fails to read fails the whole read.
+      await Promise.all(
+        workers.map(async (starting) => {
+          const worker = await starting.catch(() => null);
+          while (worker && next < images.length) {
+            const i = next++;
+            texts[i] = (await worker.recognize(images[i])).data.text ?? '';
+          }
+        }),
+      );
+      return texts;
+    },
+    async terminate() {
+      ended = true;
+      const started = await Promise.allSettled(workers);
+      await Promise.all(started.map((s) => (s.status === 'fulfilled' ? s.value.terminate() : undefined)));
+    },
+  };
+}
