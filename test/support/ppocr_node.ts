@@ -17,15 +17,14 @@ import {
   recognizeStrip,
   readPicture,
   READER_OPTIONS,
-  type LineEngine,
   type Models,
   type ReaderOptions,
   type StripReading,
   type StripRecognizer,
 } from '@/engines/ppocr/reader';
-import { encodePgm, type GreyImage } from '@/engines/raster';
+import type { GreyImage } from '@/engines/raster';
 import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '@/engines/tesseract/engine';
-import { lineWorkerCount, startLinePool, type LinePool } from '@/engines/tesseract/line_pool';
+import { lineWorkerCount, startLinePool } from '@/engines/tesseract/line_pool';
 import { UNPREPARED } from '@/engines/tesseract/page_preparation';
 import type { TextScript } from '@/platform/text_recognizer';
 import { startNodeEngine } from './tesseract_node';
@@ -124,10 +123,6 @@ export async function releaseModels(models: Models): Promise<void> {
 
 export const NODE_HELPERS = helperCount(availableParallelism());
 
-export function readStrips(pool: LinePool): LineEngine {
-  return (strips) => pool.read(strips.map(encodePgm));
-}
-
 export interface NodeReader {
   read(picture: GreyImage): Promise<string>;
   close(): Promise<void>;
@@ -159,7 +154,7 @@ export async function startNodeReader(
         picture,
         script,
         {
-          lines: lines ? readStrips(lines) : undefined,
+          lines: lines ? (strips) => lines.read(strips) : undefined,
           page: async (whole) => {
             page ??= startNodeEngine(script);
             return recognizePicture(await page, whole, UNPREPARED);

@@ -9,7 +9,7 @@ import * as ort from 'onnxruntime-web/wasm';
 
 import { errorText } from '@/platform/error_text';
 import type { TextScript } from '@/platform/text_recognizer';
-import { encodePgm, toGrey, type GreyImage } from '../raster';
+import { toGrey, type GreyImage } from '../raster';
 import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../tesseract/engine';
 import { lineWorkerCount, startLinePool, type LinePool } from '../tesseract/line_pool';
 import { UNPREPARED } from '../tesseract/page_preparation';
@@ -273,7 +273,7 @@ async function read(request: ReadRequest): Promise<void> {
   try {
     const pool = linePool;
     const text = await readPicture(await loading, picture, script, {
-      lines: pool ? (strips) => pool.read(strips.map(encodePgm)) : undefined,
+      lines: pool ? (strips) => pool.read(strips) : undefined,
       page: async (whole) => {
         pageEngine ??= startTesseract(tesseractBase, script);
         return recognizePicture(await pageEngine, whole, UNPREPARED);

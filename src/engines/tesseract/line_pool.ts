@@ -3,6 +3,7 @@
 // its own by whichever worker is free, and the texts come back in the strips'
 // order, so the text is the same whatever the number of workers.
 import type { TextScript } from '@/platform/text_recognizer';
+import { encodePgm, type GreyImage } from '../raster';
 import type { EngineWorker } from './engine';
 
 // How many workers read lines: each holds its own copy of the script's
@@ -22,8 +23,9 @@ const MAX_LINE_WORKERS = 4;
 const STRIPS_PER_WORKER = 8;
 
 export interface LinePool {
-  // One text per image, in order.
-  read(images: Uint8Array[]): Promise<string[]>;
+  // One text per strip, in order. Each strip is encoded for the engine only
+  // when a worker takes it (a page's strips at once would be tens of MB).
+  read(strips: GreyImage[]): Promise<string[]>;
   terminate(): Promise<void>;
 }
 
@@ -36,15 +38,15 @@ export function startLinePool(start: () => Promise<EngineWorker>, size: number):
   workers[0].catch(() => {});
   let ended = false;
   return {
-    async read(images) {
+    async read(strips) {
       await workers[0];
-      const wanted = Math.min(size, Math.max(1, Math.floor(images.length / STRIPS_PER_WORKER)));
+      const wanted = Math.min(size, Math.max(1, Math.floor(strips.length / STRIPS_PER_WORKER)));
       while (!ended && workers.length < wanted) {
         const worker = start();
         worker.catch(() => {});
         workers.push(worker);
       }
-      const texts: string[] = new Array(images.length);
+      const texts: string[] = new Array(strips.length);
       let next = 0;
       // Each worker takes the next strip as soon as it is ready; one that
       // fails to start leaves the strips to the others (the first has
@@ -52,9 +54,9 @@ export function startLinePool(start: () => Promise<EngineWorker>, size: number):
       await Promise.all(
         workers.map(async (starting) => {
           const worker = await starting.catch(() => null);
-          while (worker && next < images.length) {
+          while (worker && next < strips.length) {
             const i = next++;
-            texts[i] = (await worker.recognize(images[i])).data.text ?? '';
+            texts[i] = (await worker.recognize(encodePgm(strips[i]))).data.text ?? '';
           }
         }),
       );
