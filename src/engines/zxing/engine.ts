@@ -14,6 +14,7 @@ import {
 
 import type { RgbaImage } from '../raster';
 import { greyOnWhite, hasTransparency, headerSize } from './pixels';
+import { refitQrCode } from './qr_refit';
 import { phoneFormat, phoneRawValue, type PhoneFormat } from './raw_values';
 import { sharpenedCopy, type CopyStep } from './sharpened_copies';
 
@@ -142,12 +143,17 @@ export async function loadZXingModule(overrides: ZXingModuleOverrides): Promise<
 export interface Passes {
   second: readonly SecondPass[];
   copies: readonly CopyPass[];
+  // QR codes found but not decoded, sampled again on a bending grid.
+  refit?: boolean;
 }
+
+// The clean codes drawn from a refit are read as they are: plain, upright.
+const CLEAN_QR: ReaderOptions = { formats: ['QRCode'], tryHarder: true, textMode: 'Plain', maxNumberOfSymbols: 8 };
 
 export async function readCodes(
   picture: Uint8Array,
   decodePixels?: PixelDecoder,
-  { second: secondPasses, copies }: Passes = { second: SECOND_PASSES, copies: COPY_PASSES },
+  { second: secondPasses, copies, refit = true }: Passes = { second: SECOND_PASSES, copies: COPY_PASSES },
 ): Promise<DecodedCode[]> {
   const first = await read(picture, FIRST_PASS);
   if (first.length > 0) return first;
@@ -181,6 +187,11 @@ export async function readCodes(
     if (found.length > 0) return found;
   }
 
+  if (refit) {
+    const found = await refitQrCodes(picture, decoded);
+    if (found.length > 0) return found;
+  }
+
   const mayCopy = !size || size.width * size.height <= COPY_MAX_PIXELS;
   const image = mayCopy && copies.length > 0 ? await decoded() : null;
   if (!image || image.width * image.height > COPY_MAX_PIXELS) return [];
@@ -201,6 +212,23 @@ export async function readCodes(
     if (agreed.length > 0) return agreed;
   }
   return [];
+}
+
+// A QR code printed on cloth or a curved surface: the reader finds it but
+// reads too many modules wrong. Each one it found is sampled again on a grid
+// that bends with it (qr_refit.ts) and the clean copy read.
+async function refitQrCodes(picture: Uint8Array, decoded: () => Promise<RgbaImage | null>): Promise<DecodedCode[]> {
+  const results = await readBarcodes(picture, { ...FIRST_PASS, formats: ['QRCode'], returnErrors: true });
+  const undecoded = results.filter((result) => !result.isValid && result.symbol.width >= 21);
+  if (undecoded.length === 0) return [];
+  const image = await decoded();
+  if (!image) return [];
+  const found: DecodedCode[] = [];
+  for (const result of undecoded) {
+    const clean = refitQrCode(image, result.position, result.symbol.width);
+    if (clean) found.push(...(await read(clean, CLEAN_QR)));
+  }
+  return found;
 }
 
 async function read(input: Uint8Array | RgbaImage, options: ReaderOptions): Promise<DecodedCode[]> {
