@@ -41,10 +41,23 @@ describe('the copy passes', () => {
   });
 });
 
+const fixture = (file: string) =>
+  new Uint8Array(readFileSync(join(__dirname, '../../../test/fixtures/barcodes', file)));
+
+describe('a UPC-E read over a few scan lines', () => {
+  // Each value passes its check digit; the enlarged read follows 40 lines or more.
+  it.each([
+    ['replaced by the enlarged read when that gives another value', 'upce_scratched.png', ['04963406']],
+    ['dropped beside the value read over many lines', 'upce_reflection.png', ['01264904']],
+  ])('is %s', async (_case, file, expected) => {
+    expect((await readCodesInNode(fixture(file))).map((code) => code.rawValue)).toEqual(expected);
+  });
+});
+
 describe('the refit of a QR code found but not decoded', () => {
   // Printed on a wrinkled T-shirt: the reader finds the code, but its straight
   // grid reads some 60 modules wrong, too many for the error correction.
-  const wrinkled = new Uint8Array(readFileSync(join(__dirname, '../../../test/fixtures/barcodes/wrinkled_qrcode.png')));
+  const wrinkled = fixture('wrinkled_qrcode.png');
 
   it('reads it on a grid that bends with the fabric, where every pass before fails', async () => {
     const values = async (refit: boolean) =>

@@ -155,14 +155,21 @@ export async function readCodes(
   decodePixels?: PixelDecoder,
   { second: secondPasses, copies, refit = true }: Passes = { second: SECOND_PASSES, copies: COPY_PASSES },
 ): Promise<DecodedCode[]> {
-  const first = await read(picture, FIRST_PASS);
-  if (first.length > 0) return first;
-
   let pixels: RgbaImage | null | undefined;
   const decoded = async () => {
     if (pixels === undefined) pixels = decodePixels ? await decodePixels(picture).catch(() => null) : null;
     return pixels;
   };
+  const size = headerSize(picture);
+  const mayEnlarge = !size || size.width * size.height <= ENLARGE_MAX_PIXELS;
+  const enlarged2x = async () => {
+    const image = mayEnlarge ? await decoded() : null;
+    if (!image || image.width * image.height > ENLARGE_MAX_PIXELS) return null;
+    return readFound(greyOnWhite(image, 2), FIRST_PASS);
+  };
+
+  const first = await checkWeakUpcE(await readFound(picture, FIRST_PASS), enlarged2x);
+  if (first.length > 0) return first;
 
   // The file decoder takes no notice of transparency: read it again on white.
   if (!isJpeg(picture)) {
@@ -173,8 +180,6 @@ export async function readCodes(
     }
   }
 
-  const size = headerSize(picture);
-  const mayEnlarge = !size || size.width * size.height <= ENLARGE_MAX_PIXELS;
   for (const pass of secondPasses) {
     let input: Uint8Array | RgbaImage = picture;
     if (pass.enlarge) {
@@ -183,7 +188,8 @@ export async function readCodes(
       if (!image || image.width * image.height > ENLARGE_MAX_PIXELS) continue;
       input = greyOnWhite(image, pass.enlarge);
     }
-    const found = await read(input, { ...FIRST_PASS, ...pass.options });
+    const raw = await readFound(input, { ...FIRST_PASS, ...pass.options });
+    const found = pass.enlarge === 2 ? raw.map((one) => one.code) : await checkWeakUpcE(raw, enlarged2x);
     if (found.length > 0) return found;
   }
 
@@ -231,18 +237,55 @@ async function refitQrCodes(picture: Uint8Array, decoded: () => Promise<RgbaImag
   return found;
 }
 
+// UPC-E carries its check digit only in the bars' parity pattern: read along
+// a few scan lines (a scratch or a highlight across the code), it can give a
+// value that passes its check and is not the code's (seen on the corpus, on a
+// scratched can and over a bottle's reflection). Such a value is held up
+// against a read of the picture enlarged 2×, which follows many more lines:
+// dropped when that read gives another UPC-E, which is taken instead; kept
+// when it gives the same value, or no UPC-E (nothing to tell by).
+export const WEAK_UPCE_LINES = 6;
+
+interface Found {
+  code: DecodedCode;
+  lines: number;
+}
+
+async function checkWeakUpcE(
+  found: readonly Found[],
+  enlarged2x: () => Promise<Found[] | null>,
+): Promise<DecodedCode[]> {
+  const isUpcE = (one: Found) => one.code.format === 'UPCE';
+  const weak = found.filter((one) => isUpcE(one) && one.lines < WEAK_UPCE_LINES);
+  if (weak.length === 0) return found.map((one) => one.code);
+  const again = new Set((await enlarged2x())?.filter(isUpcE).map((one) => one.code.rawValue));
+  const kept = found.filter((one) => !weak.includes(one) || again.size === 0 || again.has(one.code.rawValue));
+  const codes = kept.map((one) => one.code);
+  if (kept.length < found.length) {
+    for (const value of again) {
+      if (!codes.some((code) => code.format === 'UPCE' && code.rawValue === value))
+        codes.push({ format: 'UPCE', rawValue: value });
+    }
+  }
+  return codes;
+}
+
 async function read(input: Uint8Array | RgbaImage, options: ReaderOptions): Promise<DecodedCode[]> {
+  return (await readFound(input, options)).map((one) => one.code);
+}
+
+async function readFound(input: Uint8Array | RgbaImage, options: ReaderOptions): Promise<Found[]> {
   // zxing-wasm tells a pixel buffer from a file by its width, height and data.
   const results = await readBarcodes(input as Uint8Array | ImageData, options);
   const valid = results.filter((result) => result.isValid);
   // Without `returnErrors` an invalid result only says that the file could not be decoded.
   if (valid.length === 0 && results.some((result) => result.error)) throw new Error(NOT_A_PICTURE);
-  return valid.flatMap(toDecodedCode);
+  return valid.flatMap(toFound);
 }
 
-function toDecodedCode(result: ReadResult): DecodedCode[] {
+function toFound(result: ReadResult): Found[] {
   const format = phoneFormat(result, result.symbology);
-  return format ? [{ format, rawValue: phoneRawValue({ ...result, format }) }] : [];
+  return format ? [{ code: { format, rawValue: phoneRawValue({ ...result, format }) }, lines: result.lineCount }] : [];
 }
 
 // A JPEG has no transparency to look for.
