@@ -13,10 +13,11 @@ import {
 } from 'zxing-wasm/reader';
 
 import type { RgbaImage } from '../raster';
+import { mayHoldBars } from './bar_evidence';
 import { greyOnWhite, hasTransparency, headerSize } from './pixels';
 import { refitQrCode } from './qr_refit';
 import { phoneFormat, phoneRawValue, type PhoneFormat } from './raw_values';
-import { sharpenedCopy, type CopyStep } from './sharpened_copies';
+import { copyMaker, type CopyStep } from './sharpened_copies';
 
 export { ZXING_WASM_VERSION };
 export type { RgbaImage, PhoneFormat };
@@ -116,12 +117,18 @@ export const COPY_PASSES: readonly CopyPass[] = [
   { name: '2×, sharpened more', steps: [{ enlarge: 2 }, { sharpen: 2, amount: 5 }] },
 ];
 
+// The copies are read for linear codes only: what they read on the corpus
+// are soft or shaded bar codes, and the 2-D readers would take three times
+// as long over them.
+const LINEAR_FORMATS = PHONE_FORMATS.filter((format) => !['Aztec', 'DataMatrix', 'PDF417', 'QRCode'].includes(format));
+
 // How many copies must agree on a value.
 export const COPY_VOTES = 2;
 
-// Copies only of pictures up to this size (480 × 360 is 172,800 pixels): the
-// nine copies cost a picture without a code about 0.8 s more at 480 × 360 (in
-// Node), and 6 s at a megapixel, where modules are wide enough anyway.
+// Copies only of pictures up to this size (480 × 360 is 172,800 pixels), and
+// only of those that show something like bars (bar_evidence.ts): the nine
+// copies cost a picture about 0.5 s more at 480 × 480 (in Node), and seconds
+// at a megapixel, where modules are wide enough anyway.
 export const COPY_MAX_PIXELS = 400_000;
 
 // Enlarged copies only of pictures up to this size: beyond it modules are wide
@@ -200,10 +207,18 @@ export async function readCodes(
 
   const mayCopy = !size || size.width * size.height <= COPY_MAX_PIXELS;
   const image = mayCopy && copies.length > 0 ? await decoded() : null;
-  if (!image || image.width * image.height > COPY_MAX_PIXELS) return [];
+  if (!image || image.width * image.height > COPY_MAX_PIXELS || !mayHoldBars(image)) return [];
   const votes = new Map<string, { code: DecodedCode; count: number }>();
+  const copyOf = copyMaker(
+    image,
+    copies.map((pass) => pass.steps),
+  );
   for (const pass of copies) {
-    const found = await read(sharpenedCopy(image, pass.steps), { ...FIRST_PASS, ...pass.options });
+    const found = await read(copyOf(pass.steps), {
+      ...FIRST_PASS,
+      formats: LINEAR_FORMATS,
+      ...pass.options,
+    });
     // One vote per copy, however often the copy holds the value.
     const keys = new Set<string>();
     for (const code of found) {
