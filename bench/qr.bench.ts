@@ -55,22 +55,18 @@ async function twelveMegapixels(report: Report, { withCodes, noCodes }: Photos):
   report('qr_decode_ms_12mp', median(timings), 'ms');
   report('qr_found', `${found}/${ALL_FORMAT_SAMPLES.length}`, '');
 
-  const empty: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await readCodesInNode(noCodes);
-    empty.push(performance.now() - start);
-  }
-  report('qr_nocode_ms_12mp', median(empty), 'ms');
-
-  const small = emptyPhoto(480, 360);
-  const smallTimes: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await readCodesInNode(small);
-    smallTimes.push(performance.now() - start);
-  }
-  report('qr_nocode_ms_480x360', median(smallTimes), 'ms');
+  // Pictures without a code, where the passes after the first run.
+  const noCodeMs = async (picture: Buffer) => {
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const start = performance.now();
+      await readCodesInNode(picture);
+      times.push(performance.now() - start);
+    }
+    return median(times);
+  };
+  report('qr_nocode_ms_12mp', await noCodeMs(noCodes), 'ms');
+  report('qr_nocode_ms_480x360', await noCodeMs(emptyPhoto(480, 360)), 'ms');
 }
 
 async function inBrowser(report: Report, { withCodes, noCodes }: Photos): Promise<void> {
