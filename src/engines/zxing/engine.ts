@@ -15,7 +15,7 @@ import {
 import type { RgbaImage } from '../raster';
 import { mayHoldBars } from './bar_evidence';
 import { greyOnWhite, hasTransparency, headerSize } from './pixels';
-import { refitQrCode } from './qr_refit';
+import { REFIT_DEFAULTS, refitQrCode } from './qr_refit';
 import { phoneFormat, phoneRawValue, type PhoneFormat } from './raw_values';
 import { copyMaker, type CopyStep } from './sharpened_copies';
 
@@ -246,7 +246,10 @@ async function refitQrCodes(picture: Uint8Array, decoded: () => Promise<RgbaImag
   if (!image) return [];
   const found: DecodedCode[] = [];
   for (const result of undecoded) {
-    const clean = refitQrCode(image, result.position, result.symbol.width);
+    const clean = refitQrCode(image, result.position, result.symbol.width, {
+      ...REFIT_DEFAULTS,
+      inverted: result.isInverted,
+    });
     if (clean) found.push(...(await read(clean, CLEAN_QR)));
   }
   return found;
