@@ -68,6 +68,8 @@ describe('the refit of a QR code found but not decoded', () => {
   it.each([
     ['as photographed', wrinkled],
     ['light on dark', inverted],
+    // The reader finds the code twice, at full size and downscaled: one value.
+    ['4× larger', async () => planeToRgba(resizePlane(greyPlane(await wrinkled()), 4, 4))],
   ])('reads it %s on a grid that bends with the fabric, where every pass before fails', async (_case, make) => {
     const picture = new Uint8Array(encodePng(await make()));
     const values = async (refit: boolean) =>

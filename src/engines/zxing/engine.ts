@@ -250,7 +250,11 @@ async function refitQrCodes(picture: Uint8Array, decoded: () => Promise<RgbaImag
       ...REFIT_DEFAULTS,
       inverted: result.isInverted,
     });
-    if (clean) found.push(...(await read(clean, CLEAN_QR)));
+    if (!clean) continue;
+    // The reader may find one code twice (at full size and downscaled).
+    for (const code of await read(clean, CLEAN_QR)) {
+      if (!found.some((known) => known.rawValue === code.rawValue)) found.push(code);
+    }
   }
   return found;
 }
