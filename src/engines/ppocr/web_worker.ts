@@ -9,7 +9,7 @@ import * as ort from 'onnxruntime-web/wasm';
 
 import { errorText } from '@/platform/error_text';
 import type { TextScript } from '@/platform/text_recognizer';
-import { toGrey, type GreyImage } from '../raster';
+import { greyInBands, type GreyImage } from '../raster';
 import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../tesseract/engine';
 import { lineWorkerCount, startLinePool, type LinePool } from '../tesseract/line_pool';
 import { UNPREPARED } from '../tesseract/page_preparation';
@@ -204,14 +204,14 @@ async function decode(blob: Blob, maxPixels: number): Promise<GreyImage> {
     const canvas = new OffscreenCanvas(width, band);
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('no 2d context');
-    const grey = new Uint8Array(width * height);
+    const grey = greyInBands(width, height);
     for (let y = 0; y < height; y += band) {
       const rows = Math.min(band, height - y);
       context.clearRect(0, 0, width, band);
       context.drawImage(bitmap, 0, y, width, rows, 0, 0, width, rows);
-      grey.set(toGrey(context.getImageData(0, 0, width, rows)).data, y * width);
+      grey.add(context.getImageData(0, 0, width, rows));
     }
-    return { width, height, data: grey };
+    return grey.finish();
   } finally {
     bitmap.close();
   }
