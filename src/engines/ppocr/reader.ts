@@ -57,6 +57,12 @@ export interface ReaderOptions {
   // Text height the line engine is given, and the white margin around it.
   tesseractHeight: Record<TextScript, number>;
   tesseractMargin: number;
+  // Scripts whose lines the line engine reads less sure than
+  // `secondHeightBelow` (its confidence, 0-100) it reads again at this text
+  // height, the surer reading standing: its errors come and go with the
+  // scale (a kanji's strokes at one height, not at the other).
+  secondHeight: Partial<Record<TextScript, number>>;
+  secondHeightBelow: number;
   // Scripts whose every line the learned recogniser also reads, as a check
   // on the line engine: its dictionary holds the Latin letters and digits
   // (not every accent), so where it reads nothing sure the line is no text,
@@ -79,6 +85,8 @@ export const READER_OPTIONS: ReaderOptions = {
   mergeLines: true,
   tesseractHeight: { chinese: 40, latin: 40, japanese: 24 },
   tesseractMargin: 12,
+  secondHeight: { japanese: 20 },
+  secondHeightBelow: 90,
   crossCheck: { chinese: false, latin: true, japanese: false },
   crossCheckConfidence: 0.7,
 };
@@ -94,10 +102,19 @@ export interface FoundLine {
   // Per strip, the learned recogniser's reading to take in place of the line
   // engine's where the two disagree (null: the line engine's stands).
   checks?: (string | null)[];
+  // Per strip, its cut at the second height (cut only when the line engine
+  // is unsure of the first).
+  seconds?: (() => GreyImage)[];
+}
+
+// What the line engine reads on a strip, and how sure it is (0-100).
+export interface LineReading {
+  text: string;
+  confidence: number;
 }
 
 // Reads lines of text in strips; one strip per call's entry, in order.
-export type LineEngine = (strips: GreyImage[]) => Promise<string[]>;
+export type LineEngine = (strips: GreyImage[]) => Promise<LineReading[]>;
 
 // The detector's input is at most this many pixels (a 960-pixel square, and
 // no side longer than 1,536): its working memory grows with its input and is
@@ -273,7 +290,7 @@ export interface Reading {
   detected: number;
   // The line engine's reading of every strip cut, begun while the learned
   // recogniser read (some strips are then found to be no text).
-  lineTexts?: Promise<Map<GreyImage, string>>;
+  lineTexts?: Promise<Map<GreyImage, LineReading>>;
 }
 
 export async function findLines(
@@ -312,7 +329,7 @@ export async function findLines(
           : cropBox(source, box, height, squeeze);
       if (!byTesseract) {
         const strip = cut(RECOGNIZER_HEIGHT, options.squeeze);
-        return { learned: options.normalize.learned ? normalizeStrip(strip) : strip, tesseract: null };
+        return { learned: options.normalize.learned ? normalizeStrip(strip) : strip, tesseract: null, second: null };
       }
       // The learned recogniser's confidence says little on a line of a
       // script it does not know (a line of katakana reads as nothing), but a
@@ -321,10 +338,16 @@ export async function findLines(
       // in colour is kept only when it reads as sure text too.
       const short = box.length < options.shortBox * box.thickness;
       // The box's text is about 60 % of its height (the rest is margin).
-      const strip = lightGround(cut(Math.round(options.tesseractHeight[script] / 0.6)));
+      const forLineEngine = (textHeight: number) => {
+        const strip = lightGround(cut(Math.round(textHeight / 0.6)));
+        return padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin);
+      };
+      const second = options.secondHeight[script];
       return {
         learned: short || checked || inColour ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
-        tesseract: padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin),
+        tesseract: forLineEngine(options.tesseractHeight[script]),
+        // Cut when needed only: most lines are read sure the first time.
+        second: second ? () => forLineEngine(second) : null,
       };
     }),
   );
@@ -357,6 +380,7 @@ export async function findLines(
     const texts: string[] = [];
     const strips: GreyImage[] = [];
     const checks: (string | null)[] = [];
+    const seconds: (() => GreyImage)[] = [];
     for (const box of line) {
       if (box.learned) {
         const { text, confidence } = readings[next++];
@@ -367,8 +391,16 @@ export async function findLines(
         else checks.push(confidence >= options.crossCheckConfidence ? text.trim() : null);
       } else if (box.tesseract) checks.push(null);
       if (box.tesseract) strips.push(box.tesseract);
+      if (box.tesseract && box.second) seconds.push(box.second);
     }
-    if (texts.length > 0 || strips.length > 0) found.push(checked ? { texts, strips, checks } : { texts, strips });
+    if (texts.length > 0 || strips.length > 0) {
+      found.push({
+        texts,
+        strips,
+        ...(checked ? { checks } : {}),
+        ...(seconds.length > 0 ? { seconds } : {}),
+      });
+    }
   }
   return { lines: found, detected: boxes.length, ...(lineTexts && { lineTexts }) };
 }
@@ -439,11 +471,24 @@ export function inParallel(recognizers: StripRecognizer[]): StripRecognizer {
 
 // The whole text: a line's boxes joined by a space (none between CJK
 // characters), lines by a newline. Every line's strips go to the line engine
-// in one call, in reading order, so that it may read them side by side.
-export async function finishLines(lines: FoundLine[], lineEngine?: LineEngine): Promise<string> {
+// in one call, in reading order, so that it may read them side by side; so do
+// the second cuts of those it read unsure.
+export async function finishLines(
+  lines: FoundLine[],
+  lineEngine?: LineEngine,
+  options: ReaderOptions = READER_OPTIONS,
+): Promise<string> {
   const strips = lines.flatMap((line) => line.strips);
   if (strips.length > 0 && !lineEngine) throw new Error('No line engine for this script');
   const read = strips.length > 0 && lineEngine ? await lineEngine(strips) : [];
+  const seconds = lines.flatMap((line) => line.strips.map((_, i) => line.seconds?.[i]));
+  const unsure = read.flatMap((r, i) => (seconds[i] && r.confidence < options.secondHeightBelow ? [i] : []));
+  if (lineEngine && unsure.length > 0) {
+    const again = await lineEngine(unsure.map((i) => seconds[i]!()));
+    unsure.forEach((i, k) => {
+      if (again[k].confidence > read[i].confidence) read[i] = again[k];
+    });
+  }
   let next = 0;
   const out: string[] = [];
   for (const line of lines) {
@@ -451,7 +496,7 @@ export async function finishLines(lines: FoundLine[], lineEngine?: LineEngine): 
     if (line.strips.length > 0) {
       texts = read
         .slice(next, (next += line.strips.length))
-        .map((t, i) => preferred(t.replace(/\s*\n\s*/g, ' ').trim(), line.checks?.[i] ?? null))
+        .map((r, i) => preferred(r.text.replace(/\s*\n\s*/g, ' ').trim(), line.checks?.[i] ?? null))
         .filter(hasLetters);
     }
     const text = removeCjkSpaces(texts.join(' ')).trim();
@@ -504,22 +549,30 @@ export async function readPicture(
   options: ReaderOptions = READER_OPTIONS,
 ): Promise<string> {
   const reading = await findLines(models, picture, script, options, engines.lines);
-  return finishReading(reading, picture, engines);
+  return finishReading(reading, picture, engines, options);
 }
 
 export async function finishReading(
   reading: Reading,
   picture: GreyImage,
   engines: { lines?: LineEngine; page: PageEngine },
+  options: ReaderOptions = READER_OPTIONS,
 ): Promise<string> {
+  // Strips the line engine began reading during the search are taken from
+  // that reading; others (second cuts) are read now.
   const { lineTexts } = reading;
-  const lines: LineEngine | undefined = lineTexts
-    ? async (strips) => {
-        const texts = await lineTexts;
-        return strips.map((strip) => texts.get(strip) ?? '');
-      }
-    : engines.lines;
-  const text = await finishLines(reading.lines, lines);
+  const engine = engines.lines;
+  const lines: LineEngine | undefined =
+    lineTexts && engine
+      ? async (strips) => {
+          const known = await lineTexts;
+          const missing = strips.filter((strip) => !known.has(strip));
+          const fresh = missing.length > 0 ? await engine(missing) : [];
+          let k = 0;
+          return strips.map((strip) => known.get(strip) ?? fresh[k++]);
+        }
+      : engine;
+  const text = await finishLines(reading.lines, lines, options);
   return text === '' && reading.detected > 0 ? engines.page(picture) : text;
 }
 

@@ -23,9 +23,10 @@ const MAX_LINE_WORKERS = 4;
 const STRIPS_PER_WORKER = 8;
 
 export interface LinePool {
-  // One text per strip, in order. Each strip is encoded for the engine only
-  // when a worker takes it (a page's strips at once would be tens of MB).
-  read(strips: GreyImage[]): Promise<string[]>;
+  // One reading per strip, in order: its text and the engine's confidence
+  // (0-100). Each strip is encoded for the engine only when a worker takes
+  // it (a page's strips at once would be tens of MB).
+  read(strips: GreyImage[]): Promise<{ text: string; confidence: number }[]>;
   terminate(): Promise<void>;
 }
 
@@ -46,7 +47,7 @@ export function startLinePool(start: () => Promise<EngineWorker>, size: number):
         worker.catch(() => {});
         workers.push(worker);
       }
-      const texts: string[] = new Array(strips.length);
+      const readings: { text: string; confidence: number }[] = new Array(strips.length);
       let next = 0;
       // Each worker takes the next strip as soon as it is ready; one that
       // fails to start leaves the strips to the others (the first has
@@ -56,11 +57,12 @@ export function startLinePool(start: () => Promise<EngineWorker>, size: number):
           const worker = await starting.catch(() => null);
           while (worker && next < strips.length) {
             const i = next++;
-            texts[i] = (await worker.recognize(encodePgm(strips[i]))).data.text ?? '';
+            const { data } = await worker.recognize(encodePgm(strips[i]));
+            readings[i] = { text: data.text ?? '', confidence: data.confidence ?? 0 };
           }
         }),
       );
-      return texts;
+      return readings;
     },
     async terminate() {
       ended = true;
