@@ -22,7 +22,7 @@ async function compare() {
   const models = await startNodeModels();
   const name = MODEL_FILES.recognizer;
   const float = readFileSync(join(ROOT, 'node_modules', MODEL_FILES.package, 'assets', name));
-  const { model, externalData } = unpackModel(packModel(new Uint8Array(float), name, MODEL_FILES.perRow.recognizer));
+  const { model, externalData } = unpackModel(packModel(new Uint8Array(float), name, MODEL_FILES.packing.recognizer));
   const ort = models.ort as typeof Ort;
   const everyClass = await ort.InferenceSession.create(model, { executionProviders: ['wasm'], externalData });
   const differing: string[] = [];
