@@ -13,11 +13,13 @@ import { packModel, unpackModel, withBestClassOutputs } from '@/engines/ppocr/pa
 import {
   helperCount,
   inParallel,
+  lineReading,
   parseDictionary,
   recognizeStrip,
   readPicture,
   READER_OPTIONS,
   type LineEngine,
+  type LineReading,
   type Models,
   type ReaderOptions,
   type StripReading,
@@ -132,9 +134,9 @@ export const NODE_HELPERS = helperCount(availableParallelism());
 
 export function readStrips(worker: EngineWorker): LineEngine {
   return async (strips) => {
-    const texts: string[] = [];
-    for (const strip of strips) texts.push((await worker.recognize(encodePgm(strip))).data.text ?? '');
-    return texts;
+    const readings: LineReading[] = [];
+    for (const strip of strips) readings.push(lineReading(await worker.recognize(encodePgm(strip))));
+    return readings;
   };
 }
 

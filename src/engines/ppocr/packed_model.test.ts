@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import MODEL_FILES from './models.json';
-import { packModel, unpackModel } from './packed_model';
+import { packModel, unpackModel, type PackOptions } from './packed_model';
 
 const ASSETS = join(__dirname, '..', '..', '..', 'node_modules', MODEL_FILES.package, 'assets');
 
@@ -13,7 +13,7 @@ describe('packed models', () => {
   it.each([
     [MODEL_FILES.detector, { bits: 16 } as const, 0.6],
     [MODEL_FILES.detector, { bits: 12 } as const, 0.45],
-    [MODEL_FILES.recognizer, { perRow: true }, 0.3],
+    [MODEL_FILES.recognizer, { perChannel: true }, 0.3],
     [MODEL_FILES.recognizer, {}, 0.3],
   ])('ship %s (%j) in under %s of its bytes, and unpack to its graph and every weight', (name, options, share) => {
     const float = new Uint8Array(readFileSync(join(ASSETS, name)));
@@ -46,6 +46,23 @@ describe('packed models', () => {
     // of the wrong value) would be far off.
     expect(error8).toBeGreaterThan(0);
     expect(error12).toBeLessThan(error8 / 10);
+  });
+
+  it('unpacks one range a channel (a matrix column by column) to within a step of every weight', () => {
+    const float = new Uint8Array(readFileSync(join(ASSETS, MODEL_FILES.recognizer)));
+    const weights = (options: PackOptions) =>
+      new Float32Array(unpackModel(packModel(float, 'recognizer', options)).externalData[0].data.buffer);
+    const exact = weights({ bits: 16 });
+    const perChannel = weights({ perChannel: true });
+    let largest = 0;
+    let error = 0;
+    for (let i = 0; i < exact.length; i++) {
+      largest = Math.max(largest, Math.abs(exact[i]));
+      error = Math.max(error, Math.abs(perChannel[i] - exact[i]));
+    }
+    // A range read for the wrong column would be off by up to the weights'
+    // whole spread.
+    expect(error).toBeLessThan((2 * largest) / 255);
   });
 
   it('refuses a file that is not a packed model', () => {

@@ -54,6 +54,12 @@ export interface ReaderOptions {
   // Text height the line engine is given, and the white margin around it.
   tesseractHeight: Record<TextScript, number>;
   tesseractMargin: number;
+  // Scripts whose lines the line engine reads less sure than
+  // `secondHeightBelow` (its confidence, 0-100) it reads again at this text
+  // height, the surer reading standing: its errors come and go with the
+  // scale (a kanji's strokes at one height, not at the other).
+  secondHeight: Partial<Record<TextScript, number>>;
+  secondHeightBelow: number;
   // Scripts whose every line the learned recogniser also reads, as a check
   // on the line engine: its dictionary holds the Latin letters and digits
   // (not every accent), so where it reads nothing sure the line is no text,
@@ -75,6 +81,8 @@ export const READER_OPTIONS: ReaderOptions = {
   mergeLines: true,
   tesseractHeight: { chinese: 40, latin: 40, japanese: 24 },
   tesseractMargin: 12,
+  secondHeight: { japanese: 20 },
+  secondHeightBelow: 90,
   crossCheck: { chinese: false, latin: true, japanese: false },
   crossCheckConfidence: 0.7,
 };
@@ -90,10 +98,24 @@ export interface FoundLine {
   // Per strip, the learned recogniser's reading to take in place of the line
   // engine's where the two disagree (null: the line engine's stands).
   checks?: (string | null)[];
+  // Per strip, its cut at the second height (cut only when the line engine
+  // is unsure of the first).
+  seconds?: (() => GreyImage)[];
+}
+
+// What the line engine reads on a strip, and how sure it is (0-100).
+export interface LineReading {
+  text: string;
+  confidence: number;
 }
 
 // Reads lines of text in strips; one strip per call's entry, in order.
-export type LineEngine = (strips: GreyImage[]) => Promise<string[]>;
+export type LineEngine = (strips: GreyImage[]) => Promise<LineReading[]>;
+
+// The line engine's answer for one strip.
+export function lineReading({ data }: { data: { text: string | null; confidence?: number } }): LineReading {
+  return { text: data.text ?? '', confidence: data.confidence ?? 0 };
+}
 
 export async function detectBoxes(
   models: Models,
@@ -247,7 +269,7 @@ export async function findLines(
           : cropBox(source, box, height, squeeze);
       if (!byTesseract) {
         const strip = cut(RECOGNIZER_HEIGHT, options.squeeze);
-        return { learned: options.normalize.learned ? normalizeStrip(strip) : strip, tesseract: null };
+        return { learned: options.normalize.learned ? normalizeStrip(strip) : strip, tesseract: null, second: null };
       }
       // The learned recogniser's confidence says little on a line of a
       // script it does not know (a line of katakana reads as nothing), but a
@@ -256,10 +278,16 @@ export async function findLines(
       // in colour is kept only when it reads as sure text too.
       const short = box.length < options.shortBox * box.thickness;
       // The box's text is about 60 % of its height (the rest is margin).
-      const strip = lightGround(cut(Math.round(options.tesseractHeight[script] / 0.6)));
+      const forLineEngine = (textHeight: number) => {
+        const strip = lightGround(cut(Math.round(textHeight / 0.6)));
+        return padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin);
+      };
+      const second = options.secondHeight[script];
       return {
         learned: short || checked || inColour ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
-        tesseract: padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin),
+        tesseract: forLineEngine(options.tesseractHeight[script]),
+        // Cut when needed only: most lines are read sure the first time.
+        second: second ? () => forLineEngine(second) : null,
       };
     }),
   );
@@ -284,6 +312,7 @@ export async function findLines(
     const texts: string[] = [];
     const strips: GreyImage[] = [];
     const checks: (string | null)[] = [];
+    const seconds: (() => GreyImage)[] = [];
     for (const box of line) {
       if (box.learned) {
         const { text, confidence } = readings[next++];
@@ -294,8 +323,16 @@ export async function findLines(
         else checks.push(confidence >= options.crossCheckConfidence ? text.trim() : null);
       } else if (box.tesseract) checks.push(null);
       if (box.tesseract) strips.push(box.tesseract);
+      if (box.tesseract && box.second) seconds.push(box.second);
     }
-    if (texts.length > 0 || strips.length > 0) found.push(checked ? { texts, strips, checks } : { texts, strips });
+    if (texts.length > 0 || strips.length > 0) {
+      found.push({
+        texts,
+        strips,
+        ...(checked ? { checks } : {}),
+        ...(seconds.length > 0 ? { seconds } : {}),
+      });
+    }
   }
   return { lines: found, detected: boxes.length };
 }
@@ -369,15 +406,27 @@ export function inParallel(recognizers: StripRecognizer[]): StripRecognizer {
 
 // The whole text: a line's boxes joined by a space (none between CJK
 // characters), lines by a newline.
-export async function finishLines(lines: FoundLine[], lineEngine?: LineEngine): Promise<string> {
+export async function finishLines(
+  lines: FoundLine[],
+  lineEngine?: LineEngine,
+  options: ReaderOptions = READER_OPTIONS,
+): Promise<string> {
   const out: string[] = [];
   for (const line of lines) {
     let texts = line.texts;
     if (line.strips.length > 0) {
       if (!lineEngine) throw new Error('No line engine for this script');
       const read = await lineEngine(line.strips);
+      const seconds = line.seconds;
+      const unsure = read.flatMap((r, i) => (seconds?.[i] && r.confidence < options.secondHeightBelow ? [i] : []));
+      if (seconds && unsure.length > 0) {
+        const again = await lineEngine(unsure.map((i) => seconds[i]()));
+        unsure.forEach((i, k) => {
+          if (again[k].confidence > read[i].confidence) read[i] = again[k];
+        });
+      }
       texts = read
-        .map((t, i) => preferred(t.replace(/\s*\n\s*/g, ' ').trim(), line.checks?.[i] ?? null))
+        .map((r, i) => preferred(r.text.replace(/\s*\n\s*/g, ' ').trim(), line.checks?.[i] ?? null))
         .filter(hasLetters);
     }
     const text = removeCjkSpaces(texts.join(' ')).trim();
@@ -430,15 +479,16 @@ export async function readPicture(
   options: ReaderOptions = READER_OPTIONS,
 ): Promise<string> {
   const reading = await findLines(models, picture, script, options);
-  return finishReading(reading, picture, engines);
+  return finishReading(reading, picture, engines, options);
 }
 
 export async function finishReading(
   reading: Reading,
   picture: GreyImage,
   engines: { lines?: LineEngine; page: PageEngine },
+  options: ReaderOptions = READER_OPTIONS,
 ): Promise<string> {
-  const text = await finishLines(reading.lines, engines.lines);
+  const text = await finishLines(reading.lines, engines.lines, options);
   return text === '' && reading.detected > 0 ? engines.page(picture) : text;
 }
 

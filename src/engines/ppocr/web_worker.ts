@@ -17,10 +17,12 @@ import { unpackModel } from './packed_model';
 import {
   helperCount,
   inParallel,
+  lineReading,
   parseDictionary,
   readPicture,
   READER_OPTIONS,
   recognizeStrip,
+  type LineReading,
   type Models,
   type StripReading,
   type StripRecognizer,
@@ -274,9 +276,9 @@ async function read(request: ReadRequest): Promise<void> {
       lines: lines
         ? async (strips) => {
             const engine = await lines;
-            const texts: string[] = [];
-            for (const strip of strips) texts.push((await engine.recognize(encodePgm(strip))).data.text ?? '');
-            return texts;
+            const readings: LineReading[] = [];
+            for (const strip of strips) readings.push(lineReading(await engine.recognize(encodePgm(strip))));
+            return readings;
           }
         : undefined,
       page: async (whole) => {

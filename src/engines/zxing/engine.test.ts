@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ALL_FORMAT_SAMPLES, drawCode, encodePng } from '@test/support/barcode_pictures';
-import { readCodesInNode } from '@test/support/zxing_node';
+import { decodeInNode, readCodesInNode } from '@test/support/zxing_node';
 import { COPY_PASSES, SECOND_PASSES } from './engine';
 import { greyPlane, planeToRgba, resizePlane } from './pixels';
 
@@ -57,11 +57,23 @@ describe('a UPC-E read over a few scan lines', () => {
 describe('the refit of a QR code found but not decoded', () => {
   // Printed on a wrinkled T-shirt: the reader finds the code, but its straight
   // grid reads some 60 modules wrong, too many for the error correction.
-  const wrinkled = fixture('wrinkled_qrcode.png');
+  const wrinkled = async () => (await decodeInNode(fixture('wrinkled_qrcode.png')))!;
+  const inverted = async () => {
+    const image = await wrinkled();
+    for (let p = 0; p < image.data.length; p += 4)
+      for (let c = 0; c < 3; c++) image.data[p + c] = 255 - image.data[p + c];
+    return image;
+  };
 
-  it('reads it on a grid that bends with the fabric, where every pass before fails', async () => {
+  it.each([
+    ['as photographed', wrinkled],
+    ['light on dark', inverted],
+    // The reader finds the code twice, at full size and downscaled: one value.
+    ['4× larger', async () => planeToRgba(resizePlane(greyPlane(await wrinkled()), 4, 4))],
+  ])('reads it %s on a grid that bends with the fabric, where every pass before fails', async (_case, make) => {
+    const picture = new Uint8Array(encodePng(await make()));
     const values = async (refit: boolean) =>
-      (await readCodesInNode(wrinkled, { second: SECOND_PASSES, copies: COPY_PASSES, refit })).map(
+      (await readCodesInNode(picture, { second: SECOND_PASSES, copies: COPY_PASSES, refit })).map(
         (code) => code.rawValue,
       );
     expect(await values(false)).toEqual([]);

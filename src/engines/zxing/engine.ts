@@ -15,7 +15,7 @@ import {
 import type { RgbaImage } from '../raster';
 import { mayHoldBars } from './bar_evidence';
 import { greyOnWhite, hasTransparency, headerSize } from './pixels';
-import { refitQrCode } from './qr_refit';
+import { REFIT_DEFAULTS, refitQrCode } from './qr_refit';
 import { phoneFormat, phoneRawValue, type PhoneFormat } from './raw_values';
 import { copyMaker, type CopyStep } from './sharpened_copies';
 
@@ -246,8 +246,15 @@ async function refitQrCodes(picture: Uint8Array, decoded: () => Promise<RgbaImag
   if (!image) return [];
   const found: DecodedCode[] = [];
   for (const result of undecoded) {
-    const clean = refitQrCode(image, result.position, result.symbol.width);
-    if (clean) found.push(...(await read(clean, CLEAN_QR)));
+    const clean = refitQrCode(image, result.position, result.symbol.width, {
+      ...REFIT_DEFAULTS,
+      inverted: result.isInverted,
+    });
+    if (!clean) continue;
+    // The reader may find one code twice (at full size and downscaled).
+    for (const code of await read(clean, CLEAN_QR)) {
+      if (!found.some((known) => known.rawValue === code.rawValue)) found.push(code);
+    }
   }
   return found;
 }

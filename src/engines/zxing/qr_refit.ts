@@ -31,6 +31,8 @@ export interface RefitOptions {
   levels: readonly { step: number; reach: number }[];
   // The neighbourhood of the local threshold, in modules.
   thresholdModules: number;
+  // Light modules on a dark ground.
+  inverted?: boolean;
 }
 
 export const REFIT_DEFAULTS: RefitOptions = {
@@ -191,7 +193,8 @@ export function refitBits(
     for (let mu = 0; mu < dimension; mu++) {
       const du = interpolate(moveU, nodes, (mu + 0.5) / step, (mv + 0.5) / step);
       const dv = interpolate(moveV, nodes, (mu + 0.5) / step, (mv + 0.5) / step);
-      bits[mv * dimension + mu] = level(mu, mv, Math.round(du), Math.round(dv)) < 0 ? 1 : 0;
+      const dark = level(mu, mv, Math.round(du), Math.round(dv)) < 0;
+      bits[mv * dimension + mu] = dark !== !!options.inverted ? 1 : 0;
     }
   }
   return bits;
