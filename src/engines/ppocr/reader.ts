@@ -601,6 +601,9 @@ export async function finishReading(
         }
       : engine;
   const text = await finishLines(reading.lines, lines, options);
+  // Strips begun early and then found to be no text are waited for, so that
+  // no reading goes on once the answer is given.
+  await lineTexts?.catch(() => undefined);
   return text === '' && reading.detected > 0 ? engines.page(picture) : text;
 }
 
