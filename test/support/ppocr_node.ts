@@ -9,7 +9,7 @@ import { Worker } from 'node:worker_threads';
 import type * as Ort from 'onnxruntime-web';
 
 import MODEL_FILES from '@/engines/ppocr/models.json';
-import { packModel, unpackModel } from '@/engines/ppocr/packed_model';
+import { packModel, unpackModel, withBestClassOutputs } from '@/engines/ppocr/packed_model';
 import {
   helperCount,
   inParallel,
@@ -58,13 +58,17 @@ const packed = new Map<string, Uint8Array>();
 let creating: Promise<unknown> = Promise.resolve();
 function createSession(runtime: typeof Ort, kind: 'detector' | 'recognizer'): Promise<Ort.InferenceSession> {
   const name = MODEL_FILES[kind];
+  const read = () => {
+    const float = new Uint8Array(readFileSync(join(MODELS_DIR, name)));
+    return kind === 'recognizer' ? withBestClassOutputs(float) : float;
+  };
   if (process.env.PPOCR_FLOAT === '1' || process.env.PPOCR_FLOAT === kind) {
-    return runtime.InferenceSession.create(readFileSync(join(MODELS_DIR, name)), SESSION);
+    return runtime.InferenceSession.create(read(), SESSION);
   }
   let file = packed.get(name);
   if (!file) {
     const packing = { ...MODEL_FILES.packing, ...JSON.parse(process.env.PPOCR_PACKING ?? '{}') };
-    file = packModel(new Uint8Array(readFileSync(join(MODELS_DIR, name))), name, packing[kind]);
+    file = packModel(read(), name, packing[kind]);
     packed.set(name, file);
   }
   const { model, externalData } = unpackModel(file);

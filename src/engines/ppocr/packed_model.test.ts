@@ -2,6 +2,7 @@
 // ones is shown by every reading test (the Node engine loads them packed).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import MODEL_FILES from './models.json';
 import { packModel, unpackModel, type PackOptions } from './packed_model';
@@ -69,4 +70,21 @@ describe('packed models', () => {
       'Not a packed model',
     );
   });
+
+  it('give the recogniser only its likeliest class a step, which reads every line exactly as all its classes do', async () => {
+    const compare = join(__dirname, '..', '..', '..', 'test', 'support', 'best_class_compare.ts');
+    const thread = new Worker(`require('tsx/cjs'); require(${JSON.stringify(compare)});`, { eval: true });
+    try {
+      const result = await new Promise<Record<string, unknown>>((resolve, reject) => {
+        thread.once('message', resolve);
+        thread.once('error', reject);
+      });
+      expect(result.error).toBeUndefined();
+      expect(result.outputs).toEqual(result.expected);
+      expect(result.lines).toBeGreaterThan(5);
+      expect(result.differing).toEqual([]);
+    } finally {
+      await thread.terminate();
+    }
+  }, 120_000);
 });

@@ -357,3 +357,86 @@ export function unpackModel(file: Uint8Array): {
   });
   return { model, externalData: [{ path: header.weights, data: new Uint8Array(external.buffer) }] };
 }
+
+// The recogniser's graph outputs, per step of its reading: the likeliest
+// class and its probability (what greedy CTC decoding takes), in place of
+// the probability of every class. A line's full output is megabytes (6,625
+// classes a step) that the runtime would copy out to be thrown away.
+export const BEST_CLASS_OUTPUTS = { classes: 'best_class', probabilities: 'best_probability' };
+
+const GRAPH_OUTPUT = 12;
+const NODE_INPUT = 1;
+const ATTRIBUTE_NAME = 1;
+const ATTRIBUTE_INT = 3;
+const ATTRIBUTE_INTS = 8;
+const ATTRIBUTE_TYPE = 20;
+const [INT, INTS] = [2, 7];
+const VALUE_NAME = 1;
+const VALUE_TYPE = 2;
+const TYPE_TENSOR = 1;
+const TENSOR_ELEMENT_TYPE = 1;
+const INT64 = 7;
+
+const varintField = (number: number, value: number) => new Uint8Array([...varint(number * 8), ...varint(value)]);
+
+function attribute(name: string, value: number, list: boolean): Uint8Array {
+  return lengthField(
+    NODE_ATTRIBUTE,
+    concat([
+      lengthField(ATTRIBUTE_NAME, text(name)),
+      varintField(list ? ATTRIBUTE_INTS : ATTRIBUTE_INT, value),
+      varintField(ATTRIBUTE_TYPE, list ? INTS : INT),
+    ]),
+  );
+}
+
+// A node reducing `input` over its last (class) axis, the axis dropped.
+function classNode(op: 'ArgMax' | 'ReduceMax', input: Uint8Array, output: string): Uint8Array {
+  return lengthField(
+    GRAPH_NODE,
+    concat([
+      lengthField(NODE_INPUT, input),
+      lengthField(NODE_OUTPUT, text(output)),
+      lengthField(NODE_OP_TYPE, text(op)),
+      op === 'ArgMax' ? attribute('axis', 2, false) : attribute('axes', 2, true),
+      attribute('keepdims', 0, false),
+    ]),
+  );
+}
+
+function graphOutput(name: string, elementType: number): Uint8Array {
+  return lengthField(
+    GRAPH_OUTPUT,
+    concat([
+      lengthField(VALUE_NAME, text(name)),
+      lengthField(VALUE_TYPE, lengthField(TYPE_TENSOR, varintField(TENSOR_ELEMENT_TYPE, elementType))),
+    ]),
+  );
+}
+
+/** The recogniser with BEST_CLASS_OUTPUTS as its only outputs. */
+export function withBestClassOutputs(model: Uint8Array): Uint8Array {
+  const graphOf = (bytes: Uint8Array): Uint8Array => {
+    const parts = fields(bytes);
+    const outputs = parts.filter((f) => f.number === GRAPH_OUTPUT && f.wire === 2);
+    if (outputs.length !== 1) throw new Error('The recogniser should have one output');
+    const name = fields(bytes, outputs[0].payloadStart, outputs[0].end).find((f) => f.number === VALUE_NAME);
+    if (!name) throw new Error('The recogniser output has no name');
+    const scores = bytes.subarray(name.payloadStart, name.end);
+    const { classes, probabilities } = BEST_CLASS_OUTPUTS;
+    return concat([
+      ...parts.filter((f) => f !== outputs[0]).map((f) => bytes.subarray(f.start, f.end)),
+      classNode('ArgMax', scores, classes),
+      classNode('ReduceMax', scores, probabilities),
+      graphOutput(classes, INT64),
+      graphOutput(probabilities, FLOAT),
+    ]);
+  };
+  return concat(
+    fields(model).map((f) =>
+      f.number === MODEL_GRAPH && f.wire === 2
+        ? lengthField(MODEL_GRAPH, graphOf(model.subarray(f.payloadStart, f.end)))
+        : model.subarray(f.start, f.end),
+    ),
+  );
+}

@@ -1,5 +1,14 @@
 import { toGrey, type GreyImage } from '../raster';
-import { apart, decodeCtc, finishReading, parseDictionary, preferred, withoutBullets, type Reading } from './reader';
+import {
+  apart,
+  decodeCtc,
+  finishReading,
+  helperCount,
+  parseDictionary,
+  preferred,
+  withoutBullets,
+  type Reading,
+} from './reader';
 import type { TurnedBox } from './text_boxes';
 
 const picture: GreyImage = { width: 2, height: 2, data: new Uint8Array(4) };
@@ -141,6 +150,21 @@ describe('withoutBullets', () => {
     ['二○一四年六月', '二○一四年六月'],
   ])('%s → %s', (text, expected) => {
     expect(withoutBullets(text)).toBe(expected);
+  });
+});
+
+describe('helperCount', () => {
+  it.each([
+    // cores, device memory (GB, unknown when absent), helpers
+    [1, undefined, 0],
+    [3, undefined, 1],
+    [16, undefined, 2],
+    [8, 8, 2],
+    [8, 4, 1],
+    [8, 2, 0],
+    [8, 0.5, 0],
+  ])('%d cores and %s GB: %d helper recognisers', (cores, memory, helpers) => {
+    expect(helperCount(cores, memory)).toBe(helpers);
   });
 });
 

@@ -12,6 +12,7 @@ import { editDistance } from '../edit_distance';
 import type { GreyImage } from '../raster';
 import { resize } from '../raster';
 import { cropBox, cropColumn, isColumn, lightGround, normalizeStrip, padStrip } from './line_crop';
+import { BEST_CLASS_OUTPUTS } from './packed_model';
 import { BOX_OPTIONS, findBoxes, groupLines, mergeLine, type TurnedBox } from './text_boxes';
 
 export type OrtModule = Pick<typeof import('onnxruntime-web'), 'InferenceSession' | 'Tensor'>;
@@ -167,6 +168,13 @@ export async function recognizeStrip(
   const output = await recognizer.run({
     [recognizer.inputNames[0]]: new ort.Tensor('float32', input, [1, 3, RECOGNIZER_HEIGHT, width]),
   });
+  const best = output[BEST_CLASS_OUTPUTS.classes];
+  if (best) {
+    const probabilities = output[BEST_CLASS_OUTPUTS.probabilities].data as Float32Array;
+    const classes = best.data as BigInt64Array;
+    return collapseSteps(classes.length, (t) => [Number(classes[t]), probabilities[t]], characters);
+  }
+  // A recogniser as the package ships it: every class's probability.
   const probabilities = output[recognizer.outputNames[0]];
   const [, steps, classes] = probabilities.dims;
   const result = decodeCtc(probabilities.data as Float32Array, steps, classes, characters);
@@ -181,21 +189,38 @@ export function decodeCtc(
   classes: number,
   characters: string[],
 ): { text: string; confidence: number } {
+  return collapseSteps(
+    steps,
+    (t) => {
+      let best = 0;
+      let bestP = -1;
+      const base = t * classes;
+      for (let c = 0; c < classes; c++) {
+        const p = probabilities[base + c];
+        if (p > bestP) {
+          bestP = p;
+          best = c;
+        }
+      }
+      return [best, bestP];
+    },
+    characters,
+  );
+}
+
+// The likeliest class at each step (the first of equals) and its
+// probability, to text: repeats merged, blanks (0) left out.
+function collapseSteps(
+  steps: number,
+  likeliest: (step: number) => [number, number],
+  characters: string[],
+): { text: string; confidence: number } {
   let text = '';
   let sum = 0;
   let count = 0;
   let previous = -1;
   for (let t = 0; t < steps; t++) {
-    let best = 0;
-    let bestP = -1;
-    const base = t * classes;
-    for (let c = 0; c < classes; c++) {
-      const p = probabilities[base + c];
-      if (p > bestP) {
-        bestP = p;
-        best = c;
-      }
-    }
+    const [best, bestP] = likeliest(t);
     if (best !== 0 && best !== previous) {
       text += characters[best - 1] ?? '';
       sum += bestP;
@@ -353,9 +378,12 @@ async function recognizeEach(models: Models, strips: GreyImage[]): Promise<Strip
 // How many more recognisers to start beside the first on a machine with this
 // many cores: each is single-threaded (a page cannot share memory between
 // threads unless its host sends cross-origin isolation headers), the page's
-// own thread and the detector need a core, and each costs its memory.
-export function helperCount(cores: number): number {
-  return Math.max(0, Math.min(3, cores - 2));
+// own thread and the detector need a core, and each costs its memory: at
+// most two (a third added 150 MB at the peak on a phone screenshot in
+// Chromium and saved little time), and fewer on a device that reports
+// little memory (`deviceMemory`, in GB).
+export function helperCount(cores: number, deviceMemory = Infinity): number {
+  return Math.max(0, Math.min(2, cores - 2, Math.floor(deviceMemory / 2) - 1));
 }
 
 // Spreads strips over several recognisers (each one single-threaded, in its
