@@ -15,8 +15,8 @@ export const TEXT_FONT_RANGE = (LATIN_RANGES as [number, number][])
   .join(', ');
 
 // Declared with the ranges it holds, so that the browser looks in it for those
-// characters only: a face without them is asked for every character, and
-// laying out Chinese text drawn through it took twice as long.
+// characters only: a face declared without them is asked for every character,
+// and the tools page took about a third longer to lay out with its Chinese text.
 export const loadTextFont: typeof Contract.loadTextFont = async (family) => {
   const { uri } = Asset.fromModule(NOTO_SANS_REGULAR as number);
   const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { unicodeRange: TEXT_FONT_RANGE });
