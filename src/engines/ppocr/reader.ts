@@ -37,6 +37,9 @@ export interface ReaderOptions {
   // `thinBoxes` detector pixels (or run together) is searched again
   // `enlargement` times finer (at most at its own size).
   smallPrint: { belowScale: number; thinBoxes: number; enlargement: number };
+  // The same for the picture's colour plane, searched for what the grey
+  // picture does not show (signs' coloured letters are seldom small).
+  colourSide: number;
   // Lines the recogniser is less sure of than this are texture, not text;
   // those it is at least `secondLook` sure of are read a second time,
   // prepared otherwise.
@@ -77,6 +80,7 @@ export const READER_OPTIONS: ReaderOptions = {
   detectorSide: 960,
   detectorEnlargement: 1,
   smallPrint: { belowScale: 0.5, thinBoxes: 13, enlargement: 2 },
+  colourSide: 640,
   minConfidence: 0.65,
   secondLook: 0.4,
   shortBox: 2.5,
@@ -330,7 +334,17 @@ export async function findLines(
   // vanish in grey: where the picture has colour, its colour plane is read
   // too, for text that the grey picture shows nowhere.
   const colour = picture.colour ? { width: picture.width, height: picture.height, data: picture.colour } : null;
-  const colourBoxes = colour ? apart(await detectBoxes(models, colour, options), boxes) : [];
+  const colourBoxes = colour
+    ? apart(
+        // (no second, finer search there)
+        await detectBoxes(models, colour, {
+          ...options,
+          detectorSide: options.colourSide,
+          smallPrint: { ...options.smallPrint, belowScale: 0 },
+        }),
+        boxes,
+      )
+    : [];
   const byTesseract = options.lineEngine[script] === 'tesseract';
   // Every box's strips are cut first, so that the learned recogniser can
   // read them all in one go (spread over several workers where there are).

@@ -7,13 +7,13 @@ import { encodePgm, type GreyImage } from '../raster';
 import type { EngineWorker } from './engine';
 
 // How many workers read lines: each holds its own copy of the script's
-// language data and working memory (measured: about 130 MB for the six Latin
-// languages, 70 MB for Japanese), within a share of memory that a phone can
+// language data and working memory (measured: about 70 MB with the Latin
+// languages, 80 MB with Japanese), within a share of memory that a phone can
 // spare (where the browser tells its memory, in GB), and one core is left to
 // the engine's own worker.
 export function lineWorkerCount(cores: number, script: TextScript, memoryGb?: number): number {
   const budgetMb = memoryGb === undefined || memoryGb >= 8 ? 320 : memoryGb >= 4 ? 160 : 0;
-  const perWorkerMb = script === 'latin' ? 130 : 70;
+  const perWorkerMb = script === 'japanese' ? 80 : 70;
   return Math.max(1, Math.min(MAX_LINE_WORKERS, Math.floor(budgetMb / perWorkerMb), cores - 1));
 }
 
