@@ -1,8 +1,6 @@
-// Jest's side of the OCR worker thread (ocr_thread.js): one thread per jest
-// worker, started on first use and ended once it has been idle a moment, so
-// that it never keeps jest waiting at the end.
+// Jest's side of the OCR worker thread (ocr_thread.js): one thread per test
+// file, started on first use and ended with the file (test/after_each_file.ts).
 import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
 import type { GreyImage } from '@/engines/raster';
@@ -12,50 +10,44 @@ import type { ThreadReply, ThreadRequest } from './ocr_thread_main';
 let thread: Worker | null = null;
 let nextId = 0;
 const pending = new Map<number, { resolve(text: string): void; reject(error: Error): void }>();
-const IDLE_MS = 1500;
-let idle: ReturnType<typeof setTimeout> | null = null;
-let settledAt = 0;
-
-function settled(): void {
-  if (pending.size > 0) return;
-  settledAt = Date.now();
-  idle = setTimeout(() => void stopOcrThread(), IDLE_MS);
-  idle.unref();
-}
+let ending: Promise<void> = Promise.resolve();
 
 /**
- * Ends the thread once it has been idle a moment; jest does so after each test
- * file (test/after_each_file.ts). A thread ended right after its answer, while
- * it still winds its reading down, keeps the jest worker from exiting.
+ * Ends the thread, if one runs, and resolves once it is gone. The thread first
+ * finishes the readings it was given (a test may have walked away from one) and
+ * closes its engines and their threads; it is ended only then, as a thread ended
+ * while its own threads wind down holds up the jest worker's exit.
  */
-export async function finishOcrThread(): Promise<void> {
-  // A reading that never answers is not waited for past a few seconds.
-  const deadline = Date.now() + 10_000;
-  while (thread && (pending.size > 0 || Date.now() - settledAt < IDLE_MS) && Date.now() < deadline) await sleep(50);
-  await stopOcrThread();
+export function finishOcrThread(): Promise<void> {
+  const closing = thread;
+  thread = null;
+  if (closing) ending = close(closing);
+  return ending;
 }
 
-/** Ends the thread, if one runs. */
-function stopOcrThread(): Promise<number> | undefined {
-  if (idle) clearTimeout(idle);
-  idle = null;
-  const ending = thread;
-  thread = null;
-  return ending?.terminate();
+async function close(worker: Worker): Promise<void> {
+  await new Promise<void>((resolve) => {
+    worker.on('message', (reply: ThreadReply) => {
+      if ('closed' in reply) resolve();
+    });
+    worker.once('error', () => resolve());
+    worker.once('exit', () => resolve());
+    worker.postMessage('close' satisfies ThreadRequest);
+  });
+  await worker.terminate();
 }
 
 function start(): Worker {
   const worker = new Worker(join(__dirname, 'ocr_thread.js'));
-  worker.unref();
   worker.on('message', (reply: ThreadReply) => {
+    if ('closed' in reply) return;
     const waiting = pending.get(reply.id);
     pending.delete(reply.id);
     if ('error' in reply) waiting?.reject(new Error(reply.error));
     else waiting?.resolve(reply.text);
-    settled();
   });
   worker.on('error', (error) => {
-    thread = null;
+    if (thread === worker) thread = null;
     for (const waiting of pending.values()) waiting.reject(error);
     pending.clear();
   });
@@ -63,12 +55,11 @@ function start(): Worker {
 }
 
 export function readInThread(script: TextScript, picture: GreyImage, helpers = 0): Promise<string> {
-  if (idle) clearTimeout(idle);
-  idle = null;
   thread ??= start();
   const id = nextId++;
+  const worker = thread;
   return new Promise<string>((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    thread!.postMessage({ id, script, picture, helpers } satisfies ThreadRequest);
+    worker.postMessage({ id, script, picture, helpers } satisfies ThreadRequest);
   });
 }

@@ -3,22 +3,27 @@ import { parentPort } from 'node:worker_threads';
 import type { Models } from '@/engines/ppocr/reader';
 import type { GreyImage } from '@/engines/raster';
 import type { TextScript } from '@/platform/text_recognizer';
-import { startNodeModels, startNodeReader } from './ppocr_node';
+import { releaseModels, startNodeModels, startNodeReader } from './ppocr_node';
 
-export interface ThreadRequest {
-  id: number;
-  script: TextScript;
-  picture: GreyImage;
-  // Recogniser threads beside the models (none unless asked).
-  helpers?: number;
-}
+// A picture to read, or 'close': finish what was asked, release the engines
+// (and the recogniser threads beside them), then answer { closed }.
+export type ThreadRequest =
+  | {
+      id: number;
+      script: TextScript;
+      picture: GreyImage;
+      // Recogniser threads beside the models (none unless asked).
+      helpers?: number;
+    }
+  | 'close';
 
-export type ThreadReply = { id: number; text: string } | { id: number; error: string };
+export type ThreadReply = { id: number; text: string } | { id: number; error: string } | { closed: true };
 
 // Loaded once per thread, as a phone keeps its recognition models.
 const models = new Map<number, Promise<Models>>();
+const reading = new Set<Promise<void>>();
 
-parentPort!.on('message', async ({ id, script, picture, helpers = 0 }: ThreadRequest) => {
+async function read(id: number, script: TextScript, picture: GreyImage, helpers: number): Promise<void> {
   try {
     if (!models.has(helpers)) models.set(helpers, startNodeModels(helpers));
     const reader = await startNodeReader(script, undefined, await models.get(helpers));
@@ -33,4 +38,22 @@ parentPort!.on('message', async ({ id, script, picture, helpers = 0 }: ThreadReq
       error: error instanceof Error ? error.message : String(error),
     } satisfies ThreadReply);
   }
+}
+
+async function close(): Promise<void> {
+  await Promise.all(reading);
+  await Promise.allSettled([...models.values()].map(async (loaded) => releaseModels(await loaded)));
+  models.clear();
+  parentPort!.postMessage({ closed: true } satisfies ThreadReply);
+}
+
+parentPort!.on('message', (request: ThreadRequest) => {
+  if (request === 'close') {
+    void close();
+    return;
+  }
+  const { id, script, picture, helpers = 0 } = request;
+  const done = read(id, script, picture, helpers);
+  reading.add(done);
+  void done.finally(() => reading.delete(done));
 });
