@@ -3,6 +3,8 @@
 // - qr_decode_ms_12mp / qr_found: every code of a 4000 × 3000 photo holding
 //   codes of all 13 formats (budget: under 1,500 ms);
 // - qr_nocode_ms_12mp: the same size without any code, where every second pass runs;
+// - qr_nocode_ms_480x360: a small photo of paper without any code (small
+//   pictures may get the last, costly passes);
 // - qr_corpus_*: the corpus of real photographs beside the repository.
 // And in the web build in Chromium, with the same two photos:
 // - qr_main_thread_block_ms: the longest task of the page's main thread from the
@@ -53,13 +55,18 @@ async function twelveMegapixels(report: Report, { withCodes, noCodes }: Photos):
   report('qr_decode_ms_12mp', median(timings), 'ms');
   report('qr_found', `${found}/${ALL_FORMAT_SAMPLES.length}`, '');
 
-  const empty: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await readCodesInNode(noCodes);
-    empty.push(performance.now() - start);
-  }
-  report('qr_nocode_ms_12mp', median(empty), 'ms');
+  // Pictures without a code, where the passes after the first run.
+  const noCodeMs = async (picture: Buffer) => {
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const start = performance.now();
+      await readCodesInNode(picture);
+      times.push(performance.now() - start);
+    }
+    return median(times);
+  };
+  report('qr_nocode_ms_12mp', await noCodeMs(noCodes), 'ms');
+  report('qr_nocode_ms_480x360', await noCodeMs(emptyPhoto(480, 360)), 'ms');
 }
 
 async function inBrowser(report: Report, { withCodes, noCodes }: Photos): Promise<void> {
@@ -106,11 +113,13 @@ async function corpus(report: Report): Promise<void> {
     // the picture, or a misreading.
     const otherValues: string[] = [];
     const timings: number[] = [];
+    const noCodeTimings: number[] = [];
     for (const picture of pictures) {
       const start = performance.now();
       const values = (await readCodesInNode(files.get(picture.id)!, passes)).map((code) => code.rawValue);
       timings.push(performance.now() - start);
       if (picture.expected === null) {
+        noCodeTimings.push(timings[timings.length - 1]);
         falsePositives += values.length;
         continue;
       }
@@ -129,7 +138,16 @@ async function corpus(report: Report): Promise<void> {
       read += set.read;
       total += set.total;
     }
-    return { perSet, perHalf, read, total, falsePositives, otherValues, medianMs: median(timings) };
+    return {
+      perSet,
+      perHalf,
+      read,
+      total,
+      falsePositives,
+      otherValues,
+      medianMs: median(timings),
+      noCodeMedianMs: median(noCodeTimings),
+    };
   };
   const ratio = (name: string, { read, total }: { read: number; total: number }) =>
     report(name, read / total, `ratio (${read}/${total})`);
@@ -140,11 +158,15 @@ async function corpus(report: Report): Promise<void> {
   report('qr_corpus_false_positives', result.falsePositives, 'values');
   report('qr_corpus_other_values', result.otherValues.length, `values (${result.otherValues.join(', ')})`);
   report('qr_corpus_ms_median', result.medianMs, 'ms');
+  // The false-positive set: striped carpets, grilles, dotted prints, chosen to look like codes.
+  report('qr_corpus_nocode_ms_median', result.noCodeMedianMs, 'ms');
   for (const [set, tally] of result.perSet) ratio(`qr_corpus_read_${set}`, tally);
-  // What the passes add: the same corpus without the copies, and with the first pass alone.
+  // What the passes add: the same corpus without the QR refit, without the
+  // copies, and with the first pass alone.
   for (const [name, passes] of [
+    ['qr_corpus_read_without_refit', { second: SECOND_PASSES, copies: COPY_PASSES, refit: false }],
     ['qr_corpus_read_without_copies', { second: SECOND_PASSES, copies: [] }],
-    ['qr_corpus_read_first_pass_only', { second: [], copies: [] }],
+    ['qr_corpus_read_first_pass_only', { second: [], copies: [], refit: false }],
   ] as const) {
     const { perHalf, ...all } = await measure(passes);
     ratio(name, all);

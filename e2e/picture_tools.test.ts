@@ -255,6 +255,17 @@ describe('image QR scan', () => {
     await done(app);
   });
 
+  it('reads a QR code photographed on a wrinkled T-shirt, which only a grid that bends with it reads', async () => {
+    const app = await openScanner();
+    const { page } = app;
+    const shirt = readFileSync(join(ROOT, 'test', 'fixtures', 'barcodes', 'wrinkled_qrcode.png'));
+    await choose(page, png('shirt.png', shirt));
+    await page.getByRole('button', { name: '扫描二维码' }).click();
+    // One value, its words wrapped over the popup's rows.
+    assert.deepEqual((await popupRows(page)).flat(), 'Google Print Ads - T.G.I.A.F. - January 31, 2008'.split(' '));
+    await done(app);
+  });
+
   it('reads the codes of a WebP and an AVIF picture, and names a format the browser cannot decode', async () => {
     const app = await openScanner();
     const { page } = app;

@@ -2,10 +2,10 @@
 // from src/engines/ppocr/web_worker.ts, with onnxruntime-web inside), the
 // runtime's wasm, the recogniser's dictionary, and the detector and
 // recogniser models from the npm package that ships them, their weights
-// packed into 8 bits (src/engines/ppocr/packed_model.ts). Every file but the
-// worker carries a hash of its content in its name, so that a cache keyed by
-// address never serves an old one; the worker is built knowing the names and
-// sizes.
+// packed into 8 to 16 bits a value (src/engines/ppocr/packed_model.ts). Every
+// file but the worker carries a hash of its content in its name, so that a
+// cache keyed by address never serves an old one; the worker is built knowing
+// the names and sizes.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -69,8 +69,8 @@ export async function prepare({ root, out }) {
   for (const key of ['detector', 'recognizer']) {
     place(
       key,
-      `${parse(models[key]).name}.q8`,
-      packModel(new Uint8Array(readFileSync(join(assets, models[key]))), models[key], models.perRow[key]),
+      `${parse(models[key]).name}.packed`,
+      packModel(new Uint8Array(readFileSync(join(assets, models[key]))), models[key], models.packing[key]),
     );
   }
   place('dictionary', models.dictionary, readFileSync(join(assets, models.dictionary)));

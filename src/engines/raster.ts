@@ -16,19 +16,37 @@ export interface GreyImage {
   width: number;
   height: number;
   data: Uint8Array;
+  // For a picture in colour: how far each pixel is from grey (its largest
+  // channel less its smallest). Red letters on a dark ground of the same
+  // brightness vanish in grey, not here.
+  colour?: Uint8Array;
 }
+
+// Share of strongly coloured pixels from which a picture keeps its colour
+// plane: a page or a screenshot with a few coloured marks has no text that
+// only colour shows.
+const COLOURED_SHARE = 0.02;
+const STRONG_COLOUR = 96;
 
 // Luma (BT.601) over a white page: a transparent screenshot background must
 // read as paper, not as black.
 export function toGrey({ width, height, data }: RgbaImage): GreyImage {
   const out = new Uint8Array(width * height);
+  const colour = new Uint8Array(width * height);
+  let coloured = 0;
   for (let i = 0, p = 0; i < out.length; i++, p += 4) {
-    const luma = (data[p] * 299 + data[p + 1] * 587 + data[p + 2] * 114) / 1000;
+    const r = data[p];
+    const g = data[p + 1];
+    const b = data[p + 2];
+    const luma = (r * 299 + g * 587 + b * 114) / 1000;
     const alpha = data[p + 3];
     // Storing into a Uint8Array truncates: + 0.5 rounds.
     out[i] = (luma * alpha + 255 * (255 - alpha)) / 255 + 0.5;
+    const spread = ((Math.max(r, g, b) - Math.min(r, g, b)) * alpha) / 255;
+    colour[i] = spread;
+    if (spread >= STRONG_COLOUR) coloured++;
   }
-  return { width, height, data: out };
+  return coloured >= COLOURED_SHARE * out.length ? { width, height, data: out, colour } : { width, height, data: out };
 }
 
 // Bilinear when enlarging; box-averaging when shrinking, so that thin strokes

@@ -47,19 +47,22 @@ function loadOrt(): typeof Ort {
 
 const SESSION: Ort.InferenceSession.SessionOptions = { executionProviders: ['wasm'] };
 
-// The models as the web build ships them: weights packed into 8 bits, then
-// unpacked as its worker does. Packed once per process; PPOCR_FLOAT=1 reads
-// the float models as the package ships them (to compare).
+// The models as the web build ships them: weights packed (models.json says
+// how), then unpacked as its worker does. Packed once per process;
+// PPOCR_FLOAT=1 reads the float models as the package ships them
+// (PPOCR_FLOAT=detector or =recognizer: that one only), and
+// PPOCR_PACKING='{"detector":{"bits":8}}' packs them otherwise (to compare).
 const packed = new Map<string, Uint8Array>();
 let creating: Promise<unknown> = Promise.resolve();
 function createSession(runtime: typeof Ort, kind: 'detector' | 'recognizer'): Promise<Ort.InferenceSession> {
   const name = MODEL_FILES[kind];
-  if (process.env.PPOCR_FLOAT === '1') {
+  if (process.env.PPOCR_FLOAT === '1' || process.env.PPOCR_FLOAT === kind) {
     return runtime.InferenceSession.create(readFileSync(join(MODELS_DIR, name)), SESSION);
   }
   let file = packed.get(name);
   if (!file) {
-    file = packModel(new Uint8Array(readFileSync(join(MODELS_DIR, name))), name, MODEL_FILES.perRow[kind]);
+    const packing = { ...MODEL_FILES.packing, ...JSON.parse(process.env.PPOCR_PACKING ?? '{}') };
+    file = packModel(new Uint8Array(readFileSync(join(MODELS_DIR, name))), name, packing[kind]);
     packed.set(name, file);
   }
   const { model, externalData } = unpackModel(file);

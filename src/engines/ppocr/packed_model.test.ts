@@ -10,27 +10,42 @@ const ASSETS = join(__dirname, '..', '..', '..', 'node_modules', MODEL_FILES.pac
 
 describe('packed models', () => {
   it.each([
-    [MODEL_FILES.detector, false],
-    [MODEL_FILES.recognizer, true],
-    [MODEL_FILES.recognizer, false],
-  ])(
-    'ship %s (one range a row: %s) in under 30 %% of its bytes, and unpack to its graph and every weight',
-    (name, perRow) => {
-      const float = new Uint8Array(readFileSync(join(ASSETS, name)));
-      const packed = packModel(float, name, perRow);
-      expect(packed.length).toBeLessThan(float.length * 0.3);
+    [MODEL_FILES.detector, { bits: 16 } as const, 0.6],
+    [MODEL_FILES.detector, { bits: 12 } as const, 0.45],
+    [MODEL_FILES.recognizer, { perRow: true }, 0.3],
+    [MODEL_FILES.recognizer, {}, 0.3],
+  ])('ship %s (%j) in under %s of its bytes, and unpack to its graph and every weight', (name, options, share) => {
+    const float = new Uint8Array(readFileSync(join(ASSETS, name)));
+    const packed = packModel(float, name, options);
+    expect(packed.length).toBeLessThan(float.length * share);
 
-      const { model, externalData } = unpackModel(packed);
-      expect(externalData).toHaveLength(1);
-      expect(externalData[0].path).toBe(`${name}.weights`);
-      // The graph names the weights where they are; with them it is the
-      // model's size again (give or take the alignment and the names).
-      expect(new TextDecoder().decode(model)).toContain(`${name}.weights`);
-      const total = model.length + externalData[0].data.length;
-      expect(Math.abs(total - float.length) / float.length).toBeLessThan(0.02);
-      expect(externalData[0].data.length).toBeGreaterThan(float.length * 0.9);
-    },
-  );
+    const { model, externalData } = unpackModel(packed);
+    expect(externalData).toHaveLength(1);
+    expect(externalData[0].path).toBe(`${name}.weights`);
+    // The graph names the weights where they are; with them it is the
+    // model's size again (give or take the alignment and the names).
+    expect(new TextDecoder().decode(model)).toContain(`${name}.weights`);
+    const total = model.length + externalData[0].data.length;
+    expect(Math.abs(total - float.length) / float.length).toBeLessThan(0.02);
+    expect(externalData[0].data.length).toBeGreaterThan(float.length * 0.9);
+  });
+
+  it('unpacks 12 and 16 bits a value to the weights 8 bits approximate', () => {
+    const float = new Uint8Array(readFileSync(join(ASSETS, MODEL_FILES.detector)));
+    const weights = (bits: 8 | 12 | 16) =>
+      new Float32Array(unpackModel(packModel(float, 'detector', { bits })).externalData[0].data.buffer);
+    const [w8, w12, w16] = [weights(8), weights(12), weights(16)];
+    let error8 = 0;
+    let error12 = 0;
+    for (let i = 0; i < w16.length; i++) {
+      error8 = Math.max(error8, Math.abs(w8[i] - w16[i]));
+      error12 = Math.max(error12, Math.abs(w12[i] - w16[i]));
+    }
+    // A 12-bit step is a sixteenth of an 8-bit one: a misread code (a nibble
+    // of the wrong value) would be far off.
+    expect(error8).toBeGreaterThan(0);
+    expect(error12).toBeLessThan(error8 / 10);
+  });
 
   it('refuses a file that is not a packed model', () => {
     expect(() => unpackModel(new Uint8Array(readFileSync(join(ASSETS, MODEL_FILES.detector))))).toThrow(

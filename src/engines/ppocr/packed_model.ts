@@ -1,12 +1,15 @@
-// An ONNX model with its large weight tensors stored in 8 bits, a quarter of
-// their download. The build packs the models (scripts/engines/ppocr.mjs); the
-// worker unpacks them into the model's graph and its weights as external
+// An ONNX model with its large weight tensors stored in 8 bits (a quarter of
+// their download), or in 12 or 16 where 8 cost reading (models.json says
+// which). The build packs the models (scripts/engines/ppocr.mjs); the worker
+// unpacks them into the model's graph and its weights as external
 // data, which onnxruntime-web takes as they are, with no protobuf code here.
 //
 // The file: "PQ8\x01", the header's length (u32, little-endian), a JSON
 // header, the graph (the model without the packed tensors' bytes), then per
 // packed tensor the lowest value and step (f32 pairs) of each block of its
-// values, and one byte per value.
+// values, and per value one byte (8 bits), or one and a half (12 bits: two
+// values in three bytes, the first's low byte, both high halves, the second's
+// low byte) or two (16 bits, little-endian).
 const MAGIC = [0x50, 0x51, 0x38, 0x01];
 
 interface PackedTensor {
@@ -16,6 +19,8 @@ interface PackedTensor {
   // Blocks of `block` values each with its range (the last may be shorter).
   rows: number;
   block: number;
+  // 8 when absent.
+  bits?: 12 | 16;
 }
 
 interface Header {
@@ -164,12 +169,43 @@ function entry(key: string, value: string): Uint8Array {
   return lengthField(TENSOR_EXTERNAL_DATA, concat([lengthField(1, text(key)), lengthField(2, text(value))]));
 }
 
+export interface PackOptions {
+  // Each row of a tensor (its first axis: an output channel of a
+  // convolution) has one range instead of each block of BLOCK values.
+  perRow?: boolean;
+  bits?: 8 | 12 | 16;
+}
+
+// The codes of one tensor, `bits` each, laid out as unpackModel reads them.
+function codeBytes(code: Uint16Array, bits: 8 | 12 | 16): Uint8Array {
+  if (bits === 8) return Uint8Array.from(code);
+  if (bits === 16) {
+    const out = new Uint8Array(2 * code.length);
+    code.forEach((c, i) => ((out[2 * i] = c & 0xff), (out[2 * i + 1] = c >> 8)));
+    return out;
+  }
+  const out = new Uint8Array(3 * Math.ceil(code.length / 2));
+  for (let i = 0, at = 0; i < code.length; i += 2, at += 3) {
+    const a = code[i];
+    const b = code[i + 1] ?? 0;
+    out[at] = a & 0xff;
+    out[at + 1] = (a >> 8) | ((b >> 8) << 4);
+    out[at + 2] = b & 0xff;
+  }
+  return out;
+}
+
+function codeLength(count: number, bits: 8 | 12 | 16 = 8): number {
+  return bits === 8 ? count : bits === 16 ? 2 * count : 3 * Math.ceil(count / 2);
+}
+
 /**
- * Packs the float weights of an ONNX model into 8 bits a value; `name` names
- * its weights. `perRow` gives each row of a tensor (its first axis: an output
- * channel of a convolution) one range instead of each block of BLOCK values.
+ * Packs the float weights of an ONNX model into `bits` a value (8 unless
+ * told); `name` names its weights.
  */
-export function packModel(model: Uint8Array, name: string, perRow = false): Uint8Array {
+export function packModel(model: Uint8Array, name: string, options: PackOptions = {}): Uint8Array {
+  const bits = options.bits ?? 8;
+  const levels = 2 ** bits - 1;
   const weights = `${name}.weights`;
   const tensors: PackedTensor[] = [];
   const ranges: Float32Array[] = [];
@@ -183,11 +219,11 @@ export function packModel(model: Uint8Array, name: string, perRow = false): Uint
     if (type !== FLOAT || !raw || raw.wire !== 2 || raw.value < MIN_PACKED * 4) return tensor;
     const payload = tensor.slice(raw.payloadStart, raw.end);
     const values = new Float32Array(payload.buffer, 0, payload.length / 4);
-    const rowsOfTensor = perRow ? firstDimension(parts, tensor) : 0;
+    const rowsOfTensor = options.perRow ? firstDimension(parts, tensor) : 0;
     const block = rowsOfTensor > 1 ? values.length / rowsOfTensor : BLOCK;
     const rows = Math.ceil(values.length / block);
     const range = new Float32Array(2 * rows);
-    const code = new Uint8Array(values.length);
+    const code = new Uint16Array(values.length);
     for (let r = 0; r < rows; r++) {
       let low = Infinity;
       let high = -Infinity;
@@ -195,7 +231,7 @@ export function packModel(model: Uint8Array, name: string, perRow = false): Uint
         low = Math.min(low, values[i]);
         high = Math.max(high, values[i]);
       }
-      const step = high > low ? (high - low) / 255 : 0;
+      const step = high > low ? (high - low) / levels : 0;
       range[2 * r] = low;
       range[2 * r + 1] = step;
       for (let i = r * block; i < Math.min(values.length, (r + 1) * block); i++) {
@@ -205,9 +241,9 @@ export function packModel(model: Uint8Array, name: string, perRow = false): Uint
     // 64-byte aligned, as the runtime prefers for its own arrays.
     const offset = Math.ceil(externalLength / 64) * 64;
     externalLength = offset + values.length * 4;
-    tensors.push({ offset, count: values.length, rows, block });
+    tensors.push({ offset, count: values.length, rows, block, ...(bits === 8 ? {} : { bits }) });
     ranges.push(range);
-    codes.push(code);
+    codes.push(codeBytes(code, bits));
     const kept = parts.filter((f) => f.number !== TENSOR_RAW_DATA && f.number !== TENSOR_FLOAT_DATA);
     return concat([
       ...kept.map((f) => tensor.subarray(f.start, f.end)),
@@ -281,13 +317,23 @@ export function unpackModel(file: Uint8Array): {
     const perRow = t.block;
     const range = ranges[k];
     const base = t.offset / 4;
+    const start = at;
+    const code =
+      t.bits === 16
+        ? (i: number) => file[start + 2 * i] | (file[start + 2 * i + 1] << 8)
+        : t.bits === 12
+          ? (i: number) => {
+              const at3 = start + 3 * (i >> 1);
+              return i & 1 ? file[at3 + 2] | ((file[at3 + 1] >> 4) << 8) : file[at3] | ((file[at3 + 1] & 0x0f) << 8);
+            }
+          : (i: number) => file[start + i];
     for (let r = 0; r < t.rows; r++) {
       const low = range[2 * r];
       const step = range[2 * r + 1];
       const end = Math.min(t.count, (r + 1) * perRow);
-      for (let i = r * perRow; i < end; i++) external[base + i] = low + step * file[at + i];
+      for (let i = r * perRow; i < end; i++) external[base + i] = low + step * code(i);
     }
-    at += t.count;
+    at += codeLength(t.count, t.bits);
   });
   return { model, externalData: [{ path: header.weights, data: new Uint8Array(external.buffer) }] };
 }

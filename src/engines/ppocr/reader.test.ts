@@ -1,5 +1,6 @@
-import type { GreyImage } from '../raster';
-import { decodeCtc, finishReading, parseDictionary, preferred, withoutBullets, type Reading } from './reader';
+import { toGrey, type GreyImage } from '../raster';
+import { apart, decodeCtc, finishReading, parseDictionary, preferred, withoutBullets, type Reading } from './reader';
+import type { TurnedBox } from './text_boxes';
 
 const picture: GreyImage = { width: 2, height: 2, data: new Uint8Array(4) };
 const strip: GreyImage = { width: 8, height: 4, data: new Uint8Array(32) };
@@ -112,5 +113,49 @@ describe('withoutBullets', () => {
     ['二○一四年六月', '二○一四年六月'],
   ])('%s → %s', (text, expected) => {
     expect(withoutBullets(text)).toBe(expected);
+  });
+});
+
+describe('apart', () => {
+  const box = (cx: number, cy: number, length: number, thickness: number, angle = 0): TurnedBox => ({
+    cx,
+    cy,
+    length,
+    thickness,
+    angle,
+    score: 1,
+  });
+  const known = [box(100, 50, 200, 40)];
+
+  it.each<[string, boolean, TurnedBox]>([
+    ['a line elsewhere on the picture', true, box(100, 200, 200, 40)],
+    ['a line touching the known one at its edge', true, box(100, 85, 200, 40)],
+    ['a column standing across the known line', true, box(100, 50, 200, 40, Math.PI / 2)],
+    ['the same line found again', false, box(104, 52, 190, 36)],
+    ['a word inside the known line', false, box(150, 50, 40, 30)],
+    ['a line around the known one', false, box(100, 50, 400, 80)],
+    ['a line half over the known one', false, box(200, 50, 200, 40)],
+  ])('%s: kept %s', (_, kept, found) => {
+    expect(apart([found], known)).toEqual(kept ? [found] : []);
+  });
+});
+
+describe('toGrey', () => {
+  // A white picture with a share of its pixels in pure red.
+  const withRed = (share: number) => {
+    const data = new Uint8Array(4 * 100).fill(255);
+    for (let i = 0; i < 100 * share; i++) data.set([230, 20, 20, 255], 4 * i);
+    return toGrey({ width: 10, height: 10, data });
+  };
+
+  it('keeps how coloured each pixel is where the picture has colour', () => {
+    const picture = withRed(0.1);
+    expect(picture.colour?.[0]).toBe(210);
+    expect(picture.colour?.[99]).toBe(0);
+  });
+
+  it('keeps no colour plane for a picture in grey or with a speck of colour', () => {
+    expect(withRed(0).colour).toBeUndefined();
+    expect(withRed(0.01).colour).toBeUndefined();
   });
 });

@@ -32,8 +32,11 @@ export interface ReaderOptions {
   detectorSide: number;
   // ...enlarged at most this much when it is smaller (small text).
   detectorEnlargement: number;
-  // Lines the recogniser is less sure of than this are texture, not text.
+  // Lines the recogniser is less sure of than this are texture, not text;
+  // those it is at least `secondLook` sure of are read a second time,
+  // prepared otherwise.
   minConfidence: number;
+  secondLook: number;
   // Boxes shorter than this many times their height are checked by the
   // learned recogniser even when the line engine reads them.
   shortBox: number;
@@ -63,6 +66,7 @@ export const READER_OPTIONS: ReaderOptions = {
   detectorSide: 960,
   detectorEnlargement: 1,
   minConfidence: 0.65,
+  secondLook: 0.4,
   shortBox: 2.5,
   lineEngine: { chinese: 'learned', latin: 'tesseract', japanese: 'tesseract' },
   squeeze: 0.6,
@@ -190,43 +194,65 @@ export async function findLines(
   options: ReaderOptions = READER_OPTIONS,
 ): Promise<Reading> {
   const boxes = await detectBoxes(models, picture, options);
+  // Coloured letters on a ground as bright as they are (red behind glass)
+  // vanish in grey: where the picture has colour, its colour plane is read
+  // too, for text that the grey picture shows nowhere.
+  const colour = picture.colour ? { width: picture.width, height: picture.height, data: picture.colour } : null;
+  const colourBoxes = colour ? apart(await detectBoxes(models, colour, options), boxes) : [];
   const byTesseract = options.lineEngine[script] === 'tesseract';
   // Every box's strips are cut first, so that the learned recogniser can
   // read them all in one go (spread over several workers where there are).
   const checked = byTesseract && options.crossCheck[script];
   // Chinese and Japanese are also written in columns: each column is its
   // own line, after the rows.
-  const columns = script === 'latin' ? [] : boxes.filter((box) => box.length > 1.5 * box.thickness && isColumn(box));
-  const rows = boxes.filter((box) => !columns.includes(box));
-  const cut = (box: TurnedBox, height: number, squeeze = 1) =>
-    columns.includes(box)
-      ? cropColumn(picture, box, height, BOX_OPTIONS.unclipRatio, squeeze)
-      : cropBox(picture, box, height, squeeze);
-  const lines = [
-    ...groupLines(rows).map((line) => (options.mergeLines ? [mergeLine(line)] : line)),
-    ...columns.sort((a, b) => b.cx - a.cx).map((box) => [box]),
-  ];
-  const planned = lines.map((line) =>
+  const layout = (found: TurnedBox[], source: GreyImage) => {
+    const columns = script === 'latin' ? [] : found.filter((box) => box.length > 1.5 * box.thickness && isColumn(box));
+    const rows = found.filter((box) => !columns.includes(box));
+    return [
+      ...groupLines(rows).map((line) => ({ boxes: options.mergeLines ? [mergeLine(line)] : line, column: false })),
+      ...columns.sort((a, b) => b.cx - a.cx).map((box) => ({ boxes: [box], column: true })),
+    ].map((line) => ({ ...line, source, inColour: source !== picture }));
+  };
+  const lines = [...layout(boxes, picture), ...(colour ? layout(colourBoxes, colour) : [])];
+  const planned = lines.map(({ boxes: line, source, column, inColour }) =>
     line.map((box) => {
+      const cut = (height: number, squeeze = 1) =>
+        column
+          ? cropColumn(source, box, height, BOX_OPTIONS.unclipRatio, squeeze)
+          : cropBox(source, box, height, squeeze);
       if (!byTesseract) {
-        const strip = cut(box, RECOGNIZER_HEIGHT, options.squeeze);
+        const strip = cut(RECOGNIZER_HEIGHT, options.squeeze);
         return { learned: options.normalize.learned ? normalizeStrip(strip) : strip, tesseract: null };
       }
       // The learned recogniser's confidence says little on a line of a
       // script it does not know (a line of katakana reads as nothing), but a
       // short box (a round shape, a speck) that it cannot read at all is no
-      // text: the line engine would make a letter of it.
+      // text: the line engine would make a letter of it. A line found only
+      // in colour is kept only when it reads as sure text too.
       const short = box.length < options.shortBox * box.thickness;
       // The box's text is about 60 % of its height (the rest is margin).
-      const strip = lightGround(cut(box, Math.round(options.tesseractHeight[script] / 0.6)));
+      const strip = lightGround(cut(Math.round(options.tesseractHeight[script] / 0.6)));
       return {
-        learned: short || checked ? lightGround(cut(box, RECOGNIZER_HEIGHT)) : null,
+        learned: short || checked || inColour ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
         tesseract: padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin),
       };
     }),
   );
   const learned = planned.flat().flatMap((box) => (box.learned ? [box.learned] : []));
-  const readings = await (models.recognizeStrips ?? ((strips) => recognizeEach(models, strips)))(learned);
+  const recognize = models.recognizeStrips ?? ((strips: GreyImage[]) => recognizeEach(models, strips));
+  const readings = await recognize(learned);
+  // A line read as nearly sure text is given a second look with its ground
+  // made light and flat and its ink stretched (faint print, small light
+  // letters on a dark screen): the surer reading stands.
+  const unsure = readings.flatMap((r, i) =>
+    r.confidence < options.minConfidence && r.confidence >= options.secondLook ? [i] : [],
+  );
+  if (unsure.length > 0) {
+    const again = await recognize(unsure.map((i) => normalizeStrip(lightGround(learned[i]))));
+    unsure.forEach((i, k) => {
+      if (again[k].confidence > readings[i].confidence) readings[i] = again[k];
+    });
+  }
   let next = 0;
   const found: FoundLine[] = [];
   for (const line of planned) {
@@ -247,6 +273,29 @@ export async function findLines(
     if (texts.length > 0 || strips.length > 0) found.push(checked ? { texts, strips, checks } : { texts, strips });
   }
   return { lines: found, detected: boxes.length };
+}
+
+// The boxes of `found` that overlap none of `known` by more than a third of
+// the smaller one (each box taken as the upright rectangle around it).
+export function apart(found: TurnedBox[], known: TurnedBox[]): TurnedBox[] {
+  const rect = (box: TurnedBox) => {
+    const c = Math.abs(Math.cos(box.angle));
+    const s = Math.abs(Math.sin(box.angle));
+    const w = (box.length * c + box.thickness * s) / 2;
+    const h = (box.length * s + box.thickness * c) / 2;
+    return { x0: box.cx - w, x1: box.cx + w, y0: box.cy - h, y1: box.cy + h };
+  };
+  const area = (r: ReturnType<typeof rect>) => (r.x1 - r.x0) * (r.y1 - r.y0);
+  const knownRects = known.map(rect);
+  return found.filter((box) => {
+    const r = rect(box);
+    return knownRects.every((k) => {
+      const overlap =
+        Math.max(0, Math.min(r.x1, k.x1) - Math.max(r.x0, k.x0)) *
+        Math.max(0, Math.min(r.y1, k.y1) - Math.max(r.y0, k.y0));
+      return overlap <= Math.min(area(r), area(k)) / 3;
+    });
+  });
 }
 
 export type StripReading = { text: string; confidence: number };

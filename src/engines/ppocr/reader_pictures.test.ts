@@ -52,6 +52,23 @@ describe('the reader on real pictures', () => {
     );
   });
 
+  it('reads the red letters behind a shop window, which the grey picture hardly shows', async () => {
+    const sign = picture('bench/corpus/ocr-photos/sign_shop_zh.jpg');
+    const { colour, ...grey } = sign;
+
+    expect(colour).toBeDefined();
+    expect(await readInThread('chinese', grey)).not.toContain('欢迎光临');
+    const text = await readInThread('chinese', sign);
+    expect(text).toContain('欢迎光临');
+    // ...besides the sign's own lines, read once each.
+    expect(text.split('\n').filter((line) => line.includes('小菜'))).toHaveLength(1);
+  });
+
+  it('gives small light digits on a dark screen a second look', async () => {
+    // The speaker's screen shows the time in small grey digits.
+    expect(await readInThread('chinese', picture('bench/corpus/ocr-photos/ad_speaker_zh.jpg'))).toContain('14:53');
+  });
+
   it.each<TextScript>(['chinese', 'latin', 'japanese'])(
     'reads nothing from a dark picture without text (%s)',
     async (script) => {

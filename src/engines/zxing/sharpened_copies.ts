@@ -17,13 +17,42 @@ export type CopyStep =
 
 // The steps in order, from the decoded picture to the copy the reader gets.
 export function sharpenedCopy(picture: RgbaImage, steps: readonly CopyStep[]): RgbaImage {
-  let plane = greyPlane(picture);
-  for (const step of steps) {
-    if ('enlarge' in step) plane = resizePlane(plane, step.enlarge, step.across ? 1 : step.enlarge);
-    else if ('evenLight' in step) plane = evenLight(plane, step.evenLight);
-    else plane = sharpen(plane, step.sharpen, step.amount);
+  return copyMaker(picture, [steps])(steps);
+}
+
+// Copies of one picture, each made by its steps; the planes that several of
+// `planned` begin with (the grey picture, a 2× enlargement) are made once.
+export function copyMaker(
+  picture: RgbaImage,
+  planned: readonly (readonly CopyStep[])[],
+): (steps: readonly CopyStep[]) => RgbaImage {
+  const uses = new Map<string, number>();
+  for (const steps of planned) {
+    for (let i = 1; i < steps.length; i++) {
+      const key = stepsKey(steps.slice(0, i));
+      uses.set(key, (uses.get(key) ?? 0) + 1);
+    }
   }
-  return planeToRgba(plane);
+  const grey = greyPlane(picture);
+  const kept = new Map<string, GreyPlane>();
+  return (steps) => {
+    let plane = grey;
+    for (let i = 0; i < steps.length; i++) {
+      const key = stepsKey(steps.slice(0, i + 1));
+      const known = kept.get(key);
+      plane = known ?? apply(plane, steps[i]);
+      if (!known && (uses.get(key) ?? 0) > 1) kept.set(key, plane);
+    }
+    return planeToRgba(plane);
+  };
+}
+
+const stepsKey = (steps: readonly CopyStep[]) => JSON.stringify(steps);
+
+function apply(plane: GreyPlane, step: CopyStep): GreyPlane {
+  if ('enlarge' in step) return resizePlane(plane, step.enlarge, step.across ? 1 : step.enlarge);
+  if ('evenLight' in step) return evenLight(plane, step.evenLight);
+  return sharpen(plane, step.sharpen, step.amount);
 }
 
 // The pixel's distance from its neighbourhood's mean in units of the
@@ -60,12 +89,28 @@ export function gaussian(plane: GreyPlane, radius: number): GreyPlane {
 }
 
 // The mean over (2 half + 1)² pixels, edges repeated, as running sums along
-// the rows, then down the columns.
+// the rows, then down the columns (all columns at once, row by row, so that
+// memory is read in order).
 function boxBlur(data: Float32Array, width: number, height: number, half: number): Float32Array {
   const across = new Float32Array(data.length);
-  const out = new Float32Array(data.length);
   runningMean(data, across, width, height, width, 1, half);
-  runningMean(across, out, height, width, 1, width, half);
+  const out = new Float32Array(data.length);
+  const sums = new Float32Array(width);
+  const size = 2 * half + 1;
+  const row = (y: number) => Math.min(height - 1, Math.max(0, y)) * width;
+  for (let k = -half; k <= half; k++) {
+    const from = row(k);
+    for (let x = 0; x < width; x++) sums[x] += across[from + x];
+  }
+  for (let y = 0; y < height; y++) {
+    const at = y * width;
+    const added = row(y + half + 1);
+    const dropped = row(y - half);
+    for (let x = 0; x < width; x++) {
+      out[at + x] = sums[x] / size;
+      sums[x] += across[added + x] - across[dropped + x];
+    }
+  }
   return out;
 }
 
@@ -80,13 +125,24 @@ function runningMean(
 ): void {
   const size = 2 * half + 1;
   const last = length - 1;
+  // The edges repeat the end pixels; in between no index needs clamping.
+  const inside = Math.max(0, length - half - 1);
   for (let line = 0; line < lines; line++) {
     const base = line * lineStep;
     let sum = 0;
     for (let k = -half; k <= half; k++) sum += from[base + Math.min(last, Math.max(0, k)) * step];
-    for (let i = 0; i < length; i++) {
+    let i = 0;
+    for (; i < Math.min(half, inside); i++) {
       to[base + i * step] = sum / size;
-      sum += from[base + Math.min(last, i + half + 1) * step] - from[base + Math.max(0, i - half) * step];
+      sum += from[base + Math.min(last, i + half + 1) * step] - from[base];
+    }
+    for (; i < inside; i++) {
+      to[base + i * step] = sum / size;
+      sum += from[base + (i + half + 1) * step] - from[base + (i - half) * step];
+    }
+    for (; i < length; i++) {
+      to[base + i * step] = sum / size;
+      sum += from[base + last * step] - from[base + Math.max(0, i - half) * step];
     }
   }
 }

@@ -99,6 +99,7 @@ describe('scanQRCodeFromImage', () => {
     ['fixed_threshold_upca.png', '890444000335'],
     ['enlarge_2x_upca.png', '012546619592'],
     ['enlarge_1_5x_qrcode.png', 'Google Print Ads - T.G.I.A.F. - January 31, 2008'],
+    ['wrinkled_qrcode.png', 'Google Print Ads - T.G.I.A.F. - January 31, 2008'],
   ])('reads the photo %s as the phone does', async (file, expected) => {
     expect((await scanQRCodeFromImage(screen(), join(FIXTURES, file))).split('\n')).toContain(expected);
   });
