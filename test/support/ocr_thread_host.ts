@@ -1,65 +1,63 @@
-// Jest's side of the OCR worker thread (ocr_thread.js): one thread per test
+// Jest's side of the OCR engine's own process (ocr_thread.js): one per test
 // file, started on first use and ended with the file (test/after_each_file.ts).
+// A process rather than a worker thread: the engines' memory (a few hundred MB)
+// goes with it, instead of staying in the jest worker until the run ends.
+import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import type { GreyImage } from '@/engines/raster';
 import type { TextScript } from '@/platform/text_recognizer';
 import type { ThreadReply, ThreadRequest } from './ocr_thread_main';
 
-let thread: Worker | null = null;
+let engine: ChildProcess | null = null;
 let nextId = 0;
 const pending = new Map<number, { resolve(text: string): void; reject(error: Error): void }>();
 let ending: Promise<void> = Promise.resolve();
 
 /**
- * Ends the thread, if one runs, and resolves once it is gone. The thread first
- * finishes the readings it was given (a test may have walked away from one) and
- * closes its engines and their threads; it is ended only then, as a thread ended
- * while its own threads wind down holds up the jest worker's exit.
+ * Ends the engine's process, if one runs, and resolves once it is gone. It
+ * first finishes the readings it was given (a test may have walked away from
+ * one) and closes its engines and their threads, then exits.
  */
 export function finishOcrThread(): Promise<void> {
-  const closing = thread;
-  thread = null;
+  const closing = engine;
+  engine = null;
   if (closing) ending = close(closing);
   return ending;
 }
 
-async function close(worker: Worker): Promise<void> {
-  await new Promise<void>((resolve) => {
-    worker.on('message', (reply: ThreadReply) => {
-      if ('closed' in reply) resolve();
-    });
-    worker.once('error', () => resolve());
-    worker.once('exit', () => resolve());
-    worker.postMessage('close' satisfies ThreadRequest);
+function close(child: ChildProcess): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.send('close' satisfies ThreadRequest);
   });
-  await worker.terminate();
 }
 
-function start(): Worker {
-  const worker = new Worker(join(__dirname, 'ocr_thread.js'));
-  worker.on('message', (reply: ThreadReply) => {
-    if ('closed' in reply) return;
+function start(): ChildProcess {
+  const child = fork(join(__dirname, 'ocr_thread.js'), [], { serialization: 'advanced' });
+  child.on('message', (reply: ThreadReply) => {
     const waiting = pending.get(reply.id);
     pending.delete(reply.id);
     if ('error' in reply) waiting?.reject(new Error(reply.error));
     else waiting?.resolve(reply.text);
   });
-  worker.on('error', (error) => {
-    if (thread === worker) thread = null;
+  const fail = (error: Error) => {
+    if (engine === child) engine = null;
     for (const waiting of pending.values()) waiting.reject(error);
     pending.clear();
-  });
-  return worker;
+  };
+  child.on('error', fail);
+  child.on('exit', (code, signal) => fail(new Error(`The OCR engine's process ended (${signal ?? code})`)));
+  return child;
 }
 
 export function readInThread(script: TextScript, picture: GreyImage, helpers = 0): Promise<string> {
-  thread ??= start();
+  engine ??= start();
   const id = nextId++;
-  const worker = thread;
+  const child = engine;
   return new Promise<string>((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    worker.postMessage({ id, script, picture, helpers } satisfies ThreadRequest);
+    child.send({ id, script, picture, helpers } satisfies ThreadRequest);
   });
 }

@@ -1,12 +1,10 @@
-import { parentPort } from 'node:worker_threads';
-
 import type { Models } from '@/engines/ppocr/reader';
 import type { GreyImage } from '@/engines/raster';
 import type { TextScript } from '@/platform/text_recognizer';
 import { releaseModels, startNodeModels, startNodeReader } from './ppocr_node';
 
 // A picture to read, or 'close': finish what was asked, release the engines
-// (and the recogniser threads beside them), then answer { closed }.
+// (and the recogniser threads beside them), then exit.
 export type ThreadRequest =
   | {
       id: number;
@@ -17,9 +15,11 @@ export type ThreadRequest =
     }
   | 'close';
 
-export type ThreadReply = { id: number; text: string } | { id: number; error: string } | { closed: true };
+export type ThreadReply = { id: number; text: string } | { id: number; error: string };
 
-// Loaded once per thread, as a phone keeps its recognition models.
+const reply = (message: ThreadReply) => process.send!(message);
+
+// Loaded once per process, as a phone keeps its recognition models.
 const models = new Map<number, Promise<Models>>();
 const reading = new Set<Promise<void>>();
 
@@ -28,26 +28,22 @@ async function read(id: number, script: TextScript, picture: GreyImage, helpers:
     if (!models.has(helpers)) models.set(helpers, startNodeModels(helpers));
     const reader = await startNodeReader(script, undefined, await models.get(helpers));
     try {
-      parentPort!.postMessage({ id, text: await reader.read(picture) } satisfies ThreadReply);
+      reply({ id, text: await reader.read(picture) });
     } finally {
       await reader.close();
     }
   } catch (error) {
-    parentPort!.postMessage({
-      id,
-      error: error instanceof Error ? error.message : String(error),
-    } satisfies ThreadReply);
+    reply({ id, error: error instanceof Error ? error.message : String(error) });
   }
 }
 
 async function close(): Promise<void> {
   await Promise.all(reading);
   await Promise.allSettled([...models.values()].map(async (loaded) => releaseModels(await loaded)));
-  models.clear();
-  parentPort!.postMessage({ closed: true } satisfies ThreadReply);
+  process.exit(0);
 }
 
-parentPort!.on('message', (request: ThreadRequest) => {
+process.on('message', (request: ThreadRequest) => {
   if (request === 'close') {
     void close();
     return;
