@@ -5,9 +5,14 @@
 //   npx expo export --platform web --output-dir dist-a   (and so on, one per build)
 //   npx tsx bench/compare_startup.ts dist-a dist-b [...]
 // ROUNDS (default 7) sets the rounds; TOOLS (keys, comma-separated) the pushes.
-import { resolve } from 'node:path';
+// A folder named like dist-floor* is the bare export (bench/floor_app): each tool's
+// push there is the push of its one empty screen, and every other build's figures
+// are also printed as the median of the rounds' ratios to it, as the startup
+// bench prints them.
+import { basename, resolve } from 'node:path';
 
 import { launchBrowser, serveStatic } from '../e2e/harness';
+import { FLOOR_PUSH } from './support/floor_export';
 import { firstPush, loadUntilToolsVisible, median, openPhonePage, TOOLS } from './support/phone_page';
 
 async function main(): Promise<void> {
@@ -20,6 +25,8 @@ async function main(): Promise<void> {
     if (!tool) throw new Error(`no tool "${key}"; the tools are ${TOOLS.map((t) => t.key).join(', ')}`);
     return tool;
   });
+  const isFloor = (build: number) => /^dist-floor/.test(basename(folders[build]));
+  const floor = folders.findIndex((_, build) => isFloor(build));
   const served = await Promise.all(folders.map((folder) => serveStatic(folder)));
   const browser = await launchBrowser();
   const figures = folders.map(() => new Map<string, number[]>());
@@ -31,7 +38,12 @@ async function main(): Promise<void> {
         const phone = await openPhonePage(browser, origin);
         add(build, 'startup_tools_visible_ms_cpu4', (await loadUntilToolsVisible(phone, origin)).visibleMs);
         await phone.close();
-        for (const tool of tools) add(build, `screen_push_ms_cpu4_${tool.key}`, await firstPush(browser, origin, tool));
+        for (const tool of tools)
+          add(
+            build,
+            `screen_push_ms_cpu4_${tool.key}`,
+            await firstPush(browser, origin, isFloor(build) ? FLOOR_PUSH : tool),
+          );
       }
     }
   } finally {
@@ -41,6 +53,11 @@ async function main(): Promise<void> {
   for (const name of figures[0].keys()) {
     const medians = figures.map((byName) => Math.round(median(byName.get(name)!)));
     console.log(`${name}: ${medians.join(' / ')} ms`);
+    if (floor < 0) continue;
+    const ratios = figures.map((byName) =>
+      median(byName.get(name)!.map((ms, round) => ms / figures[floor].get(name)![round])).toFixed(2),
+    );
+    console.log(`${name} ratio to the bare export: ${ratios.join(' / ')}`);
   }
   console.log(`(${folders.join(' / ')}; median of ${rounds} interleaved rounds)`);
 }

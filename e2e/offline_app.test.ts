@@ -196,7 +196,7 @@ describe('offline after one visit', () => {
     assert.ok(barcodeOnly.length > 0 && barcodeOnly.every((path) => path.includes('/zxing')), barcodeOnly.join(' '));
     await readEveryScript(page);
     const kept = await engineCache(page);
-    for (const part of ['/ppocr/', '/tesseract/lang/jpn', '/tesseract/lang/eng']) {
+    for (const part of ['/ppocr/', '/tesseract/lang/jpn', '/tesseract/lang/fra']) {
       assert.ok(
         kept.some((path) => path.includes(part)),
         `${part} kept: ${kept.join(' ')}`,

@@ -62,3 +62,33 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+describe('text font', () => {
+  it('draws Latin letters in the text font and Chinese in the system font', async () => {
+    const app = await openApp(served.browser, served.origin);
+    const { page } = app;
+    const title = page.getByText('URL解码', { exact: true });
+    await title.waitFor();
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    await title.evaluate((el) => el.setAttribute('data-font-probe', ''));
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    // "URL" in the downloaded text font (the system may have a Noto Sans of its
+    // own), the three letters only; "解码" in a system font.
+    const downloaded = fonts.filter((font) => font.isCustomFont);
+    assert.deepEqual(
+      downloaded.map((font) => [font.familyName, font.glyphCount]),
+      [['Noto Sans', 3]],
+      JSON.stringify(fonts),
+    );
+    assert.ok(
+      fonts.some((font) => !font.isCustomFont && font.glyphCount === 2),
+      JSON.stringify(fonts),
+    );
+    await app.close();
+  });
+});

@@ -14,15 +14,13 @@ import subsetFont from 'subset-font';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
-export const LATIN_RANGES = [
-  [0x0020, 0x007e], // Basic Latin
-  [0x00a0, 0x00ff], // Latin-1 Supplement
-  [0x0100, 0x017f], // Latin Extended-A
-  [0x0180, 0x024f], // Latin Extended-B
-  [0x0300, 0x036f], // combining accents, for text typed or pasted decomposed
-  [0x2000, 0x206f], // General Punctuation
-  [0x20a0, 0x20cf], // currency signs (the euro)
-];
+// Basic Latin, Latin-1 Supplement, Latin Extended-A and -B, the combining accents
+// (for text typed or pasted decomposed), General Punctuation and the currency signs
+// (the euro). The web build declares the same ranges as the font's unicode-range
+// (src/platform/text_font.web.ts), so they live in one file beside the font.
+export const LATIN_RANGES = JSON.parse(
+  readFileSync(join(root, 'assets', 'fonts', 'NotoSans-Latin-ranges.json'), 'utf8'),
+);
 
 const source = require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf');
 const out = join(root, 'assets', 'fonts', 'NotoSans-Latin-Regular.ttf');

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
@@ -24,7 +24,7 @@ import { startOfflineApp } from './platform/offline_app';
 import { hasPageAddresses } from './platform/page_addresses';
 import { readBool, writeBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
-import { NOTO_SANS_REGULAR } from './platform/text_font';
+import { loadTextFont, useTextFont } from './platform/text_font';
 import { PRIVACY_AND_AGREEMENT_URL } from './privacy_pages';
 import { PAPER_SETTINGS } from './themes/paper_icon';
 import { MaterialTheme, type AppTheme } from './themes/theme';
@@ -57,8 +57,9 @@ export function main(): void {
   startOfflineApp();
   // The text and icon fonts start loading now, so that they arrive while the first
   // screen renders rather than after it: the web draws no text in a font still on
-  // its way. `useFonts` below and the icons then find them loading or loaded.
-  loadAsync({ [NOTO_SANS]: NOTO_SANS_REGULAR, ...MaterialIcons.font }).catch(() => {});
+  // its way. `useTextFont` below and the icons then find them loading or loaded.
+  loadTextFont(NOTO_SANS).catch(() => {});
+  loadAsync(MaterialIcons.font).catch(() => {});
   // A version name that cannot be read must not keep the app from starting: the
   // cache stays unfilled and the about page asks again.
   const versionLoaded = VersionInfo.preloadVersion().catch(() => {});
@@ -99,7 +100,7 @@ export function chooseTheme(colorScheme: string | null | undefined): AppTheme {
 export function MyApp() {
   const [theme] = useState(() => chooseTheme(Appearance.getColorScheme()));
   // The font arrives asynchronously; until then the system font is drawn.
-  useFonts({ [NOTO_SANS]: NOTO_SANS_REGULAR });
+  useTextFont(NOTO_SANS);
   useEffect(() => onSystemBack(systemBack), []);
   return (
     <AppProviders theme={theme} metrics={initialWindowMetrics} onReady={() => SplashScreen.hideAsync().catch(() => {})}>

@@ -52,7 +52,7 @@ function Empty() {
   const navigation = useNavigation();
   return (
     <Appbar.Header>
-      <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+      <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="返回" />
       <Appbar.Content title="空白页" />
     </Appbar.Header>
   );

@@ -93,7 +93,7 @@ const INSTRUMENT = `(() => {
       () => {
         const headings = [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')];
         if (!headings.some((h) => h.textContent === heading)) return false;
-        const backs = document.querySelectorAll('[aria-label="Back"]');
+        const backs = document.querySelectorAll('[aria-label="返回"]');
         return fontsDone() && hasGlyph(backs[backs.length - 1]);
       },
       (at) => {

@@ -8,12 +8,14 @@ import { join } from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
   ts: number;
   dur?: number;
+  // Thread (CPU) time, µs.
+  tdur?: number;
   pid: number;
   tid: number;
   id?: string;
@@ -56,7 +58,7 @@ const KINDS: [string, (name: string) => boolean][] = [
 
 const kindOf = (name: string) => KINDS.find(([, test]) => test(name))?.[0] ?? 'other';
 
-function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
+export function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
   const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   // The busiest renderer main thread is the page's.
   let best = { pid: 0, tid: 0, busy: -1 };
@@ -169,7 +171,7 @@ function navigationStart(events: TraceEvent[]): number | undefined {
   return (marks.length ? marks : events.filter((e) => e.name === 'navigationStart')).map((e) => e.ts).pop();
 }
 
-interface Frame {
+export interface Frame {
   functionName: string;
   url: string;
   lineNumber: number;
@@ -177,7 +179,7 @@ interface Frame {
 }
 
 // The sampled stacks (leaf first) of the CPU profile recorded on one thread.
-function samples(events: TraceEvent[], pid: number, tid: number): { ts: number; dur: number; stack: Frame[] }[] {
+export function samples(events: TraceEvent[], pid: number, tid: number): { ts: number; dur: number; stack: Frame[] }[] {
   const profile = events.find((e) => e.name === 'Profile' && e.pid === pid && e.tid === tid);
   if (!profile) return [];
   const nodes = new Map<number, { frame: Frame; parent?: number }>();

@@ -4,3 +4,9 @@ import type { FontSource } from 'expo-font';
 // with the app; on the web its Latin part only, since every byte of it is
 // downloaded before any text using it can be drawn.
 export declare const NOTO_SANS_REGULAR: FontSource;
+
+/** Starts loading the text font under `family`; settles when it has arrived. */
+export declare function loadTextFont(family: string): Promise<void>;
+
+/** For the root component: draws again with the text font once it has arrived, where the platform needs that. */
+export declare function useTextFont(family: string): void;

@@ -9,15 +9,17 @@ import { Worker } from 'node:worker_threads';
 import type * as Ort from 'onnxruntime-web';
 
 import MODEL_FILES from '@/engines/ppocr/models.json';
-import { packModel, unpackModel } from '@/engines/ppocr/packed_model';
+import { packModel, unpackModel, withBestClassOutputs } from '@/engines/ppocr/packed_model';
 import {
   helperCount,
   inParallel,
+  lineReading,
   parseDictionary,
   recognizeStrip,
   readPicture,
   READER_OPTIONS,
   type LineEngine,
+  type LineReading,
   type Models,
   type ReaderOptions,
   type StripReading,
@@ -56,13 +58,17 @@ const packed = new Map<string, Uint8Array>();
 let creating: Promise<unknown> = Promise.resolve();
 function createSession(runtime: typeof Ort, kind: 'detector' | 'recognizer'): Promise<Ort.InferenceSession> {
   const name = MODEL_FILES[kind];
+  const read = () => {
+    const float = new Uint8Array(readFileSync(join(MODELS_DIR, name)));
+    return kind === 'recognizer' ? withBestClassOutputs(float) : float;
+  };
   if (process.env.PPOCR_FLOAT === '1' || process.env.PPOCR_FLOAT === kind) {
-    return runtime.InferenceSession.create(readFileSync(join(MODELS_DIR, name)), SESSION);
+    return runtime.InferenceSession.create(read(), SESSION);
   }
   let file = packed.get(name);
   if (!file) {
     const packing = { ...MODEL_FILES.packing, ...JSON.parse(process.env.PPOCR_PACKING ?? '{}') };
-    file = packModel(new Uint8Array(readFileSync(join(MODELS_DIR, name))), name, packing[kind]);
+    file = packModel(read(), name, packing[kind]);
     packed.set(name, file);
   }
   const { model, externalData } = unpackModel(file);
@@ -128,9 +134,9 @@ export const NODE_HELPERS = helperCount(availableParallelism());
 
 export function readStrips(worker: EngineWorker): LineEngine {
   return async (strips) => {
-    const texts: string[] = [];
-    for (const strip of strips) texts.push((await worker.recognize(encodePgm(strip))).data.text ?? '');
-    return texts;
+    const readings: LineReading[] = [];
+    for (const strip of strips) readings.push(lineReading(await worker.recognize(encodePgm(strip))));
+    return readings;
   };
 }
 

@@ -2,9 +2,10 @@
 // ones is shown by every reading test (the Node engine loads them packed).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import MODEL_FILES from './models.json';
-import { packModel, unpackModel } from './packed_model';
+import { packModel, unpackModel, type PackOptions } from './packed_model';
 
 const ASSETS = join(__dirname, '..', '..', '..', 'node_modules', MODEL_FILES.package, 'assets');
 
@@ -12,7 +13,7 @@ describe('packed models', () => {
   it.each([
     [MODEL_FILES.detector, { bits: 16 } as const, 0.6],
     [MODEL_FILES.detector, { bits: 12 } as const, 0.45],
-    [MODEL_FILES.recognizer, { perRow: true }, 0.3],
+    [MODEL_FILES.recognizer, { perChannel: true }, 0.3],
     [MODEL_FILES.recognizer, {}, 0.3],
   ])('ship %s (%j) in under %s of its bytes, and unpack to its graph and every weight', (name, options, share) => {
     const float = new Uint8Array(readFileSync(join(ASSETS, name)));
@@ -47,9 +48,43 @@ describe('packed models', () => {
     expect(error12).toBeLessThan(error8 / 10);
   });
 
+  it('unpacks one range a channel (a matrix column by column) to within a step of every weight', () => {
+    const float = new Uint8Array(readFileSync(join(ASSETS, MODEL_FILES.recognizer)));
+    const weights = (options: PackOptions) =>
+      new Float32Array(unpackModel(packModel(float, 'recognizer', options)).externalData[0].data.buffer);
+    const exact = weights({ bits: 16 });
+    const perChannel = weights({ perChannel: true });
+    let largest = 0;
+    let error = 0;
+    for (let i = 0; i < exact.length; i++) {
+      largest = Math.max(largest, Math.abs(exact[i]));
+      error = Math.max(error, Math.abs(perChannel[i] - exact[i]));
+    }
+    // A range read for the wrong column would be off by up to the weights'
+    // whole spread.
+    expect(error).toBeLessThan((2 * largest) / 255);
+  });
+
   it('refuses a file that is not a packed model', () => {
     expect(() => unpackModel(new Uint8Array(readFileSync(join(ASSETS, MODEL_FILES.detector))))).toThrow(
       'Not a packed model',
     );
   });
+
+  it('give the recogniser only its likeliest class a step, which reads every line exactly as all its classes do', async () => {
+    const compare = join(__dirname, '..', '..', '..', 'test', 'support', 'best_class_compare.ts');
+    const thread = new Worker(`require('tsx/cjs'); require(${JSON.stringify(compare)});`, { eval: true });
+    try {
+      const result = await new Promise<Record<string, unknown>>((resolve, reject) => {
+        thread.once('message', resolve);
+        thread.once('error', reject);
+      });
+      expect(result.error).toBeUndefined();
+      expect(result.outputs).toEqual(result.expected);
+      expect(result.lines).toBeGreaterThan(5);
+      expect(result.differing).toEqual([]);
+    } finally {
+      await thread.terminate();
+    }
+  }, 120_000);
 });

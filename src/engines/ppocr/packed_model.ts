@@ -16,9 +16,12 @@ interface PackedTensor {
   // Where the floats go in the external data, in bytes, and how many.
   offset: number;
   count: number;
-  // Blocks of `block` values each with its range (the last may be shorter).
+  // Blocks of `block` values each with its range (the last may be shorter),
+  // or where `columns` is given one range for each of that many columns
+  // (value i in column i % columns).
   rows: number;
   block: number;
+  columns?: number;
   // 8 when absent.
   bits?: 12 | 16;
 }
@@ -155,14 +158,13 @@ function constantTensor(node: Uint8Array): Uint8Array | null {
 
 const TENSOR_DIMS = 1;
 
-// A tensor's first dimension, 0 for a tensor of one dimension.
-function firstDimension(parts: Field[], tensor: Uint8Array): number {
+function dimensions(parts: Field[], tensor: Uint8Array): number[] {
   const dims: number[] = [];
   for (const f of parts.filter((p) => p.number === TENSOR_DIMS)) {
     if (f.wire === 0) dims.push(f.value);
     else for (let at = f.payloadStart; at < f.end;) [dims[dims.length], at] = readVarint(tensor, at);
   }
-  return dims.length > 1 ? dims[0] : 0;
+  return dims;
 }
 
 function entry(key: string, value: string): Uint8Array {
@@ -170,9 +172,10 @@ function entry(key: string, value: string): Uint8Array {
 }
 
 export interface PackOptions {
-  // Each row of a tensor (its first axis: an output channel of a
-  // convolution) has one range instead of each block of BLOCK values.
-  perRow?: boolean;
+  // One range for each output channel of a tensor instead of each block of
+  // BLOCK values: a convolution's first axis, a matrix's last (the models
+  // multiply by weights laid out inputs × outputs).
+  perChannel?: boolean;
   bits?: 8 | 12 | 16;
 }
 
@@ -219,29 +222,39 @@ export function packModel(model: Uint8Array, name: string, options: PackOptions 
     if (type !== FLOAT || !raw || raw.wire !== 2 || raw.value < MIN_PACKED * 4) return tensor;
     const payload = tensor.slice(raw.payloadStart, raw.end);
     const values = new Float32Array(payload.buffer, 0, payload.length / 4);
-    const rowsOfTensor = options.perRow ? firstDimension(parts, tensor) : 0;
-    const block = rowsOfTensor > 1 ? values.length / rowsOfTensor : BLOCK;
-    const rows = Math.ceil(values.length / block);
+    const dims = options.perChannel ? dimensions(parts, tensor) : [];
+    const columns = dims.length === 2 ? dims[1] : 0;
+    const block = dims.length > 2 ? values.length / dims[0] : BLOCK;
+    const rows = columns || Math.ceil(values.length / block);
+    const rangeOf = columns ? (i: number) => i % columns : (i: number) => Math.floor(i / block);
+    const low = new Float32Array(rows).fill(Infinity);
+    const high = new Float32Array(rows).fill(-Infinity);
+    for (let i = 0; i < values.length; i++) {
+      const r = rangeOf(i);
+      low[r] = Math.min(low[r], values[i]);
+      high[r] = Math.max(high[r], values[i]);
+    }
     const range = new Float32Array(2 * rows);
-    const code = new Uint16Array(values.length);
     for (let r = 0; r < rows; r++) {
-      let low = Infinity;
-      let high = -Infinity;
-      for (let i = r * block; i < Math.min(values.length, (r + 1) * block); i++) {
-        low = Math.min(low, values[i]);
-        high = Math.max(high, values[i]);
-      }
-      const step = high > low ? (high - low) / levels : 0;
-      range[2 * r] = low;
-      range[2 * r + 1] = step;
-      for (let i = r * block; i < Math.min(values.length, (r + 1) * block); i++) {
-        code[i] = step ? Math.round((values[i] - low) / step) : 0;
-      }
+      range[2 * r] = low[r];
+      range[2 * r + 1] = high[r] > low[r] ? (high[r] - low[r]) / levels : 0;
+    }
+    const code = new Uint16Array(values.length);
+    for (let i = 0; i < values.length; i++) {
+      const r = rangeOf(i);
+      code[i] = range[2 * r + 1] ? Math.round((values[i] - low[r]) / range[2 * r + 1]) : 0;
     }
     // 64-byte aligned, as the runtime prefers for its own arrays.
     const offset = Math.ceil(externalLength / 64) * 64;
     externalLength = offset + values.length * 4;
-    tensors.push({ offset, count: values.length, rows, block, ...(bits === 8 ? {} : { bits }) });
+    tensors.push({
+      offset,
+      count: values.length,
+      rows,
+      block,
+      ...(columns ? { columns } : {}),
+      ...(bits === 8 ? {} : { bits }),
+    });
     ranges.push(range);
     codes.push(codeBytes(code, bits));
     const kept = parts.filter((f) => f.number !== TENSOR_RAW_DATA && f.number !== TENSOR_FLOAT_DATA);
@@ -314,7 +327,6 @@ export function unpackModel(file: Uint8Array): {
     return range;
   });
   header.tensors.forEach((t, k) => {
-    const perRow = t.block;
     const range = ranges[k];
     const base = t.offset / 4;
     const start = at;
@@ -327,13 +339,104 @@ export function unpackModel(file: Uint8Array): {
               return i & 1 ? file[at3 + 2] | ((file[at3 + 1] >> 4) << 8) : file[at3] | ((file[at3 + 1] & 0x0f) << 8);
             }
           : (i: number) => file[start + i];
-    for (let r = 0; r < t.rows; r++) {
-      const low = range[2 * r];
-      const step = range[2 * r + 1];
-      const end = Math.min(t.count, (r + 1) * perRow);
-      for (let i = r * perRow; i < end; i++) external[base + i] = low + step * code(i);
+    if (t.columns) {
+      const columns = t.columns;
+      for (let i = 0; i < t.count; i++) {
+        const r = i % columns;
+        external[base + i] = range[2 * r] + range[2 * r + 1] * code(i);
+      }
+    } else {
+      for (let r = 0; r < t.rows; r++) {
+        const low = range[2 * r];
+        const step = range[2 * r + 1];
+        const end = Math.min(t.count, (r + 1) * t.block);
+        for (let i = r * t.block; i < end; i++) external[base + i] = low + step * code(i);
+      }
     }
     at += codeLength(t.count, t.bits);
   });
   return { model, externalData: [{ path: header.weights, data: new Uint8Array(external.buffer) }] };
+}
+
+// The recogniser's graph outputs, per step of its reading: the likeliest
+// class and its probability (what greedy CTC decoding takes), in place of
+// the probability of every class. A line's full output is megabytes (6,625
+// classes a step) that the runtime would copy out to be thrown away.
+export const BEST_CLASS_OUTPUTS = { classes: 'best_class', probabilities: 'best_probability' };
+
+const GRAPH_OUTPUT = 12;
+const NODE_INPUT = 1;
+const ATTRIBUTE_NAME = 1;
+const ATTRIBUTE_INT = 3;
+const ATTRIBUTE_INTS = 8;
+const ATTRIBUTE_TYPE = 20;
+const [INT, INTS] = [2, 7];
+const VALUE_NAME = 1;
+const VALUE_TYPE = 2;
+const TYPE_TENSOR = 1;
+const TENSOR_ELEMENT_TYPE = 1;
+const INT64 = 7;
+
+const varintField = (number: number, value: number) => new Uint8Array([...varint(number * 8), ...varint(value)]);
+
+function attribute(name: string, value: number, list: boolean): Uint8Array {
+  return lengthField(
+    NODE_ATTRIBUTE,
+    concat([
+      lengthField(ATTRIBUTE_NAME, text(name)),
+      varintField(list ? ATTRIBUTE_INTS : ATTRIBUTE_INT, value),
+      varintField(ATTRIBUTE_TYPE, list ? INTS : INT),
+    ]),
+  );
+}
+
+// A node reducing `input` over its last (class) axis, the axis dropped.
+function classNode(op: 'ArgMax' | 'ReduceMax', input: Uint8Array, output: string): Uint8Array {
+  return lengthField(
+    GRAPH_NODE,
+    concat([
+      lengthField(NODE_INPUT, input),
+      lengthField(NODE_OUTPUT, text(output)),
+      lengthField(NODE_OP_TYPE, text(op)),
+      op === 'ArgMax' ? attribute('axis', 2, false) : attribute('axes', 2, true),
+      attribute('keepdims', 0, false),
+    ]),
+  );
+}
+
+function graphOutput(name: string, elementType: number): Uint8Array {
+  return lengthField(
+    GRAPH_OUTPUT,
+    concat([
+      lengthField(VALUE_NAME, text(name)),
+      lengthField(VALUE_TYPE, lengthField(TYPE_TENSOR, varintField(TENSOR_ELEMENT_TYPE, elementType))),
+    ]),
+  );
+}
+
+/** The recogniser with BEST_CLASS_OUTPUTS as its only outputs. */
+export function withBestClassOutputs(model: Uint8Array): Uint8Array {
+  const graphOf = (bytes: Uint8Array): Uint8Array => {
+    const parts = fields(bytes);
+    const outputs = parts.filter((f) => f.number === GRAPH_OUTPUT && f.wire === 2);
+    if (outputs.length !== 1) throw new Error('The recogniser should have one output');
+    const name = fields(bytes, outputs[0].payloadStart, outputs[0].end).find((f) => f.number === VALUE_NAME);
+    if (!name) throw new Error('The recogniser output has no name');
+    const scores = bytes.subarray(name.payloadStart, name.end);
+    const { classes, probabilities } = BEST_CLASS_OUTPUTS;
+    return concat([
+      ...parts.filter((f) => f !== outputs[0]).map((f) => bytes.subarray(f.start, f.end)),
+      classNode('ArgMax', scores, classes),
+      classNode('ReduceMax', scores, probabilities),
+      graphOutput(classes, INT64),
+      graphOutput(probabilities, FLOAT),
+    ]);
+  };
+  return concat(
+    fields(model).map((f) =>
+      f.number === MODEL_GRAPH && f.wire === 2
+        ? lengthField(MODEL_GRAPH, graphOf(model.subarray(f.payloadStart, f.end)))
+        : model.subarray(f.start, f.end),
+    ),
+  );
 }

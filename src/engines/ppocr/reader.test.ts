@@ -1,5 +1,14 @@
 import { toGrey, type GreyImage } from '../raster';
-import { apart, decodeCtc, finishReading, parseDictionary, preferred, withoutBullets, type Reading } from './reader';
+import {
+  apart,
+  decodeCtc,
+  finishReading,
+  helperCount,
+  parseDictionary,
+  preferred,
+  withoutBullets,
+  type Reading,
+} from './reader';
 import type { TurnedBox } from './text_boxes';
 
 const picture: GreyImage = { width: 2, height: 2, data: new Uint8Array(4) };
@@ -70,10 +79,38 @@ describe('finishReading', () => {
       false,
     ],
   ])('%s', async (_, reading, lineTexts, expected, fellBack) => {
-    const lines = async () => lineTexts;
+    const lines = async () => lineTexts.map((text) => ({ text, confidence: 95 }));
 
     await expect(finishReading(reading, picture, { lines, page })).resolves.toBe(expected);
     expect(page).toHaveBeenCalledTimes(fellBack ? 1 : 0);
+  });
+});
+
+describe('finishReading with a second height', () => {
+  // The line engine's readings of each strip by identity: the first cut and
+  // the second of two boxes.
+  const first = [{ ...strip }, { ...strip }];
+  const second = [{ ...strip }, { ...strip }];
+  const engineReading = new Map<GreyImage, { text: string; confidence: number }>();
+  const read = jest.fn(async (strips: GreyImage[]) => strips.map((s) => engineReading.get(s)!));
+
+  it.each<[string, [number, number], [number, number], string, number]>([
+    ['sure readings are not read again', [95, 92], [99, 99], '明日は晴れ曇り', 1],
+    ['an unsure reading gives way to a surer one', [80, 92], [88, 99], '明日は晴れ曇り', 2],
+    ['...but not to one less sure', [80, 92], [70, 99], '明日は暗れ曇り', 2],
+  ])('%s', async (_, firstSure, secondSure, expected, calls) => {
+    read.mockClear();
+    engineReading.set(first[0], { text: firstSure[0] >= 90 ? '明日は晴れ' : '明日は暗れ', confidence: firstSure[0] });
+    engineReading.set(first[1], { text: '曇り', confidence: firstSure[1] });
+    engineReading.set(second[0], { text: '明日は晴れ', confidence: secondSure[0] });
+    engineReading.set(second[1], { text: '雲り', confidence: secondSure[1] });
+    const reading: Reading = {
+      lines: [{ texts: [], strips: first, seconds: second.map((s) => () => s) }],
+      detected: 2,
+    };
+
+    await expect(finishReading(reading, picture, { lines: read, page: async () => '' })).resolves.toBe(expected);
+    expect(read).toHaveBeenCalledTimes(calls);
   });
 });
 
@@ -113,6 +150,21 @@ describe('withoutBullets', () => {
     ['二○一四年六月', '二○一四年六月'],
   ])('%s → %s', (text, expected) => {
     expect(withoutBullets(text)).toBe(expected);
+  });
+});
+
+describe('helperCount', () => {
+  it.each([
+    // cores, device memory (GB, unknown when absent), helpers
+    [1, undefined, 0],
+    [3, undefined, 1],
+    [16, undefined, 2],
+    [8, 8, 2],
+    [8, 4, 1],
+    [8, 2, 0],
+    [8, 0.5, 0],
+  ])('%d cores and %s GB: %d helper recognisers', (cores, memory, helpers) => {
+    expect(helperCount(cores, memory)).toBe(helpers);
   });
 });
 

@@ -12,6 +12,7 @@ import { editDistance } from '../edit_distance';
 import type { GreyImage } from '../raster';
 import { resize } from '../raster';
 import { cropBox, cropColumn, isColumn, lightGround, normalizeStrip, padStrip } from './line_crop';
+import { BEST_CLASS_OUTPUTS } from './packed_model';
 import { BOX_OPTIONS, findBoxes, groupLines, mergeLine, type TurnedBox } from './text_boxes';
 
 export type OrtModule = Pick<typeof import('onnxruntime-web'), 'InferenceSession' | 'Tensor'>;
@@ -32,6 +33,9 @@ export interface ReaderOptions {
   detectorSide: number;
   // ...enlarged at most this much when it is smaller (small text).
   detectorEnlargement: number;
+  // The same for the picture's colour plane, searched for what the grey
+  // picture does not show (signs' coloured letters are seldom small).
+  colourSide: number;
   // Lines the recogniser is less sure of than this are texture, not text;
   // those it is at least `secondLook` sure of are read a second time,
   // prepared otherwise.
@@ -53,6 +57,12 @@ export interface ReaderOptions {
   // Text height the line engine is given, and the white margin around it.
   tesseractHeight: Record<TextScript, number>;
   tesseractMargin: number;
+  // Scripts whose lines the line engine reads less sure than
+  // `secondHeightBelow` (its confidence, 0-100) it reads again at this text
+  // height, the surer reading standing: its errors come and go with the
+  // scale (a kanji's strokes at one height, not at the other).
+  secondHeight: Partial<Record<TextScript, number>>;
+  secondHeightBelow: number;
   // Scripts whose every line the learned recogniser also reads, as a check
   // on the line engine: its dictionary holds the Latin letters and digits
   // (not every accent), so where it reads nothing sure the line is no text,
@@ -65,6 +75,7 @@ export interface ReaderOptions {
 export const READER_OPTIONS: ReaderOptions = {
   detectorSide: 960,
   detectorEnlargement: 1,
+  colourSide: 640,
   minConfidence: 0.65,
   secondLook: 0.4,
   shortBox: 2.5,
@@ -74,6 +85,8 @@ export const READER_OPTIONS: ReaderOptions = {
   mergeLines: true,
   tesseractHeight: { chinese: 40, latin: 40, japanese: 24 },
   tesseractMargin: 12,
+  secondHeight: { japanese: 20 },
+  secondHeightBelow: 90,
   crossCheck: { chinese: false, latin: true, japanese: false },
   crossCheckConfidence: 0.7,
 };
@@ -89,10 +102,24 @@ export interface FoundLine {
   // Per strip, the learned recogniser's reading to take in place of the line
   // engine's where the two disagree (null: the line engine's stands).
   checks?: (string | null)[];
+  // Per strip, its cut at the second height (cut only when the line engine
+  // is unsure of the first).
+  seconds?: (() => GreyImage)[];
+}
+
+// What the line engine reads on a strip, and how sure it is (0-100).
+export interface LineReading {
+  text: string;
+  confidence: number;
 }
 
 // Reads lines of text in strips; one strip per call's entry, in order.
-export type LineEngine = (strips: GreyImage[]) => Promise<string[]>;
+export type LineEngine = (strips: GreyImage[]) => Promise<LineReading[]>;
+
+// The line engine's answer for one strip.
+export function lineReading({ data }: { data: { text: string | null; confidence?: number } }): LineReading {
+  return { text: data.text ?? '', confidence: data.confidence ?? 0 };
+}
 
 export async function detectBoxes(
   models: Models,
@@ -141,6 +168,13 @@ export async function recognizeStrip(
   const output = await recognizer.run({
     [recognizer.inputNames[0]]: new ort.Tensor('float32', input, [1, 3, RECOGNIZER_HEIGHT, width]),
   });
+  const best = output[BEST_CLASS_OUTPUTS.classes];
+  if (best) {
+    const probabilities = output[BEST_CLASS_OUTPUTS.probabilities].data as Float32Array;
+    const classes = best.data as BigInt64Array;
+    return collapseSteps(classes.length, (t) => [Number(classes[t]), probabilities[t]], characters);
+  }
+  // A recogniser as the package ships it: every class's probability.
   const probabilities = output[recognizer.outputNames[0]];
   const [, steps, classes] = probabilities.dims;
   const result = decodeCtc(probabilities.data as Float32Array, steps, classes, characters);
@@ -155,21 +189,38 @@ export function decodeCtc(
   classes: number,
   characters: string[],
 ): { text: string; confidence: number } {
+  return collapseSteps(
+    steps,
+    (t) => {
+      let best = 0;
+      let bestP = -1;
+      const base = t * classes;
+      for (let c = 0; c < classes; c++) {
+        const p = probabilities[base + c];
+        if (p > bestP) {
+          bestP = p;
+          best = c;
+        }
+      }
+      return [best, bestP];
+    },
+    characters,
+  );
+}
+
+// The likeliest class at each step (the first of equals) and its
+// probability, to text: repeats merged, blanks (0) left out.
+function collapseSteps(
+  steps: number,
+  likeliest: (step: number) => [number, number],
+  characters: string[],
+): { text: string; confidence: number } {
   let text = '';
   let sum = 0;
   let count = 0;
   let previous = -1;
   for (let t = 0; t < steps; t++) {
-    let best = 0;
-    let bestP = -1;
-    const base = t * classes;
-    for (let c = 0; c < classes; c++) {
-      const p = probabilities[base + c];
-      if (p > bestP) {
-        bestP = p;
-        best = c;
-      }
-    }
+    const [best, bestP] = likeliest(t);
     if (best !== 0 && best !== previous) {
       text += characters[best - 1] ?? '';
       sum += bestP;
@@ -198,7 +249,9 @@ export async function findLines(
   // vanish in grey: where the picture has colour, its colour plane is read
   // too, for text that the grey picture shows nowhere.
   const colour = picture.colour ? { width: picture.width, height: picture.height, data: picture.colour } : null;
-  const colourBoxes = colour ? apart(await detectBoxes(models, colour, options), boxes) : [];
+  const colourBoxes = colour
+    ? apart(await detectBoxes(models, colour, { ...options, detectorSide: options.colourSide }), boxes)
+    : [];
   const byTesseract = options.lineEngine[script] === 'tesseract';
   // Every box's strips are cut first, so that the learned recogniser can
   // read them all in one go (spread over several workers where there are).
@@ -222,7 +275,7 @@ export async function findLines(
           : cropBox(source, box, height, squeeze);
       if (!byTesseract) {
         const strip = cut(RECOGNIZER_HEIGHT, options.squeeze);
-        return { learned: options.normalize.learned ? normalizeStrip(strip) : strip, tesseract: null };
+        return { learned: options.normalize.learned ? normalizeStrip(strip) : strip, tesseract: null, second: null };
       }
       // The learned recogniser's confidence says little on a line of a
       // script it does not know (a line of katakana reads as nothing), but a
@@ -231,10 +284,16 @@ export async function findLines(
       // in colour is kept only when it reads as sure text too.
       const short = box.length < options.shortBox * box.thickness;
       // The box's text is about 60 % of its height (the rest is margin).
-      const strip = lightGround(cut(Math.round(options.tesseractHeight[script] / 0.6)));
+      const forLineEngine = (textHeight: number) => {
+        const strip = lightGround(cut(Math.round(textHeight / 0.6)));
+        return padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin);
+      };
+      const second = options.secondHeight[script];
       return {
         learned: short || checked || inColour ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
-        tesseract: padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin),
+        tesseract: forLineEngine(options.tesseractHeight[script]),
+        // Cut when needed only: most lines are read sure the first time.
+        second: second ? () => forLineEngine(second) : null,
       };
     }),
   );
@@ -259,6 +318,7 @@ export async function findLines(
     const texts: string[] = [];
     const strips: GreyImage[] = [];
     const checks: (string | null)[] = [];
+    const seconds: (() => GreyImage)[] = [];
     for (const box of line) {
       if (box.learned) {
         const { text, confidence } = readings[next++];
@@ -269,8 +329,16 @@ export async function findLines(
         else checks.push(confidence >= options.crossCheckConfidence ? text.trim() : null);
       } else if (box.tesseract) checks.push(null);
       if (box.tesseract) strips.push(box.tesseract);
+      if (box.tesseract && box.second) seconds.push(box.second);
     }
-    if (texts.length > 0 || strips.length > 0) found.push(checked ? { texts, strips, checks } : { texts, strips });
+    if (texts.length > 0 || strips.length > 0) {
+      found.push({
+        texts,
+        strips,
+        ...(checked ? { checks } : {}),
+        ...(seconds.length > 0 ? { seconds } : {}),
+      });
+    }
   }
   return { lines: found, detected: boxes.length };
 }
@@ -310,9 +378,12 @@ async function recognizeEach(models: Models, strips: GreyImage[]): Promise<Strip
 // How many more recognisers to start beside the first on a machine with this
 // many cores: each is single-threaded (a page cannot share memory between
 // threads unless its host sends cross-origin isolation headers), the page's
-// own thread and the detector need a core, and each costs its memory.
-export function helperCount(cores: number): number {
-  return Math.max(0, Math.min(3, cores - 2));
+// own thread and the detector need a core, and each costs its memory: at
+// most two (a third added 150 MB at the peak on a phone screenshot in
+// Chromium and saved little time), and fewer on a device that reports
+// little memory (`deviceMemory`, in GB).
+export function helperCount(cores: number, deviceMemory = Infinity): number {
+  return Math.max(0, Math.min(2, cores - 2, Math.floor(deviceMemory / 2) - 1));
 }
 
 // Spreads strips over several recognisers (each one single-threaded, in its
@@ -341,15 +412,27 @@ export function inParallel(recognizers: StripRecognizer[]): StripRecognizer {
 
 // The whole text: a line's boxes joined by a space (none between CJK
 // characters), lines by a newline.
-export async function finishLines(lines: FoundLine[], lineEngine?: LineEngine): Promise<string> {
+export async function finishLines(
+  lines: FoundLine[],
+  lineEngine?: LineEngine,
+  options: ReaderOptions = READER_OPTIONS,
+): Promise<string> {
   const out: string[] = [];
   for (const line of lines) {
     let texts = line.texts;
     if (line.strips.length > 0) {
       if (!lineEngine) throw new Error('No line engine for this script');
       const read = await lineEngine(line.strips);
+      const seconds = line.seconds;
+      const unsure = read.flatMap((r, i) => (seconds?.[i] && r.confidence < options.secondHeightBelow ? [i] : []));
+      if (seconds && unsure.length > 0) {
+        const again = await lineEngine(unsure.map((i) => seconds[i]()));
+        unsure.forEach((i, k) => {
+          if (again[k].confidence > read[i].confidence) read[i] = again[k];
+        });
+      }
       texts = read
-        .map((t, i) => preferred(t.replace(/\s*\n\s*/g, ' ').trim(), line.checks?.[i] ?? null))
+        .map((r, i) => preferred(r.text.replace(/\s*\n\s*/g, ' ').trim(), line.checks?.[i] ?? null))
         .filter(hasLetters);
     }
     const text = removeCjkSpaces(texts.join(' ')).trim();
@@ -402,15 +485,16 @@ export async function readPicture(
   options: ReaderOptions = READER_OPTIONS,
 ): Promise<string> {
   const reading = await findLines(models, picture, script, options);
-  return finishReading(reading, picture, engines);
+  return finishReading(reading, picture, engines, options);
 }
 
 export async function finishReading(
   reading: Reading,
   picture: GreyImage,
   engines: { lines?: LineEngine; page: PageEngine },
+  options: ReaderOptions = READER_OPTIONS,
 ): Promise<string> {
-  const text = await finishLines(reading.lines, engines.lines);
+  const text = await finishLines(reading.lines, engines.lines, options);
   return text === '' && reading.detected > 0 ? engines.page(picture) : text;
 }
 

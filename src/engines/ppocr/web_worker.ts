@@ -17,10 +17,12 @@ import { unpackModel } from './packed_model';
 import {
   helperCount,
   inParallel,
+  lineReading,
   parseDictionary,
   readPicture,
   READER_OPTIONS,
   recognizeStrip,
+  type LineReading,
   type Models,
   type StripReading,
   type StripRecognizer,
@@ -37,7 +39,7 @@ export interface ReadRequest {
 // Helpers get the runtime and the recogniser from the first worker, which
 // downloaded them once.
 type HelperRequest =
-  | { kind: 'load'; wasm: ArrayBuffer; recognizer: Uint8Array; dictionary: string }
+  | { kind: 'load'; runtime: WebAssembly.Module; recognizer: Uint8Array; dictionary: string }
   | { kind: 'recognize'; strips: GreyImage[] };
 type HelperReply = { ok: true; readings: StripReading[] } | { ok: false; message: string };
 
@@ -49,7 +51,8 @@ export type ReadReply =
 
 interface WorkerScope {
   location: { href: string };
-  navigator: { hardwareConcurrency?: number };
+  // deviceMemory: Chromium's rough figure of the device's memory, in GB.
+  navigator: { hardwareConcurrency?: number; deviceMemory?: number };
   onmessage: ((event: { data: ReadRequest | HelperRequest }) => void) | null;
   postMessage(message: ReadReply | HelperReply, transfer?: ArrayBuffer[]): void;
 }
@@ -68,27 +71,28 @@ const tesseractBase = new URL('../tesseract/', self.location.href).href;
 ort.env.wasm.numThreads = 1;
 const SESSION = { executionProviders: ['wasm'] };
 
-// Downloads one file, telling `progress` of every piece that arrives.
-async function download(name: string, progress: (bytes: number) => void): Promise<Uint8Array> {
+// Downloads one file of (about) `size` bytes, telling `progress` of every
+// piece that arrives. The pieces go straight into one array: a file held
+// twice over (pieces, then joined) is megabytes more at the peak.
+async function download(name: string, size: number, progress: (bytes: number) => void): Promise<Uint8Array> {
   const response = await fetch(base + name);
   if (!response.ok || !response.body) throw new Error(`${name}: ${response.status}`);
-  const chunks: Uint8Array[] = [];
+  let out = new Uint8Array(size);
   let length = 0;
   const reader = response.body.getReader();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    chunks.push(value);
+    if (length + value.length > out.length) {
+      const larger = new Uint8Array(Math.max(2 * out.length, length + value.length));
+      larger.set(out.subarray(0, length));
+      out = larger;
+    }
+    out.set(value, length);
     length += value.length;
     progress(value.length);
   }
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
+  return length === out.length ? out : out.slice(0, length);
 }
 
 const createSession = (packed: Uint8Array) => {
@@ -96,10 +100,23 @@ const createSession = (packed: Uint8Array) => {
   return ort.InferenceSession.create(model, { ...SESSION, externalData });
 };
 
-// The runtime is compiled from `wasm` by the first session; the bytes are
-// then let go (each worker would otherwise keep 14 MB it no longer needs).
-async function withRuntime<T>(wasm: ArrayBuffer | Uint8Array, start: () => Promise<T>): Promise<T> {
-  ort.env.wasm.wasmBinary = wasm;
+// The runtime is compiled once, by the first worker, and every worker makes
+// its instance from that compiled module: helpers compile nothing, and the
+// browser keeps one copy of its machine code for them all. The runtime's
+// loader instantiates whatever bytes it is given; it is handed an empty
+// buffer, and the instantiation of an empty buffer takes the compiled module.
+let runtimeModule: WebAssembly.Module | null = null;
+const instantiate = WebAssembly.instantiate.bind(WebAssembly);
+WebAssembly.instantiate = (async (source: BufferSource | WebAssembly.Module, imports?: WebAssembly.Imports) => {
+  if (!runtimeModule || source instanceof WebAssembly.Module || source.byteLength > 0) {
+    return instantiate(source as BufferSource, imports);
+  }
+  return { instance: await instantiate(runtimeModule, imports), module: runtimeModule };
+}) as typeof WebAssembly.instantiate;
+
+async function withRuntime<T>(runtime: WebAssembly.Module, start: () => Promise<T>): Promise<T> {
+  runtimeModule = runtime;
+  ort.env.wasm.wasmBinary = new ArrayBuffer(0);
   try {
     return await start();
   } finally {
@@ -108,7 +125,11 @@ async function withRuntime<T>(wasm: ArrayBuffer | Uint8Array, start: () => Promi
 }
 
 // A helper worker, as the first worker sees it.
-function startHelper(files: { wasm: ArrayBuffer; recognizer: Uint8Array; dictionary: string }): StripRecognizer {
+function startHelper(files: {
+  runtime: WebAssembly.Module;
+  recognizer: Uint8Array;
+  dictionary: string;
+}): StripRecognizer {
   const helper = new Worker(self.location.href, { type: 'module' });
   helper.postMessage({ kind: 'load', ...files } satisfies HelperRequest);
   return (strips) =>
@@ -153,19 +174,26 @@ function progressOf(script: TextScript) {
   };
 }
 
+// The runtime's 14 MB of bytes are kept only until they are compiled.
+async function compileRuntime(progress: (bytes: number) => void): Promise<WebAssembly.Module> {
+  const bytes = await download(FILES.wasm.name, FILES.wasm.size, progress);
+  return WebAssembly.compile(bytes as Uint8Array<ArrayBuffer>);
+}
+
 let models: Promise<Models> | null = null;
 function loadModels(progress: (bytes: number) => void): Promise<Models> {
   return (models ??= (async () => {
-    const [wasm, detectorFile, recognizerFile, dictionary] = await Promise.all([
-      download(FILES.wasm.name, progress),
-      download(FILES.detector.name, progress),
-      download(FILES.recognizer.name, progress),
-      download(FILES.dictionary.name, progress).then((b) => new TextDecoder().decode(b)),
+    const [runtime, detectorFile, recognizerFile, dictionary] = await Promise.all([
+      compileRuntime(progress),
+      download(FILES.detector.name, FILES.detector.size, progress),
+      download(FILES.recognizer.name, FILES.recognizer.size, progress),
+      download(FILES.dictionary.name, FILES.dictionary.size, progress).then((b) => new TextDecoder().decode(b)),
     ]);
-    const helpers = Array.from({ length: helperCount(self.navigator.hardwareConcurrency ?? 1) }, () =>
-      startHelper({ wasm: wasm.buffer as ArrayBuffer, recognizer: recognizerFile, dictionary }),
+    const { hardwareConcurrency = 1, deviceMemory } = self.navigator;
+    const helpers = Array.from({ length: helperCount(hardwareConcurrency, deviceMemory) }, () =>
+      startHelper({ runtime, recognizer: recognizerFile, dictionary }),
     );
-    const detector = await withRuntime(wasm, () => createSession(detectorFile));
+    const detector = await withRuntime(runtime, () => createSession(detectorFile));
     const recognizer = await createSession(recognizerFile);
     const loadedModels: Models = { ort, detector, recognizer, characters: parseDictionary(dictionary) };
     const own: StripRecognizer = async (strips) => {
@@ -202,7 +230,7 @@ async function help(request: HelperRequest): Promise<void> {
   try {
     if (request.kind === 'load') {
       const { dictionary } = request;
-      recognizer = withRuntime(request.wasm, () => createSession(request.recognizer)).then((session) => ({
+      recognizer = withRuntime(request.runtime, () => createSession(request.recognizer)).then((session) => ({
         ort,
         recognizer: session,
         characters: parseDictionary(dictionary),
@@ -248,9 +276,9 @@ async function read(request: ReadRequest): Promise<void> {
       lines: lines
         ? async (strips) => {
             const engine = await lines;
-            const texts: string[] = [];
-            for (const strip of strips) texts.push((await engine.recognize(encodePgm(strip))).data.text ?? '');
-            return texts;
+            const readings: LineReading[] = [];
+            for (const strip of strips) readings.push(lineReading(await engine.recognize(encodePgm(strip))));
+            return readings;
           }
         : undefined,
       page: async (whole) => {

@@ -13,7 +13,10 @@ export const SCRIPT_LANGUAGES: Readonly<Record<TextScript, readonly string[]>> =
 // The part of a tesseract.js worker used here.
 export interface EngineWorker {
   setParameters(params: Record<string, string>): Promise<unknown>;
-  recognize(image: Uint8Array, options?: { rotateRadians?: number }): Promise<{ data: { text: string | null } }>;
+  recognize(
+    image: Uint8Array,
+    options?: { rotateRadians?: number },
+  ): Promise<{ data: { text: string | null; confidence?: number } }>;
   terminate(): Promise<unknown>;
 }
 
