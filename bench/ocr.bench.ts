@@ -24,7 +24,9 @@
 //
 // ocr_cer_dense_<script>, ocr_ms_dense_<script>: an A4 page at 300 dpi
 // (2,480 x 3,508) of 8.5 pt print (bench/support/ocr_dense.ts), one whole
-// request in Node.
+// request in Node; …_dense_small_<script>: a 2,480 x 4,825 page of 6 pt
+// print. OCR_BENCH_PARTS=dense prints only these (OCR_BENCH_PARTS lists any
+// of clean, real, dense, requests; all by default).
 //
 // OCR_BENCH_STEPS=1 also prints the photo figures with one step of the
 // engine changed at a time (what each step buys).
@@ -37,7 +39,7 @@ import { startNodeModels, startNodeReader, releaseModels } from '@test/support/p
 import { decodePicture, startNodeEngine } from '@test/support/tesseract_node';
 import { characterErrorRate, characterF1 } from '@test/support/text_distance';
 import type { Report } from './run';
-import { renderDense } from './support/ocr_dense';
+import { A4_PAGE, renderDense, SMALL_PRINT } from './support/ocr_dense';
 import { PAGES, PageRenderer, pageText } from './support/ocr_pages';
 import { buildPhotoCorpus, type PhotoCase } from './support/ocr_photos';
 import { BLANK_PICTURES, realPictures } from './support/ocr_real';
@@ -80,6 +82,8 @@ async function meanCer(read: Read, samples: Sample[]): Promise<number> {
   return sum / samples.length;
 }
 
+const PARTS = new Set((process.env.OCR_BENCH_PARTS ?? 'clean,real,dense,requests').split(','));
+
 export async function run(report: Report): Promise<void> {
   const renderer = await PageRenderer.start();
   const clean: Sample[] = [];
@@ -105,7 +109,7 @@ export async function run(report: Report): Promise<void> {
   ];
   const noText = photos.filter((p) => p.set === 'no_text');
 
-  for (const script of SCRIPTS) {
+  for (const script of PARTS.has('clean') ? SCRIPTS : []) {
     await withEngines(script, READER_OPTIONS, async (current, today) => {
       for (const [suffix, all] of sets) {
         const samples = all.filter((s) => s.script === script);
@@ -124,14 +128,16 @@ export async function run(report: Report): Promise<void> {
     });
   }
 
-  await realFigures(report);
-  await denseFigures(report);
+  if (PARTS.has('real')) await realFigures(report);
+  if (PARTS.has('dense')) await denseFigures(report);
 
   const big = photos.find((p) => p.set === '12mp')!;
-  for (const [name, sample] of [
-    ['screenshot', { script: 'chinese', truth: SCREENSHOT_LINES.join('\n'), bytes: screenshot }],
-    ['photo_12mp', big],
-  ] as const) {
+  for (const [name, sample] of PARTS.has('requests')
+    ? ([
+        ['screenshot', { script: 'chinese', truth: SCREENSHOT_LINES.join('\n'), bytes: screenshot }],
+        ['photo_12mp', big],
+      ] as const)
+    : []) {
     const current = await timeRequests(sample, async (bytes) => {
       // The models load while the picture is decoded, as in the browser.
       const starting = startNodeReader(sample.script);
@@ -166,13 +172,18 @@ export async function run(report: Report): Promise<void> {
 // decoding, recognition, release), read at its full resolution.
 async function denseFigures(report: Report): Promise<void> {
   const renderer = await PageRenderer.start();
-  const pages: [TextScript, { truth: string; bytes: Buffer }][] = [];
+  const pages: [string, TextScript, { truth: string; bytes: Buffer }][] = [];
   try {
-    for (const script of SCRIPTS) pages.push([script, await renderDense(renderer, script)]);
+    for (const [suffix, size] of [
+      ['', A4_PAGE],
+      ['_small', SMALL_PRINT],
+    ] as const) {
+      for (const script of SCRIPTS) pages.push([suffix, script, await renderDense(renderer, script, size)]);
+    }
   } finally {
     await renderer.close();
   }
-  for (const [script, page] of pages) {
+  for (const [suffix, script, page] of pages) {
     const begin = performance.now();
     const starting = startNodeReader(script);
     const picture = toGrey(decodePicture(page.bytes));
@@ -183,8 +194,8 @@ async function denseFigures(report: Report): Promise<void> {
     } finally {
       await reader.close();
     }
-    report(`ocr_ms_dense_${TAGS[script]}`, performance.now() - begin, 'ms');
-    report(`ocr_cer_dense_${TAGS[script]}`, characterErrorRate(page.truth, text, script), '');
+    report(`ocr_ms_dense${suffix}_${TAGS[script]}`, performance.now() - begin, 'ms');
+    report(`ocr_cer_dense${suffix}_${TAGS[script]}`, characterErrorRate(page.truth, text, script), '');
   }
 }
 

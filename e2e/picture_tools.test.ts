@@ -482,6 +482,45 @@ describe('offline OCR', () => {
     await done(app);
   });
 
+  it('reads a page of many Japanese lines with several line workers, at its own size, and 取消 ends them all', async () => {
+    const app = await openOCR();
+    const { page } = app;
+    // The Japanese page eight times down a 1,800 x 1,200 picture: 24 lines,
+    // and a picture the engine turns grey in several bands.
+    const copies = 8;
+    const piece = readFileSync(join(OCR_PAGES, 'japanese.png'));
+    const tall = await sharp({ create: { width: 1800, height: 1200, channels: 3, background: '#ffffff' } })
+      .composite(Array.from({ length: copies }, (_, k) => ({ input: piece, left: 40, top: 20 + k * 145 })))
+      .png()
+      .toBuffer();
+    await choose(page, png('japanese_page.png', tall));
+    await page.getByRole('radio', { name: '日文字符' }).click();
+    const lineWorkers: Worker[] = [];
+    page.on('worker', (worker) => {
+      if (worker.url().includes('/engines/tesseract/')) lineWorkers.push(worker);
+    });
+    const start = page.getByRole('button', { name: '开始识别', exact: true });
+    await start.click();
+    const read = (await popupRows(page)).map((row) => row.join('')).join('');
+    const truth = Array.from({ length: copies }, () => pages['japanese.png'].text).join('');
+    assert.ok(characterErrorRate(truth.replace(/\s/g, ''), read, 'japanese') <= 0.05, read);
+    assert.ok(lineWorkers.length >= 2, `${lineWorkers.length} line workers`);
+    await closePopup(page);
+
+    // Again, and stopped while the lines are read: every line worker ends.
+    lineWorkers.length = 0;
+    await start.click();
+    const deadline = Date.now() + ENGINE_MS;
+    while (lineWorkers.length < 2 && Date.now() < deadline) await page.waitForTimeout(50);
+    assert.ok(lineWorkers.length >= 2, `${lineWorkers.length} line workers`);
+    const ended = Promise.all(lineWorkers.map((worker) => new Promise((resolve) => worker.on('close', resolve))));
+    await page.getByRole('button', { name: '取消' }).click();
+    await ended;
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByText('详细信息', { exact: true }).count(), 0);
+    await done(app);
+  });
+
   it('reads a page chosen as a WebP picture', async () => {
     const app = await openOCR();
     const { page } = app;

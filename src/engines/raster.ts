@@ -5,6 +5,11 @@
 // The text engines read a picture brought down to at most this many pixels.
 export const MAX_TEXT_PIXELS = 6_000_000;
 
+// The learned reader keeps a picture at its own size up to this many pixels
+// (a 12 MP photo, a page scanned at 300 dpi), a byte a pixel in grey, and
+// cuts each line from it at full resolution: small print is not shrunk.
+export const MAX_READ_PIXELS = 16_000_000;
+
 export interface RgbaImage {
   width: number;
   height: number;
@@ -30,23 +35,43 @@ const STRONG_COLOUR = 96;
 
 // Luma (BT.601) over a white page: a transparent screenshot background must
 // read as paper, not as black.
-export function toGrey({ width, height, data }: RgbaImage): GreyImage {
+export function toGrey(image: RgbaImage): GreyImage {
+  const grey = greyInBands(image.width, image.height);
+  grey.add(image);
+  return grey.finish();
+}
+
+// The same grey picture built a band of rows at a time, top to bottom, so
+// that no RGBA copy of a whole big picture needs to be held.
+export function greyInBands(width: number, height: number): { add(band: RgbaImage): void; finish(): GreyImage } {
   const out = new Uint8Array(width * height);
   const colour = new Uint8Array(width * height);
   let coloured = 0;
-  for (let i = 0, p = 0; i < out.length; i++, p += 4) {
-    const r = data[p];
-    const g = data[p + 1];
-    const b = data[p + 2];
-    const luma = (r * 299 + g * 587 + b * 114) / 1000;
-    const alpha = data[p + 3];
-    // Storing into a Uint8Array truncates: + 0.5 rounds.
-    out[i] = (luma * alpha + 255 * (255 - alpha)) / 255 + 0.5;
-    const spread = ((Math.max(r, g, b) - Math.min(r, g, b)) * alpha) / 255;
-    colour[i] = spread;
-    if (spread >= STRONG_COLOUR) coloured++;
-  }
-  return coloured >= COLOURED_SHARE * out.length ? { width, height, data: out, colour } : { width, height, data: out };
+  let at = 0;
+  return {
+    add({ data, width: bandWidth, height: rows }) {
+      if (bandWidth !== width || at + bandWidth * rows > out.length)
+        throw new Error('The band does not fit the picture');
+      for (let i = at, p = 0; i < at + bandWidth * rows; i++, p += 4) {
+        const r = data[p];
+        const g = data[p + 1];
+        const b = data[p + 2];
+        const luma = (r * 299 + g * 587 + b * 114) / 1000;
+        const alpha = data[p + 3];
+        // Storing into a Uint8Array truncates: + 0.5 rounds.
+        out[i] = (luma * alpha + 255 * (255 - alpha)) / 255 + 0.5;
+        const spread = ((Math.max(r, g, b) - Math.min(r, g, b)) * alpha) / 255;
+        colour[i] = spread;
+        if (spread >= STRONG_COLOUR) coloured++;
+      }
+      at += bandWidth * rows;
+    },
+    finish() {
+      return coloured >= COLOURED_SHARE * out.length
+        ? { width, height, data: out, colour }
+        : { width, height, data: out };
+    },
+  };
 }
 
 // Bilinear when enlarging; box-averaging when shrinking, so that thin strokes

@@ -52,12 +52,12 @@ function start(): ChildProcess {
   return child;
 }
 
-export function readInThread(script: TextScript, picture: GreyImage, helpers = 0): Promise<string> {
+export function readInThread(script: TextScript, picture: GreyImage, helpers = 0, lineWorkers = 1): Promise<string> {
   engine ??= start();
   const id = nextId++;
   const child = engine;
   return new Promise<string>((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    child.send({ id, script, picture, helpers } satisfies ThreadRequest);
+    child.send({ id, script, picture, helpers, lineWorkers } satisfies ThreadRequest);
   });
 }

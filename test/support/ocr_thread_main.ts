@@ -10,8 +10,10 @@ export type ThreadRequest =
       id: number;
       script: TextScript;
       picture: GreyImage;
-      // Recogniser threads beside the models (none unless asked).
+      // Recogniser threads beside the models (none unless asked), and tesseract
+      // workers reading line strips (one unless asked).
       helpers?: number;
+      lineWorkers?: number;
     }
   | 'close';
 
@@ -23,10 +25,10 @@ const reply = (message: ThreadReply) => process.send!(message);
 const models = new Map<number, Promise<Models>>();
 const reading = new Set<Promise<void>>();
 
-async function read(id: number, script: TextScript, picture: GreyImage, helpers: number): Promise<void> {
+async function read(id: number, script: TextScript, picture: GreyImage, helpers: number, lineWorkers: number) {
   try {
     if (!models.has(helpers)) models.set(helpers, startNodeModels(helpers));
-    const reader = await startNodeReader(script, undefined, await models.get(helpers));
+    const reader = await startNodeReader(script, undefined, await models.get(helpers), lineWorkers);
     try {
       reply({ id, text: await reader.read(picture) });
     } finally {
@@ -48,8 +50,8 @@ process.on('message', (request: ThreadRequest) => {
     void close();
     return;
   }
-  const { id, script, picture, helpers = 0 } = request;
-  const done = read(id, script, picture, helpers);
+  const { id, script, picture, helpers = 0, lineWorkers = 1 } = request;
+  const done = read(id, script, picture, helpers, lineWorkers);
   reading.add(done);
   void done.finally(() => reading.delete(done));
 });

@@ -13,20 +13,18 @@ import { packModel, unpackModel, withBestClassOutputs } from '@/engines/ppocr/pa
 import {
   helperCount,
   inParallel,
-  lineReading,
   parseDictionary,
   recognizeStrip,
   readPicture,
   READER_OPTIONS,
-  type LineEngine,
-  type LineReading,
   type Models,
   type ReaderOptions,
   type StripReading,
   type StripRecognizer,
 } from '@/engines/ppocr/reader';
-import { encodePgm, type GreyImage } from '@/engines/raster';
+import type { GreyImage } from '@/engines/raster';
 import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '@/engines/tesseract/engine';
+import { lineWorkerCount, startLinePool } from '@/engines/tesseract/line_pool';
 import { UNPREPARED } from '@/engines/tesseract/page_preparation';
 import type { TextScript } from '@/platform/text_recognizer';
 import { startNodeEngine } from './tesseract_node';
@@ -132,31 +130,29 @@ export async function releaseModels(models: Models): Promise<void> {
 
 export const NODE_HELPERS = helperCount(availableParallelism());
 
-export function readStrips(worker: EngineWorker): LineEngine {
-  return async (strips) => {
-    const readings: LineReading[] = [];
-    for (const strip of strips) readings.push(lineReading(await worker.recognize(encodePgm(strip))));
-    return readings;
-  };
-}
-
 export interface NodeReader {
   read(picture: GreyImage): Promise<string>;
   close(): Promise<void>;
 }
 
 // One request's engine, as the web recognizer starts it: the models, and
-// tesseract for the line strips when the script needs it, loading together.
-// `models` reuses loaded models instead (the jest stand-in keeps them).
+// tesseract's line workers for the line strips when the script needs them,
+// loading together. `models` reuses loaded models instead (the jest
+// stand-in keeps them).
 export async function startNodeReader(
   script: TextScript,
   options: ReaderOptions = READER_OPTIONS,
   models?: Models,
+  lineWorkers = lineWorkerCount(availableParallelism(), script),
 ): Promise<NodeReader> {
-  const [loaded, lines] = await Promise.all([
-    models ?? startNodeModels(NODE_HELPERS),
-    options.lineEngine[script] === 'tesseract' ? startNodeEngine(script, LINE_PARAMETERS) : null,
-  ]);
+  const lines =
+    options.lineEngine[script] === 'tesseract'
+      ? startLinePool(() => startNodeEngine(script, LINE_PARAMETERS), lineWorkers)
+      : null;
+  const loaded = await Promise.resolve(models ?? startNodeModels(NODE_HELPERS)).catch(async (error: unknown) => {
+    await lines?.terminate();
+    throw error;
+  });
   let page: Promise<EngineWorker> | null = null;
   return {
     read: (picture) =>
@@ -165,7 +161,7 @@ export async function startNodeReader(
         picture,
         script,
         {
-          lines: lines ? readStrips(lines) : undefined,
+          lines: lines ? (strips) => lines.read(strips) : undefined,
           page: async (whole) => {
             page ??= startNodeEngine(script);
             return recognizePicture(await page, whole, UNPREPARED);

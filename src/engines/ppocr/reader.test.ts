@@ -1,4 +1,4 @@
-import { toGrey, type GreyImage } from '../raster';
+import { greyInBands, toGrey, type GreyImage } from '../raster';
 import {
   apart,
   decodeCtc,
@@ -6,6 +6,7 @@ import {
   helperCount,
   parseDictionary,
   preferred,
+  tiles,
   withoutBullets,
   type Reading,
 } from './reader';
@@ -78,11 +79,50 @@ describe('finishReading', () => {
       'この写真 Wi-Fi',
       false,
     ],
+    [
+      'the strips of every line read in one call, each line given its own',
+      {
+        lines: [
+          { texts: [], strips: [strip, strip] },
+          { texts: ['中文'], strips: [] },
+          { texts: [], strips: [strip] },
+        ],
+        detected: 4,
+      },
+      ['one', 'two', 'three'],
+      'one two\n中文\nthree',
+      false,
+    ],
   ])('%s', async (_, reading, lineTexts, expected, fellBack) => {
-    const lines = async () => lineTexts.map((text) => ({ text, confidence: 95 }));
+    const lines = async (strips: GreyImage[]) => {
+      expect(strips).toHaveLength(lineTexts.length);
+      return lineTexts.map((text) => ({ text, confidence: 95 }));
+    };
 
     await expect(finishReading(reading, picture, { lines, page })).resolves.toBe(expected);
     expect(page).toHaveBeenCalledTimes(fellBack ? 1 : 0);
+  });
+});
+
+describe('detector tiles', () => {
+  it.each([
+    [640, 960],
+    [960, 960],
+    [992, 960],
+    [1920, 576],
+    [4800, 960],
+  ])('cover %i pixels in tiles of %i, each giving only what lies away from its cut edges', (total, size) => {
+    const parts = tiles(total, size);
+
+    expect(parts[0].from).toBe(0);
+    expect(parts[parts.length - 1].to).toBe(total);
+    parts.forEach((tile, i) => {
+      expect(tile.start).toBeGreaterThanOrEqual(0);
+      expect(tile.start + tile.size).toBeLessThanOrEqual(total);
+      if (i > 0) expect(tile.from).toBe(parts[i - 1].to);
+      if (i > 0) expect(tile.from - tile.start).toBeGreaterThanOrEqual(48);
+      if (i < parts.length - 1) expect(tile.start + tile.size - tile.to).toBeGreaterThanOrEqual(48);
+    });
   });
 });
 
@@ -209,5 +249,21 @@ describe('toGrey', () => {
   it('keeps no colour plane for a picture in grey or with a speck of colour', () => {
     expect(withRed(0).colour).toBeUndefined();
     expect(withRed(0.01).colour).toBeUndefined();
+  });
+
+  it('gives the same picture built band by band, the colour judged over the whole', () => {
+    // Red only in the first band: 4 % of the whole picture.
+    const rgba = new Uint8Array(4 * 10 * 10).map((_, i) => (i % 4 === 3 ? 255 : (i * 37) % 256));
+    for (let i = 0; i < 4; i++) rgba.set([230, 20, 20, 255], 4 * i);
+    const grey = greyInBands(10, 10);
+    for (const [y, rows] of [
+      [0, 3],
+      [3, 3],
+      [6, 4],
+    ]) {
+      grey.add({ width: 10, height: rows, data: rgba.subarray(4 * 10 * y, 4 * 10 * (y + rows)) });
+    }
+
+    expect(grey.finish()).toEqual(toGrey({ width: 10, height: 10, data: rgba }));
   });
 });

@@ -33,6 +33,10 @@ export interface ReaderOptions {
   detectorSide: number;
   // ...enlarged at most this much when it is smaller (small text).
   detectorEnlargement: number;
+  // A picture brought down below `belowScale` whose boxes are thinner than
+  // `thinBoxes` detector pixels (or run together) is searched again
+  // `enlargement` times finer (at most at its own size).
+  smallPrint: { belowScale: number; thinBoxes: number; enlargement: number };
   // The same for the picture's colour plane, searched for what the grey
   // picture does not show (signs' coloured letters are seldom small).
   colourSide: number;
@@ -75,6 +79,7 @@ export interface ReaderOptions {
 export const READER_OPTIONS: ReaderOptions = {
   detectorSide: 960,
   detectorEnlargement: 1,
+  smallPrint: { belowScale: 0.5, thinBoxes: 13, enlargement: 2 },
   colourSide: 640,
   minConfidence: 0.65,
   secondLook: 0.4,
@@ -116,10 +121,14 @@ export interface LineReading {
 // Reads lines of text in strips; one strip per call's entry, in order.
 export type LineEngine = (strips: GreyImage[]) => Promise<LineReading[]>;
 
-// The line engine's answer for one strip.
-export function lineReading({ data }: { data: { text: string | null; confidence?: number } }): LineReading {
-  return { text: data.text ?? '', confidence: data.confidence ?? 0 };
-}
+// The detector's input is at most this many pixels (a 960-pixel square, and
+// no side longer than 1,536): its working memory grows with its input and is
+// never given back, and larger pictures are read tile by tile.
+const DETECTOR_AREA = 960 * 960;
+const DETECTOR_SIDE = 1536;
+// Tiles overlap by twice this (detector pixels); each gives the map only
+// the part away from its edges, where the detector sees what lies around.
+const TILE_MARGIN = 48;
 
 export async function detectBoxes(
   models: Models,
@@ -127,9 +136,79 @@ export async function detectBoxes(
   options: ReaderOptions = READER_OPTIONS,
 ): Promise<TurnedBox[]> {
   const scale = Math.min(options.detectorEnlargement, options.detectorSide / Math.max(picture.width, picture.height));
+  const boxes = await detectAt(models, picture, scale);
+  const { belowScale, thinBoxes, enlargement } = options.smallPrint;
+  // Small print on a big picture is too small to see once the whole picture
+  // is brought down to the detector's side (lines run together, or vanish):
+  // it is looked for again at a finer scale, tile by tile.
+  if (
+    scale >= belowScale ||
+    !smallPrint(
+      boxes.map((box) => box.thickness * scale),
+      thinBoxes,
+    )
+  )
+    return boxes;
+  return detectAt(models, picture, Math.min(1, scale * enlargement));
+}
+
+// Whether boxes this thick (detector pixels) say the print is at the limit of
+// what the detector sees: thin lines, lines run together into blocks, or no
+// line at all.
+function smallPrint(thicknesses: number[], thin: number): boolean {
+  if (thicknesses.length === 0) return true;
+  const sorted = [...thicknesses].sort((a, b) => a - b);
+  const median = sorted[Math.floor((sorted.length - 1) / 2)];
+  return median < thin || sorted[Math.floor(0.9 * (sorted.length - 1))] > 2 * median;
+}
+
+async function detectAt(models: Models, picture: GreyImage, scale: number): Promise<TurnedBox[]> {
   const width = Math.max(32, Math.round((picture.width * scale) / 32) * 32);
   const height = Math.max(32, Math.round((picture.height * scale) / 32) * 32);
   const small = resize(picture, width, height);
+  const tileWidth = width <= DETECTOR_SIDE ? width : 960;
+  const tileHeight = Math.min(height, DETECTOR_SIDE, Math.floor(DETECTOR_AREA / tileWidth / 32) * 32);
+  const [across, down] = [tiles(width, tileWidth), tiles(height, tileHeight)];
+  const boxesOf = (map: Float32Array) => findBoxes(map, width, height, picture.width / width, picture.height / height);
+  if (across.length === 1 && down.length === 1) return runDetector(models, small, boxesOf);
+  const map = new Float32Array(width * height);
+  for (const x of across) {
+    for (const y of down) {
+      await runDetector(models, crop(small, x.start, y.start, x.size, y.size), (tile) => {
+        for (let row = y.from; row < y.to; row++) {
+          const at = (row - y.start) * x.size - x.start;
+          map.set(tile.subarray(at + x.from, at + x.to), row * width + x.from);
+        }
+      });
+    }
+  }
+  return boxesOf(map);
+}
+
+// Tiles of `size` along one side of `total` pixels (both multiples of 32):
+// where each starts, and the part of the map it gives [from, to).
+export function tiles(total: number, size: number): { start: number; size: number; from: number; to: number }[] {
+  if (total <= size) return [{ start: 0, size: total, from: 0, to: total }];
+  const count = Math.ceil((total - 2 * TILE_MARGIN) / (size - 2 * TILE_MARGIN));
+  const starts = Array.from({ length: count }, (_, i) => Math.round((i * (total - size)) / (count - 1)));
+  // Each hands over to the next in the middle of their overlap.
+  const bounds = [0, ...starts.slice(1).map((start, i) => Math.floor((start + starts[i] + size) / 2)), total];
+  return starts.map((start, i) => ({ start, size, from: bounds[i], to: bounds[i + 1] }));
+}
+
+function crop(image: GreyImage, x: number, y: number, width: number, height: number): GreyImage {
+  if (x === 0 && y === 0 && width === image.width && height === image.height) return image;
+  const data = new Uint8Array(width * height);
+  for (let row = 0; row < height; row++) {
+    data.set(image.data.subarray((y + row) * image.width + x, (y + row) * image.width + x + width), row * width);
+  }
+  return { width, height, data };
+}
+
+// Runs the detector on a picture whose sides are multiples of 32 and hands
+// its text-probability map to `take`.
+async function runDetector<T>(models: Models, image: GreyImage, take: (map: Float32Array) => T): Promise<T> {
+  const { width, height } = image;
   // The detector's normalisation (ImageNet's mean and spread), the grey level
   // given to each of its three colour inputs.
   const mean = [0.485, 0.456, 0.406];
@@ -137,16 +216,18 @@ export async function detectBoxes(
   const input = new Float32Array(3 * width * height);
   for (let c = 0; c < 3; c++) {
     const offset = c * width * height;
-    for (let i = 0; i < width * height; i++) input[offset + i] = (small.data[i] / 255 - mean[c]) / spread[c];
+    for (let i = 0; i < width * height; i++) input[offset + i] = (image.data[i] / 255 - mean[c]) / spread[c];
   }
   const { ort, detector } = models;
   const output = await detector.run({
     [detector.inputNames[0]]: new ort.Tensor('float32', input, [1, 3, height, width]),
   });
   const map = output[detector.outputNames[0]];
-  const boxes = findBoxes(map.data as Float32Array, width, height, picture.width / width, picture.height / height);
-  map.dispose?.();
-  return boxes;
+  try {
+    return take(map.data as Float32Array);
+  } finally {
+    map.dispose?.();
+  }
 }
 
 export async function recognizeStrip(
@@ -236,6 +317,9 @@ function collapseSteps(
 export interface Reading {
   lines: FoundLine[];
   detected: number;
+  // The line engine's reading of every strip cut, begun while the learned
+  // recogniser read (some strips are then found to be no text).
+  lineTexts?: Promise<Map<GreyImage, LineReading>>;
 }
 
 export async function findLines(
@@ -243,6 +327,7 @@ export async function findLines(
   picture: GreyImage,
   script: TextScript,
   options: ReaderOptions = READER_OPTIONS,
+  lineEngine?: LineEngine,
 ): Promise<Reading> {
   const boxes = await detectBoxes(models, picture, options);
   // Coloured letters on a ground as bright as they are (red behind glass)
@@ -250,7 +335,15 @@ export async function findLines(
   // too, for text that the grey picture shows nowhere.
   const colour = picture.colour ? { width: picture.width, height: picture.height, data: picture.colour } : null;
   const colourBoxes = colour
-    ? apart(await detectBoxes(models, colour, { ...options, detectorSide: options.colourSide }), boxes)
+    ? apart(
+        // (no second, finer search there)
+        await detectBoxes(models, colour, {
+          ...options,
+          detectorSide: options.colourSide,
+          smallPrint: { ...options.smallPrint, belowScale: 0 },
+        }),
+        boxes,
+      )
     : [];
   const byTesseract = options.lineEngine[script] === 'tesseract';
   // Every box's strips are cut first, so that the learned recogniser can
@@ -297,6 +390,14 @@ export async function findLines(
       };
     }),
   );
+  // The line engine reads its strips at the same time as the learned
+  // recogniser reads its own.
+  const lineStrips = planned.flat().flatMap((box) => (box.tesseract ? [box.tesseract] : []));
+  const lineTexts =
+    lineEngine && lineStrips.length > 0
+      ? lineEngine(lineStrips).then((texts) => new Map(lineStrips.map((strip, i) => [strip, texts[i]])))
+      : undefined;
+  lineTexts?.catch(() => {});
   const learned = planned.flat().flatMap((box) => (box.learned ? [box.learned] : []));
   const recognize = models.recognizeStrips ?? ((strips: GreyImage[]) => recognizeEach(models, strips));
   const readings = await recognize(learned);
@@ -340,7 +441,7 @@ export async function findLines(
       });
     }
   }
-  return { lines: found, detected: boxes.length };
+  return { lines: found, detected: boxes.length, ...(lineTexts && { lineTexts }) };
 }
 
 // The boxes of `found` that overlap none of `known` by more than a third of
@@ -411,27 +512,32 @@ export function inParallel(recognizers: StripRecognizer[]): StripRecognizer {
 }
 
 // The whole text: a line's boxes joined by a space (none between CJK
-// characters), lines by a newline.
+// characters), lines by a newline. Every line's strips go to the line engine
+// in one call, in reading order, so that it may read them side by side; so do
+// the second cuts of those it read unsure.
 export async function finishLines(
   lines: FoundLine[],
   lineEngine?: LineEngine,
   options: ReaderOptions = READER_OPTIONS,
 ): Promise<string> {
+  const strips = lines.flatMap((line) => line.strips);
+  if (strips.length > 0 && !lineEngine) throw new Error('No line engine for this script');
+  const read = strips.length > 0 && lineEngine ? await lineEngine(strips) : [];
+  const seconds = lines.flatMap((line) => line.strips.map((_, i) => line.seconds?.[i]));
+  const unsure = read.flatMap((r, i) => (seconds[i] && r.confidence < options.secondHeightBelow ? [i] : []));
+  if (lineEngine && unsure.length > 0) {
+    const again = await lineEngine(unsure.map((i) => seconds[i]!()));
+    unsure.forEach((i, k) => {
+      if (again[k].confidence > read[i].confidence) read[i] = again[k];
+    });
+  }
+  let next = 0;
   const out: string[] = [];
   for (const line of lines) {
     let texts = line.texts;
     if (line.strips.length > 0) {
-      if (!lineEngine) throw new Error('No line engine for this script');
-      const read = await lineEngine(line.strips);
-      const seconds = line.seconds;
-      const unsure = read.flatMap((r, i) => (seconds?.[i] && r.confidence < options.secondHeightBelow ? [i] : []));
-      if (seconds && unsure.length > 0) {
-        const again = await lineEngine(unsure.map((i) => seconds[i]()));
-        unsure.forEach((i, k) => {
-          if (again[k].confidence > read[i].confidence) read[i] = again[k];
-        });
-      }
       texts = read
+        .slice(next, (next += line.strips.length))
         .map((r, i) => preferred(r.text.replace(/\s*\n\s*/g, ' ').trim(), line.checks?.[i] ?? null))
         .filter(hasLetters);
     }
@@ -484,7 +590,7 @@ export async function readPicture(
   engines: { lines?: LineEngine; page: PageEngine },
   options: ReaderOptions = READER_OPTIONS,
 ): Promise<string> {
-  const reading = await findLines(models, picture, script, options);
+  const reading = await findLines(models, picture, script, options, engines.lines);
   return finishReading(reading, picture, engines, options);
 }
 
@@ -494,7 +600,24 @@ export async function finishReading(
   engines: { lines?: LineEngine; page: PageEngine },
   options: ReaderOptions = READER_OPTIONS,
 ): Promise<string> {
-  const text = await finishLines(reading.lines, engines.lines, options);
+  // Strips the line engine began reading during the search are taken from
+  // that reading; others (second cuts) are read now.
+  const { lineTexts } = reading;
+  const engine = engines.lines;
+  const lines: LineEngine | undefined =
+    lineTexts && engine
+      ? async (strips) => {
+          const known = await lineTexts;
+          const missing = strips.filter((strip) => !known.has(strip));
+          const fresh = missing.length > 0 ? await engine(missing) : [];
+          let k = 0;
+          return strips.map((strip) => known.get(strip) ?? fresh[k++]);
+        }
+      : engine;
+  const text = await finishLines(reading.lines, lines, options);
+  // Strips begun early and then found to be no text are waited for, so that
+  // no reading goes on once the answer is given.
+  await lineTexts?.catch(() => undefined);
   return text === '' && reading.detected > 0 ? engines.page(picture) : text;
 }
 

@@ -1,7 +1,7 @@
 // The web engine's reader (in Node, as the browser's worker runs it) on real
-// pictures: the same text whatever the number of helper recognisers, light
-// text on dark read as dark on light, and nothing read from a picture
-// without text.
+// pictures: the same text whatever the number of helper recognisers and line
+// workers, light text on dark read as dark on light, small print on a big
+// page read, and nothing read from a picture without text.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,30 +10,69 @@ import pages from '@test/fixtures/ocr/pages.json';
 import { readInThread } from '@test/support/ocr_thread_host';
 import { decodePicture } from '@test/support/tesseract_node';
 import { characterErrorRate } from '@test/support/text_distance';
-import { toGrey, type GreyImage } from '../raster';
+import { resize, toGrey, type GreyImage } from '../raster';
 
 jest.setTimeout(240_000);
 
 const ROOT = join(__dirname, '..', '..', '..');
 const picture = (path: string) => toGrey(decodePicture(readFileSync(join(ROOT, path))));
 const negative = (image: GreyImage): GreyImage => ({ ...image, data: image.data.map((v) => 255 - v) });
+const truthOf = (file: string) => (pages as Record<string, { text: string }>)[file].text;
+
+// A fixture page scaled by `scale` and repeated down a white page of
+// `width` × `height`, `copies` times, each copy's lines close under the last.
+function stacked(file: string, scale: number, copies: number, width: number, height: number): GreyImage {
+  const fixture = picture(`test/fixtures/ocr/${file}`);
+  const piece = resize(fixture, fixture.width * scale, fixture.height * scale);
+  const step = Math.round(piece.height * 0.85);
+  const page: GreyImage = { width, height, data: new Uint8Array(width * height).fill(255) };
+  for (let k = 0; k < copies; k++) {
+    for (let row = 0; row < piece.height; row++) {
+      const y = 20 + k * step + row;
+      if (y >= height) break;
+      const line = piece.data.subarray(row * piece.width, (row + 1) * piece.width);
+      // Later copies are pasted over the margin of the one above.
+      page.data.set(
+        k > 0 && row < piece.height - step ? line.map((v, i) => Math.min(v, page.data[y * width + 20 + i])) : line,
+        y * width + 20,
+      );
+    }
+  }
+  return page;
+}
 
 describe('the reader on real pictures', () => {
-  it('gives the same text with no helper recogniser and with three', async () => {
-    const cases: [TextScript, string][] = [
-      ['chinese', 'bench/corpus/ocr-photos/ad_speaker_zh.jpg'],
-      ['chinese', 'bench/corpus/ocr-photos/screenshot_launcher_zh.jpg'],
-      ['japanese', 'test/fixtures/ocr/japanese.png'],
-      ['latin', 'bench/corpus/ocr-photos/receipt_latin.jpg'],
+  it('gives the same text with no helper and one line worker as with three of each', async () => {
+    const cases: [TextScript, () => GreyImage][] = [
+      ['chinese', () => picture('bench/corpus/ocr-photos/ad_speaker_zh.jpg')],
+      ['chinese', () => picture('bench/corpus/ocr-photos/screenshot_launcher_zh.jpg')],
+      ['japanese', () => picture('test/fixtures/ocr/japanese.png')],
+      // Lines enough (24) for three line workers.
+      ['japanese', () => stacked('japanese.png', 1, 8, 600, 1200)],
+      ['latin', () => picture('bench/corpus/ocr-photos/receipt_latin.jpg')],
     ];
 
-    for (const [script, path] of cases) {
-      const alone = await readInThread(script, picture(path), 0);
-      const helped = await readInThread(script, picture(path), 3);
+    for (const [script, make] of cases) {
+      const alone = await readInThread(script, make(), 0, 1);
+      const helped = await readInThread(script, make(), 3, 3);
 
       expect(helped).toBe(alone);
       expect(alone.length).toBeGreaterThan(10);
     }
+  });
+
+  it('reads small print on a big page, which the whole page brought down to the detector loses', async () => {
+    // Text 10 px high on a 2,000-pixel page: about 4 px once the page is
+    // brought down to the detector's 960 pixels.
+    const copies = 18;
+    const page = stacked('latin.png', 0.4, copies, 2000, 2000);
+    const truth = Array.from({ length: copies }, () => truthOf('latin.png')).join('\n');
+
+    const text = await readInThread('latin', page);
+
+    // Every line found (tesseract misses an accent here and there at 10 px).
+    expect(text.split('\n')).toHaveLength(truth.split('\n').length);
+    expect(characterErrorRate(truth, text, 'latin')).toBeLessThanOrEqual(0.06);
   });
 
   it.each<[string, TextScript]>([
@@ -42,7 +81,7 @@ describe('the reader on real pictures', () => {
     ['chinese.png', 'chinese'],
   ])('reads %s in negative (light text on dark) as well as the page itself', async (file, script) => {
     const page = picture(`test/fixtures/ocr/${file}`);
-    const truth = (pages as Record<string, { text: string }>)[file].text;
+    const truth = truthOf(file);
 
     const upright = await readInThread(script, page);
     const inverted = await readInThread(script, negative(page));

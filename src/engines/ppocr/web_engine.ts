@@ -6,7 +6,7 @@
 // ending that worker ends all the work. All files come from the build itself.
 import { readPictureBlob } from '@/platform/picture_blob';
 import type { LoadProgress, TextScript } from '@/platform/text_recognizer';
-import { MAX_TEXT_PIXELS } from '../raster';
+import { MAX_READ_PIXELS } from '../raster';
 import type { ReadReply, ReadRequest } from './web_worker';
 
 export interface WebReader {
@@ -42,7 +42,7 @@ export function startWebReader(script: TextScript): WebReader {
   return {
     async read(uri, onProgress) {
       const blob = await readPictureBlob(uri);
-      const reply = await ask({ kind: 'read', blob, script, maxPixels: MAX_TEXT_PIXELS }, onProgress);
+      const reply = await ask({ kind: 'read', blob, script, maxPixels: MAX_READ_PIXELS }, onProgress);
       if (!reply.ok) throw new Error(reply.notPicture ? '所选文件不是可以识别的图片' : reply.message);
       return reply.text;
     },

@@ -9,20 +9,19 @@ import * as ort from 'onnxruntime-web/wasm';
 
 import { errorText } from '@/platform/error_text';
 import type { TextScript } from '@/platform/text_recognizer';
-import { encodePgm, toGrey, type GreyImage } from '../raster';
+import { greyInBands, type GreyImage } from '../raster';
 import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../tesseract/engine';
+import { lineWorkerCount, startLinePool, type LinePool } from '../tesseract/line_pool';
 import { UNPREPARED } from '../tesseract/page_preparation';
 import { startTesseract } from '../tesseract/web_engine';
 import { unpackModel } from './packed_model';
 import {
   helperCount,
   inParallel,
-  lineReading,
   parseDictionary,
   readPicture,
   READER_OPTIONS,
   recognizeStrip,
-  type LineReading,
   type Models,
   type StripReading,
   type StripRecognizer,
@@ -208,21 +207,43 @@ function loadModels(progress: (bytes: number) => void): Promise<Models> {
   }));
 }
 
-async function decode(blob: Blob, maxPixels: number) {
-  const bitmap = await createImageBitmap(blob);
+// The picture in grey at its own size (brought down only beyond
+// `maxPixels`): strips are cut from it at full resolution. Its pixels pass
+// through a canvas a band of rows at a time, so that no RGBA copy of the
+// whole picture (48 MB at 12 MP) is made beside the decoded bitmap.
+async function decode(blob: Blob, maxPixels: number): Promise<GreyImage> {
+  let bitmap = await createImageBitmap(blob);
   try {
     const scale = Math.min(1, Math.sqrt(maxPixels / (bitmap.width * bitmap.height)));
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = new OffscreenCanvas(width, height);
+    if (scale < 1) {
+      const whole = bitmap;
+      bitmap = await createImageBitmap(whole, {
+        resizeWidth: Math.max(1, Math.round(whole.width * scale)),
+        resizeHeight: Math.max(1, Math.round(whole.height * scale)),
+        resizeQuality: 'high',
+      });
+      whole.close();
+    }
+    const { width, height } = bitmap;
+    const band = Math.max(1, Math.min(height, Math.floor(DECODE_BAND_PIXELS / width)));
+    const canvas = new OffscreenCanvas(width, band);
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('no 2d context');
-    context.drawImage(bitmap, 0, 0, width, height);
-    return context.getImageData(0, 0, width, height);
+    const grey = greyInBands(width, height);
+    for (let y = 0; y < height; y += band) {
+      const rows = Math.min(band, height - y);
+      context.clearRect(0, 0, width, band);
+      context.drawImage(bitmap, 0, y, width, rows, 0, 0, width, rows);
+      grey.add(context.getImageData(0, 0, width, rows));
+    }
+    return grey.finish();
   } finally {
     bitmap.close();
   }
 }
+
+// Pixels per band of rows while a picture is turned grey (4 MB of RGBA).
+const DECODE_BAND_PIXELS = 1 << 20;
 
 // Helpers: the recogniser alone.
 let recognizer: Promise<Pick<Models, 'ort' | 'recognizer' | 'characters'>> | null = null;
@@ -249,38 +270,35 @@ async function help(request: HelperRequest): Promise<void> {
   }
 }
 
-// The line engine of a script that has one, started at most once.
-let lineEngine: Promise<EngineWorker> | null = null;
+// The line workers of a script that has them, started once.
+let linePool: LinePool | null = null;
 let pageEngine: Promise<EngineWorker> | null = null;
 
 async function read(request: ReadRequest): Promise<void> {
   const { script } = request;
   const progress = progressOf(script);
-  // The models and the line engine load while the picture is decoded.
+  // The models and the first line worker load while the picture is decoded.
   const loading = loadModels(progress.bytes);
   loading.catch(() => {});
-  if (READER_OPTIONS.lineEngine[script] === 'tesseract') {
-    lineEngine ??= startTesseract(tesseractBase, script, LINE_PARAMETERS, progress.tesseract);
-    lineEngine.catch(() => {});
+  if (READER_OPTIONS.lineEngine[script] === 'tesseract' && !linePool) {
+    let started = 0;
+    linePool = startLinePool(
+      // Only the first worker's loading is the download the user waits for.
+      () => startTesseract(tesseractBase, script, LINE_PARAMETERS, started++ === 0 ? progress.tesseract : undefined),
+      lineWorkerCount(self.navigator.hardwareConcurrency ?? 1, script, self.navigator.deviceMemory),
+    );
   }
   let picture;
   try {
-    picture = toGrey(await decode(request.blob, request.maxPixels));
+    picture = await decode(request.blob, request.maxPixels);
   } catch (error) {
     self.postMessage({ ok: false, notPicture: true, message: String(error) });
     return;
   }
   try {
-    const lines = lineEngine;
+    const pool = linePool;
     const text = await readPicture(await loading, picture, script, {
-      lines: lines
-        ? async (strips) => {
-            const engine = await lines;
-            const readings: LineReading[] = [];
-            for (const strip of strips) readings.push(lineReading(await engine.recognize(encodePgm(strip))));
-            return readings;
-          }
-        : undefined,
+      lines: pool ? (strips) => pool.read(strips) : undefined,
       page: async (whole) => {
         pageEngine ??= startTesseract(tesseractBase, script);
         return recognizePicture(await pageEngine, whole, UNPREPARED);
