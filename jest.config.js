@@ -1,7 +1,13 @@
+// The OCR engines' threads free buffers of a few MB; glibc would keep them in
+// the worker once the thread has ended (some 250 MB a worker), and with this
+// threshold it hands them back. Workers are forked after this file is read.
+process.env.MALLOC_MMAP_THRESHOLD_ ??= String(1 << 20);
+
 // Android is the product, so jest resolves the .native variants; modules that
 // cannot run here are replaced by stand-ins that speak the same API.
 module.exports = {
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/test/jest_environment.js',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/after_each_file.ts'],

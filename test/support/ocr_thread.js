@@ -1,5 +1,5 @@
-// A worker thread running the web OCR engine for jest, whose module sandbox
-// cannot load the runtime's wasm glue (an ES module); here Node loads it
-// itself. TypeScript comes through tsx.
+// The web OCR engine's own process for jest, whose module sandbox cannot load
+// the runtime's wasm glue (an ES module); here Node loads it itself.
+// TypeScript comes through tsx.
 require('tsx/cjs');
 require('./ocr_thread_main.ts');

@@ -1,74 +1,63 @@
-// Jest's side of the OCR worker thread (ocr_thread.js): one thread per jest
-// worker, started on first use and ended once it has been idle a moment, so
-// that it never keeps jest waiting at the end.
+// Jest's side of the OCR engine's own process (ocr_thread.js): one per test
+// file, started on first use and ended with the file (test/after_each_file.ts).
+// A process rather than a worker thread: the engines' memory (a few hundred MB)
+// goes with it, instead of staying in the jest worker until the run ends.
+import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { Worker } from 'node:worker_threads';
 
 import type { GreyImage } from '@/engines/raster';
 import type { TextScript } from '@/platform/text_recognizer';
 import type { ThreadReply, ThreadRequest } from './ocr_thread_main';
 
-let thread: Worker | null = null;
+let engine: ChildProcess | null = null;
 let nextId = 0;
 const pending = new Map<number, { resolve(text: string): void; reject(error: Error): void }>();
-const IDLE_MS = 1500;
-let idle: ReturnType<typeof setTimeout> | null = null;
-let settledAt = 0;
-
-function settled(): void {
-  if (pending.size > 0) return;
-  settledAt = Date.now();
-  idle = setTimeout(() => void stopOcrThread(), IDLE_MS);
-  idle.unref();
-}
+let ending: Promise<void> = Promise.resolve();
 
 /**
- * Ends the thread once it has been idle a moment; jest does so after each test
- * file (test/after_each_file.ts). A thread ended right after its answer, while
- * it still winds its reading down, keeps the jest worker from exiting.
+ * Ends the engine's process, if one runs, and resolves once it is gone. It
+ * first finishes the readings it was given (a test may have walked away from
+ * one) and closes its engines and their threads, then exits.
  */
-export async function finishOcrThread(): Promise<void> {
-  // A reading that never answers is not waited for past a few seconds.
-  const deadline = Date.now() + 10_000;
-  while (thread && (pending.size > 0 || Date.now() - settledAt < IDLE_MS) && Date.now() < deadline) await sleep(50);
-  await stopOcrThread();
+export function finishOcrThread(): Promise<void> {
+  const closing = engine;
+  engine = null;
+  if (closing) ending = close(closing);
+  return ending;
 }
 
-/** Ends the thread, if one runs. */
-function stopOcrThread(): Promise<number> | undefined {
-  if (idle) clearTimeout(idle);
-  idle = null;
-  const ending = thread;
-  thread = null;
-  return ending?.terminate();
+function close(child: ChildProcess): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.send('close' satisfies ThreadRequest);
+  });
 }
 
-function start(): Worker {
-  const worker = new Worker(join(__dirname, 'ocr_thread.js'));
-  worker.unref();
-  worker.on('message', (reply: ThreadReply) => {
+function start(): ChildProcess {
+  const child = fork(join(__dirname, 'ocr_thread.js'), [], { serialization: 'advanced' });
+  child.on('message', (reply: ThreadReply) => {
     const waiting = pending.get(reply.id);
     pending.delete(reply.id);
     if ('error' in reply) waiting?.reject(new Error(reply.error));
     else waiting?.resolve(reply.text);
-    settled();
   });
-  worker.on('error', (error) => {
-    thread = null;
+  const fail = (error: Error) => {
+    if (engine === child) engine = null;
     for (const waiting of pending.values()) waiting.reject(error);
     pending.clear();
-  });
-  return worker;
+  };
+  child.on('error', fail);
+  child.on('exit', (code, signal) => fail(new Error(`The OCR engine's process ended (${signal ?? code})`)));
+  return child;
 }
 
 export function readInThread(script: TextScript, picture: GreyImage, helpers = 0, lineWorkers = 1): Promise<string> {
-  if (idle) clearTimeout(idle);
-  idle = null;
-  thread ??= start();
+  engine ??= start();
   const id = nextId++;
+  const child = engine;
   return new Promise<string>((resolve, reject) => {
     pending.set(id, { resolve, reject });
-    thread!.postMessage({ id, script, picture, helpers, lineWorkers } satisfies ThreadRequest);
+    child.send({ id, script, picture, helpers, lineWorkers } satisfies ThreadRequest);
   });
 }
