@@ -15,10 +15,7 @@
 //   npx tsx bench/profile_startup.ts <push|click|startup> <tool key> dist-a [dist-b ...]
 // An export whose folder name holds "floor" is the bare export: it pushes its one
 // screen. ROUNDS (default 5) sets the loads per export; TOP (default 25) the rows.
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
-import { SourceMapConsumer } from 'source-map-js';
+import { resolve } from 'node:path';
 
 import { launchBrowser, serveStatic } from '../e2e/harness';
 import { FLOOR_PUSH } from './support/floor_export';
@@ -26,7 +23,9 @@ import { loadUntilToolsVisible, median, openPhonePage, pushTool, TOOLS, type Pus
 import {
   markTime,
   mainThread,
+  packageOf,
   samples,
+  SourceLookup,
   summariseTrace,
   TRACE_CATEGORIES,
   type Frame,
@@ -90,36 +89,6 @@ interface Counts {
   elements: number;
 }
 
-class Sources {
-  private maps = new Map<string, SourceMapConsumer | null>();
-  constructor(private dist: string) {}
-  at(url: string, line: number, column: number): { source: string; line: number } {
-    if (!this.maps.has(url)) {
-      let consumer: SourceMapConsumer | null = null;
-      try {
-        const file = join(this.dist, new URL(url).pathname + '.map');
-        if (existsSync(file)) consumer = new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8')));
-      } catch {
-        consumer = null;
-      }
-      this.maps.set(url, consumer);
-    }
-    const consumer = this.maps.get(url);
-    if (!consumer) return { source: url, line };
-    const p = consumer.originalPositionFor({ line: line + 1, column });
-    return { source: p.source ?? url, line: p.line ?? 0 };
-  }
-}
-
-function packageOf(source: string): string {
-  const parts = source.split('node_modules/');
-  if (parts.length > 1) {
-    const rest = parts[parts.length - 1].split('/');
-    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
-  }
-  return source.includes('src/') ? 'app' : source;
-}
-
 const shortSource = (source: string) => source.replace(/^.*node_modules\//, '').replace(/^.*\/(src|bench)\//, '$1/');
 
 class Tally {
@@ -131,13 +100,13 @@ class Tally {
   // With the function anywhere on the stack.
   inclusive = new Map<string, number>();
   private labels = new Map<Frame, { pkg: string; fn: string }>();
-  constructor(private sources: Sources) {}
+  constructor(private sources: SourceLookup) {}
   private label(f: Frame) {
     let l = this.labels.get(f);
     if (!l) {
       if (!f.url) l = { pkg: `(${f.functionName || 'native'})`, fn: f.functionName || '(native)' };
       else {
-        const at = this.sources.at(f.url, f.lineNumber, f.columnNumber);
+        const at = this.sources.positionOf(f.url, f.lineNumber, f.columnNumber);
         l = {
           pkg: packageOf(at.source),
           fn: `${f.functionName || '(anonymous)'} ${shortSource(at.source)}:${at.line}`,
@@ -177,7 +146,7 @@ async function main(): Promise<void> {
   const served = await Promise.all(dists.map((d) => serveStatic(d)));
   const browser = await launchBrowser();
   const results = dists.map((dist) => ({
-    tally: new Tally(new Sources(dist)),
+    tally: new Tally(new SourceLookup(dist)),
     counts: [] as Counts[],
     ms: [] as number[],
     window: [] as number[],

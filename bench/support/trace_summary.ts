@@ -75,10 +75,12 @@ export function markTime(events: TraceEvent[], name: string): number | undefined
   return events.filter((e) => e.name === name && e.cat.includes('blink.user_timing')).map((e) => e.ts)[0];
 }
 
-class SourceLookup {
+// Maps a position in an exported bundle back to its source through the
+// bundle's source map (when the export wrote one).
+export class SourceLookup {
   private maps = new Map<string, SourceMapConsumer | null>();
   constructor(private dist: string) {}
-  sourceOf(url: string, line: number, column: number): string {
+  positionOf(url: string, line: number, column: number): { source: string; line: number } {
     if (!this.maps.has(url)) {
       let consumer: SourceMapConsumer | null = null;
       try {
@@ -90,12 +92,16 @@ class SourceLookup {
       this.maps.set(url, consumer);
     }
     const consumer = this.maps.get(url);
-    if (!consumer) return url;
-    return consumer.originalPositionFor({ line: line + 1, column }).source ?? url;
+    if (!consumer) return { source: url, line };
+    const p = consumer.originalPositionFor({ line: line + 1, column });
+    return { source: p.source ?? url, line: p.line ?? 0 };
+  }
+  sourceOf(url: string, line: number, column: number): string {
+    return this.positionOf(url, line, column).source;
   }
 }
 
-function packageOf(source: string): string {
+export function packageOf(source: string): string {
   const parts = source.split('node_modules/');
   if (parts.length > 1) {
     const rest = parts[parts.length - 1].split('/');
