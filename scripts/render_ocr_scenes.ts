@@ -6,6 +6,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { format, resolveConfig } from 'prettier';
+
 import { PageRenderer } from '../bench/support/ocr_pages';
 import { PAPERS, phonePhoto } from '../test/support/phone_photo';
 import { scenePhoto, type SceneLook } from '../test/support/scene_photo';
@@ -67,7 +69,16 @@ const advert: Scene = {
   lang: 'zh-CN',
   width: 600,
   height: 500,
-  lines: ['晓声音箱2S', '全家共享智能助手', '高清视频通话', '到手价', '¥299', '14:53', '今日推荐歌单，晚风轻轻吹过'],
+  lines: [
+    '晓声音箱2S',
+    '全家共享智能助手',
+    '高清视频通话',
+    '到手价',
+    '¥299',
+    '小雨转晴 26°',
+    '14:53',
+    '今日推荐歌单，晚风轻轻吹过',
+  ],
   html:
     `<div style="position:relative;width:600px;height:500px;overflow:hidden;${ZH};` +
     'background:linear-gradient(120deg,#d8111d 0%,#c50d18 55%,#a80812 56%,#b80a14 100%)">' +
@@ -85,14 +96,17 @@ const advert: Scene = {
       'width:276px;height:160px;border-radius:6px;background:linear-gradient(100deg,#2a211c,#4a3326 60%,#3a2a22)',
     ) +
     at(300, 262, 'width:120px;height:110px;border-radius:50%;background:radial-gradient(#6a4a36,#3a2a22 70%)') +
-    at(490, 228, 'color:#d4d0cc;font-size:20px', '14:53') +
+    // The time, and beside it the weather in fainter, smaller letters: read
+    // together as one line, unsure until its ink is stretched.
+    at(419.6, 232.5, 'color:#887a72;font-size:15px;white-space:nowrap', '小雨转晴 26°') +
+    at(500, 228, 'color:#b8b4b0;font-size:20px', '14:53') +
     at(296, 300, 'color:#f2f2f2;font-size:15px', '今日推荐歌单，晚风轻轻吹过') +
     [0, 1, 2, 3, 4, 5, 6, 7]
       .map((i) => at(298 + i * 31, 344, `width:20px;height:20px;border-radius:50%;background:hsl(${i * 45},60%,55%)`))
       .join('') +
     flecks(22, 520, [282, 395, 276, 90], () => 'width:4px;height:4px;border-radius:50%;background:#9a9ba2') +
     '</div>',
-  photo: camera({ degrees: 0, slant: 0, scale: 1, darkest: 0.9, blur: 0.7, noise: 4, quality: 60, seed: 22 }),
+  photo: camera({ degrees: 0, slant: 0, scale: 1, darkest: 0.9, blur: 1.3, noise: 4, quality: 50, seed: 26 }),
 };
 
 // A phone's home screen: a status bar, a date line in Latin letters, white
@@ -306,7 +320,9 @@ async function main(): Promise<void> {
       writeFileSync(join(OUT, scene.file), scene.photo(png));
     }
     const truths = Object.fromEntries(SCENES.map((scene) => [scene.file, { lines: scene.lines }]));
-    writeFileSync(join(OUT, 'scenes.json'), JSON.stringify(truths, null, 2) + '\n');
+    // In the repository's own format, so that the check of it passes as written.
+    const file = join(OUT, 'scenes.json');
+    writeFileSync(file, await format(JSON.stringify(truths), { ...(await resolveConfig(file)), filepath: file }));
   } finally {
     await renderer.close();
   }

@@ -107,7 +107,9 @@ describe('the reader on photo-like pictures', () => {
   });
 
   it('gives small light digits on a dark screen a second look', async () => {
-    // The speaker's screen shows the time in small grey digits.
+    // The speaker's screen shows the time in small grey digits, the weather
+    // in fainter letters beside it: the line reads unsure until its ground
+    // is made light and its ink stretched.
     expect(await readInThread('chinese', scene('advert_zh.jpg'))).toContain('14:53');
   });
 
