@@ -4,6 +4,7 @@ import {
   decodeCtc,
   finishReading,
   helperCount,
+  lessSureLooks,
   parseDictionary,
   preferred,
   tiles,
@@ -229,6 +230,62 @@ describe('apart', () => {
     ['a line half over the known one', false, box(200, 50, 200, 40)],
   ])('%s: kept %s', (_, kept, found) => {
     expect(apart([found], known)).toEqual(kept ? [found] : []);
+  });
+
+  it('tells apart two slanted lines one under the other, whose upright outlines overlap', () => {
+    const slant = -13 * (Math.PI / 180);
+    const upper = box(300, 100, 400, 30, slant);
+    const lower = box(300, 145, 400, 30, slant);
+
+    expect(apart([lower], [upper])).toEqual([lower]);
+    expect(apart([box(302, 101, 390, 28, slant)], [upper])).toEqual([]);
+  });
+});
+
+describe('lessSureLooks', () => {
+  const box = (cx: number, length: number, thickness = 16): TurnedBox => ({
+    cx,
+    cy: 100,
+    length,
+    thickness,
+    angle: 0,
+    score: 1,
+  });
+  const look = (l: 'first' | 'finer', b: TurnedBox, text: string | null, confidence = 0.9) => ({
+    box: b,
+    look: l,
+    sure: text === null ? null : { text, confidence },
+  });
+
+  it.each<[string, ReturnType<typeof look>[], string[]]>([
+    [
+      'the finer look reads the whole time where the first read two digits of it',
+      [look('first', box(413, 19, 11), '53', 0.99), look('finer', box(404, 42, 15), '14:53', 0.9)],
+      ['first 53'],
+    ],
+    [
+      'the first look reads the same line surer',
+      [look('first', box(160, 120), '10.0起', 1), look('finer', box(160, 118), '10.0起', 0.95)],
+      ['finer 10.0起'],
+    ],
+    [
+      'a finer look read as nothing sure gives way',
+      [look('first', box(160, 120), '直击', 0.99), look('finer', box(160, 118), null)],
+      ['finer null'],
+    ],
+    [
+      'two finer boxes over one first box, weighed together',
+      [
+        look('first', box(200, 300), '5.8起', 0.99),
+        look('finer', box(150, 180), '5.8', 0.9),
+        look('finer', box(310, 60), '起', 0.9),
+      ],
+      ['finer 5.8', 'finer 起'],
+    ],
+    ['what only the finer search found stays', [look('finer', box(50, 30), '日常价¥', 0.8)], []],
+  ])('%s', (_, boxes, dropped) => {
+    const out = [...lessSureLooks(boxes)].map((b) => `${b.look} ${b.sure?.text ?? null}`);
+    expect(out.sort()).toEqual(dropped.sort());
   });
 });
 
