@@ -9,6 +9,7 @@ import {
   preferred,
   tiles,
   withoutBullets,
+  withSymbols,
   type Reading,
 } from './reader';
 import type { TurnedBox } from './text_boxes';
@@ -71,6 +72,22 @@ describe('finishReading', () => {
       { lines: [{ texts: [], strips: [strip, strip], checks: ['TOTAL 174,600', null] }], detected: 2 },
       ['toi NOTA 174,6', 'CASH'],
       'TOTAL 174,600 CASH',
+      false,
+    ],
+    [
+      'digits and marks the learned recogniser reads otherwise, surely, are its own',
+      {
+        lines: [
+          {
+            texts: [],
+            strips: [strip, strip],
+            symbols: [{ text: '料金1,500巴', confidence: 0.9, sureness: [1, 1, 1, 0.95, 1, 1, 1, 0.5] }, null],
+          },
+        ],
+        detected: 2,
+      },
+      ['料金は 1.500 円', '(税込)'],
+      '料金は 1,500 円 (税込)',
       false,
     ],
     [
@@ -165,6 +182,31 @@ describe('decodeCtc', () => {
 
     expect(text).toBe('aab b');
     expect(confidence).toBeCloseTo(0.9, 5);
+  });
+});
+
+describe('withSymbols', () => {
+  const learned = (text: string, sure = 0.95) => ({ text, confidence: sure, sureness: [...text].map(() => sure) });
+
+  it.each([
+    ['a comma read as a point', '料金は 1.500 円', learned('料金1,500巴'), '料金は 1,500 円'],
+    [
+      'a colon read as a middle dot',
+      'お問い合わせ番号 ・A-2048',
+      learned('間合廿番号：A-2048'),
+      'お問い合わせ番号 ：A-2048',
+    ],
+    [
+      'a middle dot, which the learned recogniser writes "·"',
+      '大阪・関西万博',
+      learned('大阪·関西万博'),
+      '大阪・関西万博',
+    ],
+    ['the same mark in another width', '（税込）', learned('(税込)'), '（税込）'],
+    ['a kana read as a mark: letters stay', 'くらいでしょう。', learned('<らいでしょう。'), 'くらいでしょう。'],
+    ['a mark the learned recogniser is unsure of', '1.500円', learned('1,500円', 0.6), '1.500円'],
+  ])('%s', (_, line, reading, expected) => {
+    expect(withSymbols(line, reading, 0.9)).toBe(expected);
   });
 });
 

@@ -78,6 +78,12 @@ export interface ReaderOptions {
   // and where the two disagree its line is taken when it is at least
   // `crossCheckConfidence` sure. (It reads no kana: no check for Japanese.)
   crossCheck: Record<TextScript, boolean>;
+  // Scripts whose line engine's digits and marks the learned recogniser
+  // checks: where the two read a different digit or mark at one place, its
+  // own stands when it is at least `symbolConfidence` sure of it (the line
+  // engine's Japanese confuses "," with "." and "：" with "・").
+  symbolCheck: Record<TextScript, boolean>;
+  symbolConfidence: number;
   crossCheckConfidence: number;
 }
 
@@ -100,6 +106,8 @@ export const READER_OPTIONS: ReaderOptions = {
   secondHeightBelow: 90,
   crossCheck: { chinese: false, latin: true, japanese: false },
   crossCheckConfidence: 0.7,
+  symbolCheck: { chinese: false, latin: false, japanese: true },
+  symbolConfidence: 0.9,
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -113,6 +121,9 @@ export interface FoundLine {
   // Per strip, the learned recogniser's reading to take in place of the line
   // engine's where the two disagree (null: the line engine's stands).
   checks?: (string | null)[];
+  // Per strip, the learned recogniser's reading whose digits and marks
+  // stand where the line engine's differ.
+  symbols?: (StripReading | null)[];
   // Per strip, its cut at the second height (cut only when the line engine
   // is unsure of the first).
   seconds?: (() => GreyImage)[];
@@ -239,7 +250,7 @@ async function runDetector<T>(models: Models, image: GreyImage, take: (map: Floa
 export async function recognizeStrip(
   models: Pick<Models, 'ort' | 'recognizer' | 'characters'>,
   strip: GreyImage,
-): Promise<{ text: string; confidence: number }> {
+): Promise<StripReading> {
   const width = Math.max(RECOGNIZER_MIN_WIDTH, strip.width);
   const input = new Float32Array(3 * RECOGNIZER_HEIGHT * width);
   for (let y = 0; y < RECOGNIZER_HEIGHT; y++) {
@@ -275,7 +286,7 @@ export function decodeCtc(
   steps: number,
   classes: number,
   characters: string[],
-): { text: string; confidence: number } {
+): StripReading {
   return collapseSteps(
     steps,
     (t) => {
@@ -301,21 +312,26 @@ function collapseSteps(
   steps: number,
   likeliest: (step: number) => [number, number],
   characters: string[],
-): { text: string; confidence: number } {
+): StripReading {
   let text = '';
   let sum = 0;
   let count = 0;
+  const sureness: number[] = [];
   let previous = -1;
   for (let t = 0; t < steps; t++) {
     const [best, bestP] = likeliest(t);
     if (best !== 0 && best !== previous) {
-      text += characters[best - 1] ?? '';
+      const character = characters[best - 1];
+      if (character !== undefined) {
+        text += character;
+        sureness.push(bestP);
+      }
       sum += bestP;
       count++;
     }
     previous = best;
   }
-  return { text, confidence: count ? sum / count : 0 };
+  return { text, confidence: count ? sum / count : 0, sureness };
 }
 
 // Lines found, and how many boxes the detector marked before any was
@@ -398,6 +414,7 @@ export async function findLines(
         return {
           box,
           look,
+          filter: true,
           learned: options.normalize.learned ? normalizeStrip(strip) : strip,
           tesseract: null,
           second: null,
@@ -416,10 +433,12 @@ export async function findLines(
         return padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin);
       };
       const second = options.secondHeight[script];
+      const filter = short || checked || look !== 'first';
       return {
         box,
         look,
-        learned: short || checked || look !== 'first' ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
+        filter,
+        learned: filter || options.symbolCheck[script] ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
         tesseract: forLineEngine(options.tesseractHeight[script]),
         // Cut when needed only: most lines are read sure the first time.
         second: second ? () => forLineEngine(second) : null,
@@ -434,14 +453,16 @@ export async function findLines(
       ? lineEngine(lineStrips).then((texts) => new Map(lineStrips.map((strip, i) => [strip, texts[i]])))
       : undefined;
   lineTexts?.catch(() => {});
-  const learned = planned.flat().flatMap((box) => (box.learned ? [box.learned] : []));
+  const learnedBoxes = planned.flat().filter((box) => box.learned);
+  const learned = learnedBoxes.map((box) => box.learned!);
   const recognize = models.recognizeStrips ?? ((strips: GreyImage[]) => recognizeEach(models, strips));
   const readings = await recognize(learned);
   // A line read as nearly sure text is given a second look with its ground
   // made light and flat and its ink stretched (faint print, small light
   // letters on a dark screen): the surer reading stands.
+  // (Only where the reading decides whether the line is text.)
   const unsure = readings.flatMap((r, i) =>
-    r.confidence < options.minConfidence && r.confidence >= options.secondLook ? [i] : [],
+    learnedBoxes[i].filter && r.confidence < options.minConfidence && r.confidence >= options.secondLook ? [i] : [],
   );
   if (unsure.length > 0) {
     const again = await recognize(unsure.map((i) => normalizeStrip(lightGround(learned[i]))));
@@ -457,7 +478,7 @@ export async function findLines(
       // characters, or as marks without a letter or digit.
       const bar = box.look === 'finer' ? options.finer.minConfidence : options.minConfidence;
       const text = reading && reading.confidence >= bar && hasLetters(reading.text) ? reading : null;
-      return { ...box, sure: text };
+      return { ...box, reading, sure: text };
     }),
   );
   const dropped = byTesseract ? new Set() : lessSureLooks(read.flat());
@@ -466,16 +487,18 @@ export async function findLines(
     const texts: string[] = [];
     const strips: GreyImage[] = [];
     const checks: (string | null)[] = [];
+    const symbols: (StripReading | null)[] = [];
     const seconds: (() => GreyImage)[] = [];
     for (const box of line) {
       if (dropped.has(box)) continue;
-      if (box.learned) {
+      if (box.learned && box.filter) {
         if (!box.sure) continue;
         const { text, confidence } = box.sure;
         if (!box.tesseract) texts.push(withoutBullets(text).trim());
         else checks.push(confidence >= options.crossCheckConfidence ? text.trim() : null);
       } else if (box.tesseract) checks.push(null);
       if (box.tesseract) strips.push(box.tesseract);
+      if (box.tesseract) symbols.push(options.symbolCheck[script] ? box.reading : null);
       if (box.tesseract && box.second) seconds.push(box.second);
     }
     if (texts.length > 0 || strips.length > 0) {
@@ -483,6 +506,7 @@ export async function findLines(
         texts,
         strips,
         ...(checked ? { checks } : {}),
+        ...(symbols.some((r) => r) ? { symbols } : {}),
         ...(seconds.length > 0 ? { seconds } : {}),
       });
     }
@@ -596,7 +620,8 @@ export function sharedArea(subject: [number, number][], clip: [number, number][]
   return Math.abs(twice) / 2;
 }
 
-export type StripReading = { text: string; confidence: number };
+// The text, the mean probability of its characters, and each character's.
+export type StripReading = { text: string; confidence: number; sureness?: number[] };
 export type StripRecognizer = (strips: GreyImage[]) => Promise<StripReading[]>;
 
 async function recognizeEach(models: Models, strips: GreyImage[]): Promise<StripReading[]> {
@@ -667,13 +692,73 @@ export async function finishLines(
     if (line.strips.length > 0) {
       texts = read
         .slice(next, (next += line.strips.length))
-        .map((r, i) => preferred(r.text.replace(/\s*\n\s*/g, ' ').trim(), line.checks?.[i] ?? null))
+        .map((r, i) => {
+          const text = r.text.replace(/\s*\n\s*/g, ' ').trim();
+          const learned = line.symbols?.[i];
+          return preferred(
+            learned ? withSymbols(text, learned, options.symbolConfidence) : text,
+            line.checks?.[i] ?? null,
+          );
+        })
         .filter(hasLetters);
     }
     const text = removeCjkSpaces(texts.join(' ')).trim();
     if (text) out.push(text);
   }
   return out.join('\n');
+}
+
+// The line engine's text with the digits and marks that the learned
+// recogniser reads otherwise at the same place, where it is `sure` of them:
+// the two texts are aligned character by character (white space left out),
+// and only a digit or mark read as another digit or mark is changed. Its
+// dictionary has no katakana middle dot: its "·" is one.
+export function withSymbols(lineText: string, learned: StripReading, sure: number): string {
+  const mark = (c: string) => /[\p{N}\p{P}\p{S}]/u.test(c);
+  const line = [...lineText];
+  const at = line.flatMap((c, i) => (/\s/u.test(c) ? [] : [i]));
+  const a = at.map((i) => line[i]);
+  const b: string[] = [];
+  const sureness: number[] = [];
+  [...learned.text].forEach((c, j) => {
+    if (/\s/u.test(c)) return;
+    b.push(c === '·' ? '・' : c);
+    sureness.push(learned.sureness?.[j] ?? 0);
+  });
+  // Edit distances between the starts of both, then back from the ends.
+  const width = b.length + 1;
+  const cost = new Uint32Array((a.length + 1) * width);
+  for (let i = 0; i <= a.length; i++) {
+    for (let j = 0; j <= b.length; j++) {
+      cost[i * width + j] =
+        i === 0 || j === 0
+          ? i + j
+          : Math.min(
+              cost[(i - 1) * width + j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
+              cost[(i - 1) * width + j] + 1,
+              cost[i * width + j - 1] + 1,
+            );
+    }
+  }
+  for (let i = a.length, j = b.length; i > 0 && j > 0;) {
+    const here = cost[i * width + j];
+    if (here === cost[(i - 1) * width + j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1)) {
+      const [ours, theirs] = [a[i - 1], b[j - 1]];
+      if (
+        ours !== theirs &&
+        mark(ours) &&
+        mark(theirs) &&
+        sureness[j - 1] >= sure &&
+        ours.normalize('NFKC') !== theirs.normalize('NFKC')
+      ) {
+        line[at[i - 1]] = theirs;
+      }
+      i--;
+      j--;
+    } else if (here === cost[(i - 1) * width + j] + 1) i--;
+    else j--;
+  }
+  return line.join('');
 }
 
 // Round bullets and rings between words read as "○", which is also the zero
