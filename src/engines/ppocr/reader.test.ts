@@ -75,22 +75,6 @@ describe('finishReading', () => {
       false,
     ],
     [
-      'digits and marks the learned recogniser reads otherwise, surely, are its own',
-      {
-        lines: [
-          {
-            texts: [],
-            strips: [strip, strip],
-            symbols: [{ text: '料金1,500巴', confidence: 0.9, sureness: [1, 1, 1, 0.95, 1, 1, 1, 0.5] }, null],
-          },
-        ],
-        detected: 2,
-      },
-      ['料金は 1.500 円', '(税込)'],
-      '料金は 1,500 円 (税込)',
-      false,
-    ],
-    [
       'the line engine’s reading, on one line',
       { lines: [{ texts: [], strips: [strip, strip] }], detected: 2 },
       ['この 写真\n', 'Wi-Fi'],
@@ -119,6 +103,29 @@ describe('finishReading', () => {
 
     await expect(finishReading(reading, picture, { lines, page })).resolves.toBe(expected);
     expect(page).toHaveBeenCalledTimes(fellBack ? 1 : 0);
+  });
+});
+
+describe('finishReading with the digits and marks checked', () => {
+  it('takes the learned recogniser’s where it reads surely another, reading only lines with some', async () => {
+    const recognize = jest.fn(async (strips: GreyImage[]) =>
+      strips.map(() => ({ text: '料金1,500巴', confidence: 0.9, sureness: [1, 1, 1, 0.95, 1, 1, 1, 0.5] })),
+    );
+    const reading: Reading = {
+      lines: [{ texts: [], strips: [strip, strip], symbols: [() => strip, () => strip] }],
+      detected: 2,
+      recognize,
+    };
+    const lines = async () => [
+      { text: '料金は 1.500 円', confidence: 95 },
+      { text: '(税込)', confidence: 95 },
+    ];
+
+    await expect(finishReading(reading, picture, { lines, page: async () => '' })).resolves.toBe(
+      '料金は 1,500 円 (税込)',
+    );
+    expect(recognize).toHaveBeenCalledTimes(1);
+    expect(recognize.mock.calls[0][0]).toHaveLength(1);
   });
 });
 

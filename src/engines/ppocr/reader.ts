@@ -79,8 +79,9 @@ export interface ReaderOptions {
   // `crossCheckConfidence` sure. (It reads no kana: no check for Japanese.)
   crossCheck: Record<TextScript, boolean>;
   // Scripts whose line engine's digits and marks the learned recogniser
-  // checks: where the two read a different digit or mark at one place, its
-  // own stands when it is at least `symbolConfidence` sure of it (the line
+  // checks, on lines where the line engine reads a digit or a small mark:
+  // where the two read a different digit or mark at one place, its own
+  // stands when it is at least `symbolConfidence` sure of it (the line
   // engine's Japanese confuses "," with "." and "：" with "・").
   symbolCheck: Record<TextScript, boolean>;
   symbolConfidence: number;
@@ -121,9 +122,9 @@ export interface FoundLine {
   // Per strip, the learned recogniser's reading to take in place of the line
   // engine's where the two disagree (null: the line engine's stands).
   checks?: (string | null)[];
-  // Per strip, the learned recogniser's reading whose digits and marks
-  // stand where the line engine's differ.
-  symbols?: (StripReading | null)[];
+  // Per strip, its cut for the learned recogniser, whose digits and marks
+  // stand where the line engine's differ (cut when the line has some).
+  symbols?: ((() => GreyImage) | null)[];
   // Per strip, its cut at the second height (cut only when the line engine
   // is unsure of the first).
   seconds?: (() => GreyImage)[];
@@ -342,6 +343,8 @@ export interface Reading {
   // The line engine's reading of every strip cut, begun while the learned
   // recogniser read (some strips are then found to be no text).
   lineTexts?: Promise<Map<GreyImage, LineReading>>;
+  // The learned recogniser, for what is read once the line engine has read.
+  recognize?: StripRecognizer;
 }
 
 export async function findLines(
@@ -438,7 +441,8 @@ export async function findLines(
         box,
         look,
         filter,
-        learned: filter || options.symbolCheck[script] ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
+        learned: filter ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
+        symbols: options.symbolCheck[script] ? () => lightGround(cut(RECOGNIZER_HEIGHT, options.squeeze)) : null,
         tesseract: forLineEngine(options.tesseractHeight[script]),
         // Cut when needed only: most lines are read sure the first time.
         second: second ? () => forLineEngine(second) : null,
@@ -478,7 +482,7 @@ export async function findLines(
       // characters, or as marks without a letter or digit.
       const bar = box.look === 'finer' ? options.finer.minConfidence : options.minConfidence;
       const text = reading && reading.confidence >= bar && hasLetters(reading.text) ? reading : null;
-      return { ...box, reading, sure: text };
+      return { ...box, sure: text };
     }),
   );
   const dropped = byTesseract ? new Set() : lessSureLooks(read.flat());
@@ -487,7 +491,7 @@ export async function findLines(
     const texts: string[] = [];
     const strips: GreyImage[] = [];
     const checks: (string | null)[] = [];
-    const symbols: (StripReading | null)[] = [];
+    const symbols: ((() => GreyImage) | null)[] = [];
     const seconds: (() => GreyImage)[] = [];
     for (const box of line) {
       if (dropped.has(box)) continue;
@@ -498,7 +502,7 @@ export async function findLines(
         else checks.push(confidence >= options.crossCheckConfidence ? text.trim() : null);
       } else if (box.tesseract) checks.push(null);
       if (box.tesseract) strips.push(box.tesseract);
-      if (box.tesseract) symbols.push(options.symbolCheck[script] ? box.reading : null);
+      if (box.tesseract) symbols.push(box.symbols ?? null);
       if (box.tesseract && box.second) seconds.push(box.second);
     }
     if (texts.length > 0 || strips.length > 0) {
@@ -511,7 +515,7 @@ export async function findLines(
       });
     }
   }
-  return { lines: found, detected: boxes.length, ...(lineTexts && { lineTexts }) };
+  return { lines: found, detected: boxes.length, recognize, ...(lineTexts && { lineTexts }) };
 }
 
 // Which search found a line: the first, on the grey picture; on its colour
@@ -668,11 +672,13 @@ export function inParallel(recognizers: StripRecognizer[]): StripRecognizer {
 // The whole text: a line's boxes joined by a space (none between CJK
 // characters), lines by a newline. Every line's strips go to the line engine
 // in one call, in reading order, so that it may read them side by side; so do
-// the second cuts of those it read unsure.
+// the second cuts of those it read unsure, and to the learned recogniser the
+// cuts of those whose digits and marks it checks.
 export async function finishLines(
   lines: FoundLine[],
   lineEngine?: LineEngine,
   options: ReaderOptions = READER_OPTIONS,
+  recognize?: StripRecognizer,
 ): Promise<string> {
   const strips = lines.flatMap((line) => line.strips);
   if (strips.length > 0 && !lineEngine) throw new Error('No line engine for this script');
@@ -685,16 +691,24 @@ export async function finishLines(
       if (again[k].confidence > read[i].confidence) read[i] = again[k];
     });
   }
+  const cuts = lines.flatMap((line) => line.strips.map((_, i) => line.symbols?.[i]));
+  const marked = read.flatMap((r, i) => (cuts[i] && CHECKED_MARKS.test(r.text) ? [i] : []));
+  const symbols = new Map<number, StripReading>();
+  if (recognize && marked.length > 0) {
+    const got = await recognize(marked.map((i) => cuts[i]!()));
+    marked.forEach((i, k) => symbols.set(i, got[k]));
+  }
   let next = 0;
   const out: string[] = [];
   for (const line of lines) {
     let texts = line.texts;
     if (line.strips.length > 0) {
+      const first = next;
       texts = read
         .slice(next, (next += line.strips.length))
         .map((r, i) => {
           const text = r.text.replace(/\s*\n\s*/g, ' ').trim();
-          const learned = line.symbols?.[i];
+          const learned = symbols.get(first + i);
           return preferred(
             learned ? withSymbols(text, learned, options.symbolConfidence) : text,
             line.checks?.[i] ?? null,
@@ -707,6 +721,9 @@ export async function finishLines(
   }
   return out.join('\n');
 }
+
+// Digits and the small marks that the line engine confuses with one another.
+const CHECKED_MARKS = /[0-9０-９.,:;・·：；，．]/u;
 
 // The line engine's text with the digits and marks that the learned
 // recogniser reads otherwise at the same place, where it is `sure` of them:
@@ -828,7 +845,7 @@ export async function finishReading(
           return strips.map((strip) => known.get(strip) ?? fresh[k++]);
         }
       : engine;
-  const text = await finishLines(reading.lines, lines, options);
+  const text = await finishLines(reading.lines, lines, options, reading.recognize);
   // Strips begun early and then found to be no text are waited for, so that
   // no reading goes on once the answer is given.
   await lineTexts?.catch(() => undefined);
