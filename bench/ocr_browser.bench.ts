@@ -13,6 +13,12 @@
 // DevTools' CPU throttling slows the page's thread only, not the engine's
 // workers, so none is applied. OCR_BROWSER_PARTS=bytes,screenshot,real picks
 // some of the three parts.
+//
+// OCR_BROWSER_DISTS=label=folder,label=folder,... reads the screenshot in
+// several exports side by side instead, alternating one page of each per
+// round (OCR_BROWSER_ROUNDS, default 3), each figure suffixed with its label
+// and given as a ratio to the first export's: timings move with the host,
+// their ratios much less.
 import { readFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -127,15 +133,65 @@ function median(values: number[]): number {
 
 const PARTS = new Set((process.env.OCR_BROWSER_PARTS ?? 'bytes,screenshot,real').split(','));
 
-export async function run(report: Report): Promise<void> {
+async function screenshotPicture(): Promise<Picture> {
   const renderer = await PageRenderer.start();
-  let screenshot: Buffer;
   try {
-    screenshot = await renderer.renderHtml('zh-CN', screenshotHtml(), 1080, 2400);
+    const bytes = await renderer.renderHtml('zh-CN', screenshotHtml(), 1080, 2400);
+    return { name: 'screenshot', script: 'chinese', bytes, mimeType: 'image/png' };
   } finally {
     await renderer.close();
   }
-  const shot: Picture = { name: 'screenshot', script: 'chinese', bytes: screenshot, mimeType: 'image/png' };
+}
+
+const screenshotCer = (text: string) => {
+  const bare = (t: string) => t.replace(/\s+/g, '');
+  return characterErrorRate(bare(SCREENSHOT_LINES.join('')), bare(text), 'chinese');
+};
+
+// The screenshot read in each export in turn, round after round.
+async function sideBySide(report: Report, dists: string): Promise<void> {
+  const shot = await screenshotPicture();
+  const exports = dists.split(',').map((entry) => {
+    const [label, dir] = entry.includes('=') ? entry.split('=') : [entry, entry];
+    return { label, dir, times: [] as number[], peaks: [] as number[], texts: new Set<string>() };
+  });
+  const served = await Promise.all(exports.map(({ dir }) => serveStatic(dir)));
+  const browser = await launchBrowser();
+  try {
+    const cdp = await browser.newBrowserCDPSession();
+    const rounds = Number(process.env.OCR_BROWSER_ROUNDS ?? 3);
+    for (let round = 0; round < rounds; round++) {
+      for (const [i, one] of exports.entries()) {
+        const app = await openApp(browser, served[i].origin);
+        try {
+          const { value, peakMb } = await peakRendererRss(cdp, () => readInPage(app.page, shot));
+          one.times.push(value.ms);
+          one.peaks.push(peakMb);
+          one.texts.add(value.text);
+        } finally {
+          await app.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const { server } of served) server.close();
+  }
+  const [first] = exports;
+  for (const { label, times, peaks, texts } of exports) {
+    report(`ocr_ms_screenshot_browser[${label}]`, median(times), `ms (${times.join(' / ')})`);
+    report(`ocr_peak_rss_mb[${label}]`, Math.max(...peaks), `MB (${peaks.map(Math.round).join(' / ')})`);
+    report(`ocr_cer_screenshot_browser[${label}]`, Math.max(...[...texts].map(screenshotCer)), '');
+    if (label === first.label) continue;
+    const ratio = (mine: number[], theirs: number[]) => median(mine.map((t, i) => t / theirs[i]));
+    report(`ocr_ms_screenshot_browser_ratio[${label}/${first.label}]`, ratio(times, first.times), '');
+    report(`ocr_peak_rss_ratio[${label}/${first.label}]`, Math.max(...peaks) / Math.max(...first.peaks), '');
+  }
+}
+
+export async function run(report: Report): Promise<void> {
+  if (process.env.OCR_BROWSER_DISTS) return sideBySide(report, process.env.OCR_BROWSER_DISTS);
+  const shot = await screenshotPicture();
   const real = pictures();
 
   const dist = ensureWebBuild();
@@ -179,12 +235,7 @@ export async function run(report: Report): Promise<void> {
       }
     }
     report('ocr_ms_screenshot_browser', median(times), 'ms');
-    const bare = (t: string) => t.replace(/\s+/g, '');
-    report(
-      'ocr_cer_screenshot_browser',
-      characterErrorRate(bare(SCREENSHOT_LINES.join('')), bare(text), 'chinese'),
-      '',
-    );
+    report('ocr_cer_screenshot_browser', screenshotCer(text), '');
     report('ocr_peak_rss_mb', peak, 'MB');
 
     // One context: its cache holds the files from the first read on.

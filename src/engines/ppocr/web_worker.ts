@@ -123,21 +123,28 @@ async function withRuntime<T>(runtime: WebAssembly.Module, start: () => Promise<
   }
 }
 
-// A helper worker, as the first worker sees it.
-function startHelper(files: {
-  runtime: WebAssembly.Module;
-  recognizer: Uint8Array;
-  dictionary: string;
-}): StripRecognizer {
+// A helper worker, as the first worker sees it. It is started before the
+// files it needs are there: a worker started by a worker loads its script
+// only when its parent's thread is free, and once detection and recognition
+// run here that thread is not free until they end.
+interface Helper {
+  load(files: { runtime: WebAssembly.Module; recognizer: Uint8Array; dictionary: string }): void;
+  recognize: StripRecognizer;
+  terminate(): void;
+}
+function startHelper(): Helper {
   const helper = new Worker(self.location.href, { type: 'module' });
-  helper.postMessage({ kind: 'load', ...files } satisfies HelperRequest);
-  return (strips) =>
-    new Promise((resolve, reject) => {
-      helper.onmessage = ({ data }: MessageEvent<HelperReply>) =>
-        data.ok ? resolve(data.readings) : reject(new Error(data.message));
-      helper.onerror = (event) => reject(new Error(event.message));
-      helper.postMessage({ kind: 'recognize', strips } satisfies HelperRequest);
-    });
+  return {
+    load: (files) => helper.postMessage({ kind: 'load', ...files } satisfies HelperRequest),
+    recognize: (strips) =>
+      new Promise((resolve, reject) => {
+        helper.onmessage = ({ data }: MessageEvent<HelperReply>) =>
+          data.ok ? resolve(data.readings) : reject(new Error(data.message));
+        helper.onerror = (event) => reject(new Error(event.message));
+        helper.postMessage({ kind: 'recognize', strips } satisfies HelperRequest);
+      }),
+    terminate: () => helper.terminate(),
+  };
 }
 
 // The download's progress over every file a script's first read fetches.
@@ -181,28 +188,33 @@ async function compileRuntime(progress: (bytes: number) => void): Promise<WebAss
 
 let models: Promise<Models> | null = null;
 function loadModels(progress: (bytes: number) => void): Promise<Models> {
+  const { hardwareConcurrency = 1, deviceMemory } = self.navigator;
+  let helpers: Helper[] = [];
   return (models ??= (async () => {
+    helpers = Array.from({ length: helperCount(hardwareConcurrency, deviceMemory) }, startHelper);
     const [runtime, detectorFile, recognizerFile, dictionary] = await Promise.all([
       compileRuntime(progress),
       download(FILES.detector.name, FILES.detector.size, progress),
       download(FILES.recognizer.name, FILES.recognizer.size, progress),
       download(FILES.dictionary.name, FILES.dictionary.size, progress).then((b) => new TextDecoder().decode(b)),
     ]);
-    const { hardwareConcurrency = 1, deviceMemory } = self.navigator;
-    const helpers = Array.from({ length: helperCount(hardwareConcurrency, deviceMemory) }, () =>
-      startHelper({ runtime, recognizer: recognizerFile, dictionary }),
-    );
     const detector = await withRuntime(runtime, () => createSession(detectorFile));
     const recognizer = await createSession(recognizerFile);
+    // The helpers make their sessions only now, while this one detects:
+    // the first sessions compile the runtime's code as they first run it,
+    // and three sessions made side by side took as long as one after
+    // another, which kept detection waiting.
+    for (const helper of helpers) helper.load({ runtime, recognizer: recognizerFile, dictionary });
     const loadedModels: Models = { ort, detector, recognizer, characters: parseDictionary(dictionary) };
     const own: StripRecognizer = async (strips) => {
       const out: StripReading[] = [];
       for (const strip of strips) out.push(await recognizeStrip(loadedModels, strip));
       return out;
     };
-    return { ...loadedModels, recognizeStrips: inParallel([own, ...helpers]) };
+    return { ...loadedModels, recognizeStrips: inParallel([own, ...helpers.map((helper) => helper.recognize)]) };
   })().catch((error: unknown) => {
     models = null;
+    for (const helper of helpers) helper.terminate();
     throw error;
   }));
 }
