@@ -111,18 +111,24 @@ describe('finishReading with the digits and marks checked', () => {
     const recognize = jest.fn(async (strips: GreyImage[]) =>
       strips.map(() => ({ text: '料金1,500巴', confidence: 0.9, sureness: [1, 1, 1, 0.95, 1, 1, 1, 0.5] })),
     );
+    // The last line was read by the learned recogniser already.
+    const known = { text: 'CASH200,000', confidence: 0.9, sureness: Array<number>(11).fill(0.95) };
     const reading: Reading = {
-      lines: [{ texts: [], strips: [strip, strip], symbols: [() => strip, () => strip] }],
-      detected: 2,
+      lines: [
+        { texts: [], strips: [strip, strip], symbols: [() => strip, () => strip] },
+        { texts: [], strips: [strip], symbols: [known] },
+      ],
+      detected: 3,
       recognize,
     };
     const lines = async () => [
       { text: '料金は 1.500 円', confidence: 95 },
       { text: '(税込)', confidence: 95 },
+      { text: 'CASH 200,008', confidence: 95 },
     ];
 
     await expect(finishReading(reading, picture, { lines, page: async () => '' })).resolves.toBe(
-      '料金は 1,500 円 (税込)',
+      '料金は 1,500 円 (税込)\nCASH 200,000',
     );
     expect(recognize).toHaveBeenCalledTimes(1);
     expect(recognize.mock.calls[0][0]).toHaveLength(1);

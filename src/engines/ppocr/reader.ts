@@ -82,7 +82,8 @@ export interface ReaderOptions {
   // checks, on lines where the line engine reads a digit or a small mark:
   // where the two read a different digit or mark at one place, its own
   // stands when it is at least `symbolConfidence` sure of it (the line
-  // engine's Japanese confuses "," with "." and "：" with "・").
+  // engine's Japanese confuses "," with "." and "：" with "・", its Latin a
+  // receipt's dotted 0 with 8). Latin lines it reads anyway (`crossCheck`).
   symbolCheck: Record<TextScript, boolean>;
   symbolConfidence: number;
   crossCheckConfidence: number;
@@ -107,7 +108,7 @@ export const READER_OPTIONS: ReaderOptions = {
   secondHeightBelow: 90,
   crossCheck: { chinese: false, latin: true, japanese: false },
   crossCheckConfidence: 0.7,
-  symbolCheck: { chinese: false, latin: false, japanese: true },
+  symbolCheck: { chinese: false, latin: true, japanese: true },
   symbolConfidence: 0.9,
 };
 
@@ -122,9 +123,10 @@ export interface FoundLine {
   // Per strip, the learned recogniser's reading to take in place of the line
   // engine's where the two disagree (null: the line engine's stands).
   checks?: (string | null)[];
-  // Per strip, its cut for the learned recogniser, whose digits and marks
-  // stand where the line engine's differ (cut when the line has some).
-  symbols?: ((() => GreyImage) | null)[];
+  // Per strip, the learned recogniser's reading whose digits and marks
+  // stand where the line engine's differ, or its cut for it (cut and read
+  // when the line has some).
+  symbols?: (StripReading | (() => GreyImage) | null)[];
   // Per strip, its cut at the second height (cut only when the line engine
   // is unsure of the first).
   seconds?: (() => GreyImage)[];
@@ -482,7 +484,7 @@ export async function findLines(
       // characters, or as marks without a letter or digit.
       const bar = box.look === 'finer' ? options.finer.minConfidence : options.minConfidence;
       const text = reading && reading.confidence >= bar && hasLetters(reading.text) ? reading : null;
-      return { ...box, sure: text };
+      return { ...box, reading, sure: text };
     }),
   );
   const dropped = byTesseract ? new Set() : lessSureLooks(read.flat());
@@ -491,7 +493,7 @@ export async function findLines(
     const texts: string[] = [];
     const strips: GreyImage[] = [];
     const checks: (string | null)[] = [];
-    const symbols: ((() => GreyImage) | null)[] = [];
+    const symbols: (StripReading | (() => GreyImage) | null)[] = [];
     const seconds: (() => GreyImage)[] = [];
     for (const box of line) {
       if (dropped.has(box)) continue;
@@ -502,7 +504,7 @@ export async function findLines(
         else checks.push(confidence >= options.crossCheckConfidence ? text.trim() : null);
       } else if (box.tesseract) checks.push(null);
       if (box.tesseract) strips.push(box.tesseract);
-      if (box.tesseract) symbols.push(box.symbols ?? null);
+      if (box.tesseract) symbols.push(box.symbols ? (box.reading ?? box.symbols) : null);
       if (box.tesseract && box.second) seconds.push(box.second);
     }
     if (texts.length > 0 || strips.length > 0) {
@@ -691,12 +693,17 @@ export async function finishLines(
       if (again[k].confidence > read[i].confidence) read[i] = again[k];
     });
   }
-  const cuts = lines.flatMap((line) => line.strips.map((_, i) => line.symbols?.[i]));
-  const marked = read.flatMap((r, i) => (cuts[i] && CHECKED_MARKS.test(r.text) ? [i] : []));
+  const checks = lines.flatMap((line) => line.strips.map((_, i) => line.symbols?.[i]));
   const symbols = new Map<number, StripReading>();
-  if (recognize && marked.length > 0) {
-    const got = await recognize(marked.map((i) => cuts[i]!()));
-    marked.forEach((i, k) => symbols.set(i, got[k]));
+  const marked = read.flatMap((r, i) => (checks[i] && CHECKED_MARKS.test(r.text) ? [i] : []));
+  const cuts = marked.flatMap((i) => {
+    const check = checks[i]!;
+    if (typeof check !== 'function') symbols.set(i, check);
+    return typeof check === 'function' ? [{ i, cut: check }] : [];
+  });
+  if (recognize && cuts.length > 0) {
+    const got = await recognize(cuts.map(({ cut }) => cut()));
+    cuts.forEach(({ i }, k) => symbols.set(i, got[k]));
   }
   let next = 0;
   const out: string[] = [];
