@@ -7,6 +7,7 @@ import {
   lessSureLooks,
   parseDictionary,
   preferred,
+  sureCharacters,
   tiles,
   withoutBullets,
   withSymbols,
@@ -195,6 +196,16 @@ describe('decodeCtc', () => {
 
     expect(text).toBe('aab b');
     expect(confidence).toBeCloseTo(0.9, 5);
+  });
+});
+
+describe('sureCharacters', () => {
+  it.each([
+    ['a letter cut by the box’s end', '轻运动修', [0.99, 0.98, 0.99, 0.49], '轻运动'],
+    ['a number’s point, unsure', '192.168', [0.99, 0.99, 0.99, 0.39, 0.99, 0.99, 0.99], '192.168'],
+    ['a reading without sureness per character', '小度', undefined, '小度'],
+  ])('%s', (_, text, sureness, expected) => {
+    expect(sureCharacters({ text, confidence: 0.9, sureness }, 0.5)).toBe(expected);
   });
 });
 

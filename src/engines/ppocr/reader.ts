@@ -50,6 +50,10 @@ export interface ReaderOptions {
   // prepared otherwise.
   minConfidence: number;
   secondLook: number;
+  // Letters of a kept line that the learned recogniser reads less sure than
+  // this are left out: at worse than even odds its letter is more often
+  // wrong than right.
+  minCharacter: number;
   // Boxes shorter than this many times their height are checked by the
   // learned recogniser even when the line engine reads them.
   shortBox: number;
@@ -97,6 +101,7 @@ export const READER_OPTIONS: ReaderOptions = {
   finer: { upTo: 960, enlargement: 2, area: 960 * 960, minConfidence: 0.75 },
   minConfidence: 0.65,
   secondLook: 0.4,
+  minCharacter: 0.5,
   shortBox: 2.5,
   lineEngine: { chinese: 'learned', latin: 'tesseract', japanese: 'tesseract' },
   squeeze: 0.6,
@@ -500,7 +505,7 @@ export async function findLines(
       if (box.learned && box.filter) {
         if (!box.sure) continue;
         const { text, confidence } = box.sure;
-        if (!box.tesseract) texts.push(withoutBullets(text).trim());
+        if (!box.tesseract) texts.push(withoutBullets(sureCharacters(box.sure, options.minCharacter)).trim());
         else checks.push(confidence >= options.crossCheckConfidence ? text.trim() : null);
       } else if (box.tesseract) checks.push(null);
       if (box.tesseract) strips.push(box.tesseract);
@@ -783,6 +788,15 @@ export function withSymbols(lineText: string, learned: StripReading, sure: numbe
     else j--;
   }
   return line.join('');
+}
+
+// A reading without the letters its recogniser is less than `sure` of (a
+// character cut in half by the box's end, an icon). Digits and marks stay:
+// a number's point read unsure is still more often right than not.
+export function sureCharacters(reading: StripReading, sure: number): string {
+  const { sureness } = reading;
+  if (!sureness) return reading.text;
+  return [...reading.text].filter((c, i) => (sureness[i] ?? 1) >= sure || !/\p{L}/u.test(c)).join('');
 }
 
 // Round bullets and rings between words read as "○", which is also the zero
