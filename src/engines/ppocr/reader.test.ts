@@ -229,6 +229,8 @@ describe('withSymbols', () => {
     ['the same mark in another width', '（税込）', learned('(税込)'), '（税込）'],
     ['a kana read as a mark: letters stay', 'くらいでしょう。', learned('<らいでしょう。'), 'くらいでしょう。'],
     ['a mark the learned recogniser is unsure of', '1.500円', learned('1,500円', 0.6), '1.500円'],
+    ['a mark read as a digit is no check', '1,500円', learned('14500円'), '1,500円'],
+    ['a receipt’s dotted 0 read as 8', 'CASH 200,008', learned('CASH200,000'), 'CASH 200,000'],
   ])('%s', (_, line, reading, expected) => {
     expect(withSymbols(line, reading, 0.9)).toBe(expected);
   });

@@ -378,17 +378,21 @@ export async function findLines(
       )
     : [];
   const byTesseract = options.lineEngine[script] === 'tesseract';
-  // A small picture is searched again larger, for small print beside large.
-  // What only that search finds is read (and kept when sure); where both
-  // searches found a line, the learned recogniser reads both looks and the
-  // one with more sure characters stands (for the line engine's scripts,
-  // whose readings cannot be weighed so, the first search's stands).
+  // A small picture is searched again larger, for small print beside large,
+  // when the first search found print at the limit of what it sees (or
+  // nothing): small print seldom comes alone. What only that search finds
+  // is read (and kept when sure); where both searches found a line, the
+  // learned recogniser reads both looks and the one with more sure
+  // characters stands (for the line engine's scripts, whose readings cannot
+  // be weighed so, the first search's stands).
   const { upTo, enlargement, area } = options.finer;
   // (At most one detector input's worth: its time grows with its area.)
   const finerScale = Math.min(enlargement, Math.sqrt(area / (picture.width * picture.height)));
+  // (Picture pixels are the detector's here: a small picture is not brought down.)
+  const thin = boxes.length === 0 || boxes.some((box) => box.thickness < options.smallPrint.thinBoxes);
   // A line both searches found alike is read once.
   const finer =
-    Math.max(picture.width, picture.height) <= upTo && finerScale > 1
+    Math.max(picture.width, picture.height) <= upTo && finerScale > 1 && thin
       ? apart(
           await detectAt(models, picture, finerScale),
           byTesseract ? [...boxes, ...colourBoxes] : colourBoxes,
@@ -720,11 +724,11 @@ export async function finishLines(
         .slice(next, (next += line.strips.length))
         .map((r, i) => {
           const text = r.text.replace(/\s*\n\s*/g, ' ').trim();
+          // Where the line engine's reading stands, its digits and marks are
+          // checked.
+          const chosen = preferred(text, line.checks?.[i] ?? null);
           const learned = symbols.get(first + i);
-          return preferred(
-            learned ? withSymbols(text, learned, options.symbolConfidence) : text,
-            line.checks?.[i] ?? null,
-          );
+          return chosen === text && learned ? withSymbols(text, learned, options.symbolConfidence) : chosen;
         })
         .filter(hasLetters);
     }
@@ -740,10 +744,12 @@ const CHECKED_MARKS = /[0-9０-９.,:;・·：；，．]/u;
 // The line engine's text with the digits and marks that the learned
 // recogniser reads otherwise at the same place, where it is `sure` of them:
 // the two texts are aligned character by character (white space left out),
-// and only a digit or mark read as another digit or mark is changed. Its
+// and only a digit read as another digit, or a mark as another mark, is
+// changed. Its
 // dictionary has no katakana middle dot: its "·" is one.
 export function withSymbols(lineText: string, learned: StripReading, sure: number): string {
-  const mark = (c: string) => /[\p{N}\p{P}\p{S}]/u.test(c);
+  // Digits, and the other marks (a comma read as a digit is no check).
+  const kind = (c: string) => (/\p{N}/u.test(c) ? 'digit' : /[\p{P}\p{S}]/u.test(c) ? 'mark' : null);
   const line = [...lineText];
   const at = line.flatMap((c, i) => (/\s/u.test(c) ? [] : [i]));
   const a = at.map((i) => line[i]);
@@ -775,8 +781,8 @@ export function withSymbols(lineText: string, learned: StripReading, sure: numbe
       const [ours, theirs] = [a[i - 1], b[j - 1]];
       if (
         ours !== theirs &&
-        mark(ours) &&
-        mark(theirs) &&
+        kind(ours) !== null &&
+        kind(ours) === kind(theirs) &&
         sureness[j - 1] >= sure &&
         ours.normalize('NFKC') !== theirs.normalize('NFKC')
       ) {
