@@ -112,24 +112,28 @@ describe('finishReading with the digits and marks checked', () => {
     const recognize = jest.fn(async (strips: GreyImage[]) =>
       strips.map(() => ({ text: '料金1,500巴', confidence: 0.9, sureness: [1, 1, 1, 0.95, 1, 1, 1, 0.5] })),
     );
-    // The last line was read by the learned recogniser already.
+    // The last lines were read by the learned recogniser already; the
+    // letters of the last are checked too.
     const known = { text: 'CASH200,000', confidence: 0.9, sureness: Array<number>(11).fill(0.95) };
+    const change = { text: 'CHANGE', confidence: 0.9, sureness: Array<number>(6).fill(0.95) };
     const reading: Reading = {
       lines: [
         { texts: [], strips: [strip, strip], symbols: [() => strip, () => strip] },
         { texts: [], strips: [strip], symbols: [known] },
+        { texts: [], strips: [strip], symbols: [change], letters: true },
       ],
-      detected: 3,
+      detected: 4,
       recognize,
     };
     const lines = async () => [
       { text: '料金は 1.500 円', confidence: 95 },
       { text: '(税込)', confidence: 95 },
       { text: 'CASH 200,008', confidence: 95 },
+      { text: 'CHansE', confidence: 95 },
     ];
 
     await expect(finishReading(reading, picture, { lines, page: async () => '' })).resolves.toBe(
-      '料金は 1,500 円 (税込)\nCASH 200,000',
+      '料金は 1,500 円 (税込)\nCASH 200,000\nCHANGE',
     );
     expect(recognize).toHaveBeenCalledTimes(1);
     expect(recognize.mock.calls[0][0]).toHaveLength(1);
@@ -233,6 +237,14 @@ describe('withSymbols', () => {
     ['a receipt’s dotted 0 read as 8', 'CASH 200,008', learned('CASH200,000'), 'CASH 200,000'],
   ])('%s', (_, line, reading, expected) => {
     expect(withSymbols(line, reading, 0.9)).toBe(expected);
+  });
+
+  it.each([
+    ['a receipt’s dotted capitals', 'CHansE 28,400', learned('CHANGE28,400'), 'CHANGE 28,400'],
+    ['a letter it does not know stands', 'sa sœur', learned('saseur'), 'sa sœur'],
+    ['an accent it does not know stands', 'el jardín', learned('eljardin'), 'el jardín'],
+  ])('Latin letters too: %s', (_, line, reading, expected) => {
+    expect(withSymbols(line, reading, 0.9, true)).toBe(expected);
   });
 });
 

@@ -89,6 +89,9 @@ export interface ReaderOptions {
   // engine's Japanese confuses "," with "." and "：" with "・", its Latin a
   // receipt's dotted 0 with 8). Latin lines it reads anyway (`crossCheck`).
   symbolCheck: Record<TextScript, boolean>;
+  // ...and their plain Latin letters too, on every line (a receipt's dotted
+  // capitals; the line engine's accents and ligatures stand).
+  letterCheck: Record<TextScript, boolean>;
   symbolConfidence: number;
   crossCheckConfidence: number;
 }
@@ -114,6 +117,7 @@ export const READER_OPTIONS: ReaderOptions = {
   crossCheck: { chinese: false, latin: true, japanese: false },
   crossCheckConfidence: 0.7,
   symbolCheck: { chinese: false, latin: true, japanese: true },
+  letterCheck: { chinese: false, latin: true, japanese: false },
   symbolConfidence: 0.9,
 };
 
@@ -132,6 +136,8 @@ export interface FoundLine {
   // stand where the line engine's differ, or its cut for it (cut and read
   // when the line has some).
   symbols?: (StripReading | (() => GreyImage) | null)[];
+  // ...and its Latin letters too.
+  letters?: boolean;
   // Per strip, its cut at the second height (cut only when the line engine
   // is unsure of the first).
   seconds?: (() => GreyImage)[];
@@ -521,7 +527,7 @@ export async function findLines(
         texts,
         strips,
         ...(checked ? { checks } : {}),
-        ...(symbols.some((r) => r) ? { symbols } : {}),
+        ...(symbols.some((r) => r) ? { symbols, ...(options.letterCheck[script] ? { letters: true } : {}) } : {}),
         ...(seconds.length > 0 ? { seconds } : {}),
       });
     }
@@ -704,7 +710,8 @@ export async function finishLines(
   }
   const checks = lines.flatMap((line) => line.strips.map((_, i) => line.symbols?.[i]));
   const symbols = new Map<number, StripReading>();
-  const marked = read.flatMap((r, i) => (checks[i] && CHECKED_MARKS.test(r.text) ? [i] : []));
+  const letters = lines.flatMap((line) => line.strips.map(() => line.letters));
+  const marked = read.flatMap((r, i) => (checks[i] && (letters[i] || CHECKED_MARKS.test(r.text)) ? [i] : []));
   const cuts = marked.flatMap((i) => {
     const check = checks[i]!;
     if (typeof check !== 'function') symbols.set(i, check);
@@ -728,7 +735,9 @@ export async function finishLines(
           // checked.
           const chosen = preferred(text, line.checks?.[i] ?? null);
           const learned = symbols.get(first + i);
-          return chosen === text && learned ? withSymbols(text, learned, options.symbolConfidence) : chosen;
+          return chosen === text && learned
+            ? withSymbols(text, learned, options.symbolConfidence, line.letters)
+            : chosen;
         })
         .filter(hasLetters);
     }
@@ -747,9 +756,13 @@ const CHECKED_MARKS = /[0-9０-９.,:;・·：；，．]/u;
 // and only a digit read as another digit, or a mark as another mark, is
 // changed. Its
 // dictionary has no katakana middle dot: its "·" is one.
-export function withSymbols(lineText: string, learned: StripReading, sure: number): string {
-  // Digits, and the other marks (a comma read as a digit is no check).
-  const kind = (c: string) => (/\p{N}/u.test(c) ? 'digit' : /[\p{P}\p{S}]/u.test(c) ? 'mark' : null);
+export function withSymbols(lineText: string, learned: StripReading, sure: number, letters = false): string {
+  // Digits, and the other marks (a comma read as a digit is no check); and
+  // plain Latin letters where asked (the learned recogniser knows few
+  // accents, no œ or ß: those the line engine reads stand).
+  const kind = (c: string) =>
+    /\p{N}/u.test(c) ? 'digit' : /[\p{P}\p{S}]/u.test(c) ? 'mark' : letters && /[A-Za-z]/.test(c) ? 'letter' : null;
+  const bare = (c: string) => c.normalize('NFKD').replace(/\p{M}/gu, '');
   const line = [...lineText];
   const at = line.flatMap((c, i) => (/\s/u.test(c) ? [] : [i]));
   const a = at.map((i) => line[i]);
@@ -784,7 +797,8 @@ export function withSymbols(lineText: string, learned: StripReading, sure: numbe
         kind(ours) !== null &&
         kind(ours) === kind(theirs) &&
         sureness[j - 1] >= sure &&
-        ours.normalize('NFKC') !== theirs.normalize('NFKC')
+        ours.normalize('NFKC') !== theirs.normalize('NFKC') &&
+        bare(ours) !== theirs
       ) {
         line[at[i - 1]] = theirs;
       }
