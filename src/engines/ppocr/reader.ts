@@ -19,7 +19,9 @@ export type OrtModule = Pick<typeof import('onnxruntime-web'), 'InferenceSession
 
 export interface Models {
   ort: OrtModule;
-  detector: InferenceSession;
+  // (What the reader uses of a session: the browser runs its detector in a
+  // worker of its own, behind this.)
+  detector: Pick<InferenceSession, 'inputNames' | 'outputNames' | 'run' | 'release'>;
   recognizer: InferenceSession;
   // The recogniser's characters, in the order of its outputs after the blank.
   characters: string[];
