@@ -1,6 +1,8 @@
 // Real pictures for the OCR figures: the five kept beside the repository
-// (../shared/corpus/ocr-real, or $VELTRIO_CORPUS/ocr-real) and the ones
-// collected in bench/corpus/ocr-photos, each with its text read by eye.
+// (../shared/corpus/ocr-real, or $VELTRIO_CORPUS/ocr-real), the ones
+// collected in bench/corpus/ocr-photos, and any further collected set kept
+// beside the repository in the same form (<corpus>/ocr-photos, with its own
+// README and truth.json), each with its text read by eye.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -32,10 +34,20 @@ const SHARED_ORDERED = new Set(['paper_latin', 'sentence_latin', 'headlines_ja']
 
 export const COLLECTED_DIR = join(__dirname, '..', 'corpus', 'ocr-photos');
 
+function corpusRoot(): string {
+  return process.env.VELTRIO_CORPUS ?? join(__dirname, '..', '..', '..', 'shared', 'corpus');
+}
+
 export function sharedRealDir(): string | null {
-  const root = process.env.VELTRIO_CORPUS ?? join(__dirname, '..', '..', '..', 'shared', 'corpus');
-  const dir = join(root, 'ocr-real');
+  const dir = join(corpusRoot(), 'ocr-real');
   return existsSync(join(dir, 'ground-truth.json')) ? dir : null;
+}
+
+// Collected pictures kept beside the repository rather than in it; skipped
+// when absent, like the shared five.
+export function sharedCollectedDir(): string | null {
+  const dir = join(corpusRoot(), 'ocr-photos');
+  return existsSync(join(dir, 'truth.json')) ? dir : null;
 }
 
 function load(dir: string, file: string, shared: boolean): RealPicture[] {
@@ -55,7 +67,19 @@ function load(dir: string, file: string, shared: boolean): RealPicture[] {
 
 export function realPictures(): RealPicture[] {
   const shared = sharedRealDir();
-  return [...(shared ? load(shared, 'ground-truth.json', true) : []), ...load(COLLECTED_DIR, 'truth.json', false)];
+  const collected = sharedCollectedDir();
+  const pictures = [
+    ...(shared ? load(shared, 'ground-truth.json', true) : []),
+    ...load(COLLECTED_DIR, 'truth.json', false),
+    ...(collected ? load(collected, 'truth.json', false) : []),
+  ];
+  // Figures are named after the picture, so two sets must not share a name.
+  const seen = new Set<string>();
+  for (const { name } of pictures) {
+    if (seen.has(name)) throw new Error(`two real pictures are named ${name}`);
+    seen.add(name);
+  }
+  return pictures;
 }
 
 // Pictures without any text: reading them must give nothing.

@@ -1,0 +1,8 @@
+import type { PressableProps } from 'react-native';
+
+// The toolkit's ripple on a control of the app's own: Android draws it natively
+// from the Pressable's ripple config; a browser gets a spreading circle added to
+// the pressed element for the time of the press.
+
+/** Props for a Pressable that ripples in `color` from where it is pressed. */
+export declare function pressRipple(color: string): Pick<PressableProps, 'onPressIn' | 'onPressOut' | 'android_ripple'>;
