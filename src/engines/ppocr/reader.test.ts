@@ -4,6 +4,7 @@ import {
   decodeCtc,
   finishReading,
   helperCount,
+  inParallel,
   lessSureLooks,
   parseDictionary,
   preferred,
@@ -12,6 +13,7 @@ import {
   withoutBullets,
   withSymbols,
   type Reading,
+  type StripRecognizer,
 } from './reader';
 import type { TurnedBox } from './text_boxes';
 
@@ -286,6 +288,41 @@ describe('helperCount', () => {
     [8, 0.5, 0],
   ])('%d cores and %s GB: %d helper recognisers', (cores, memory, helpers) => {
     expect(helperCount(cores, memory)).toBe(helpers);
+  });
+});
+
+describe('inParallel', () => {
+  // Strips told apart by their width; a recogniser reads a strip as its width.
+  const strips = [3, 9, 1, 7, 5, 8, 2, 6, 4, 10, 12, 11].map((width) => ({ ...strip, width }));
+  const recogniser = (delayMs: number, seen: number[][]): StripRecognizer => {
+    return async (batch) => {
+      seen.push(batch.map((s) => s.width));
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      return batch.map((s) => ({ text: String(s.width), confidence: 1 }));
+    };
+  };
+
+  it('reads every strip once and puts the readings back in order, a slow recogniser taking fewer', async () => {
+    const [here, fast, slow]: number[][][] = [[], [], []];
+    const read = inParallel([recogniser(1, here), recogniser(1, fast), recogniser(40, slow)]);
+    const readings = await read(strips);
+    expect(readings.map((r) => r.text)).toEqual(strips.map((s) => String(s.width)));
+    const all = [...here, ...fast, ...slow].flat();
+    expect(all.sort((a, b) => a - b)).toEqual(strips.map((s) => s.width).sort((a, b) => a - b));
+    // The widest go first, to the workers; this thread takes one at a time.
+    expect([...fast, ...slow].flat()).toContain(12);
+    expect(here.every((batch) => batch.length === 1)).toBe(true);
+    expect(slow.flat().length).toBeLessThan(fast.flat().length);
+  });
+
+  it('fails when a recogniser fails, and hands out no more strips', async () => {
+    const seen: number[][] = [];
+    const failing: StripRecognizer = async () => {
+      throw new Error('worker gone');
+    };
+    await expect(inParallel([recogniser(5, seen), failing])(strips)).rejects.toThrow('worker gone');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen.flat().length).toBeLessThan(strips.length);
   });
 });
 

@@ -19,7 +19,9 @@ export type OrtModule = Pick<typeof import('onnxruntime-web'), 'InferenceSession
 
 export interface Models {
   ort: OrtModule;
-  detector: InferenceSession;
+  // (What the reader uses of a session: the browser runs its detector in a
+  // worker of its own, behind this.)
+  detector: Pick<InferenceSession, 'inputNames' | 'outputNames' | 'run' | 'release'>;
   recognizer: InferenceSession;
   // The recogniser's characters, in the order of its outputs after the blank.
   characters: string[];
@@ -662,26 +664,36 @@ export function helperCount(cores: number, deviceMemory = Infinity): number {
   return Math.max(0, Math.min(2, cores - 2, Math.floor(deviceMemory / 2) - 1));
 }
 
-// Spreads strips over several recognisers (each one single-threaded, in its
-// own worker), the widest first to the least busy, and puts the readings back
-// in order.
+// Spreads strips over several recognisers, each single-threaded: the first
+// runs on this thread, the others in workers of their own. Each takes the
+// next strips, widest first, whenever it is free, so that one that starts
+// late or reads slowly takes fewer, and the readings are put back in order.
+// The first takes one strip at a time and then lets the others' answers in
+// (while it reads, nothing else runs here); the others take a share of what
+// is left, as each call to them is a message and its answer.
 export function inParallel(recognizers: StripRecognizer[]): StripRecognizer {
   return async (strips) => {
-    const shares = recognizers.map(() => ({ load: 0, indices: [] as number[] }));
     const order = strips.map((_, i) => i).sort((a, b) => strips[b].width - strips[a].width);
-    for (const i of order) {
-      const share = shares.reduce((least, s) => (s.load < least.load ? s : least));
-      share.load += strips[i].width;
-      share.indices.push(i);
-    }
     const out: StripReading[] = new Array(strips.length);
-    await Promise.all(
-      shares.map(async (share, r) => {
-        if (share.indices.length === 0) return;
-        const readings = await recognizers[r](share.indices.map((i) => strips[i]));
-        share.indices.forEach((i, k) => (out[i] = readings[k]));
-      }),
-    );
+    let next = 0;
+    let failed = false;
+    const serve = async (r: number) => {
+      while (next < order.length && !failed) {
+        const left = order.length - next;
+        const count = r === 0 ? 1 : Math.max(1, Math.floor(left / (2 * recognizers.length)));
+        const taken = order.slice(next, (next += count));
+        try {
+          const readings = await recognizers[r](taken.map((i) => strips[i]));
+          taken.forEach((i, k) => (out[i] = readings[k]));
+        } catch (error) {
+          failed = true;
+          throw error;
+        }
+        if (r === 0 && recognizers.length > 1) await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    // The workers are given their strips before this thread starts on its own.
+    await Promise.all(recognizers.map((_, r) => recognizers.length - 1 - r).map(serve));
     return out;
   };
 }
