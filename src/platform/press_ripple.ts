@@ -4,5 +4,11 @@ import type { PressableProps } from 'react-native';
 // from the Pressable's ripple config; a browser gets a spreading circle added to
 // the pressed element for the time of the press.
 
-/** Props for a Pressable that ripples in `color` from where it is pressed. */
-export declare function pressRipple(color: string): Pick<PressableProps, 'onPressIn' | 'onPressOut' | 'android_ripple'>;
+/**
+ * Props for a Pressable that ripples in `color` from where it is pressed, or from
+ * its middle when `centered` (an icon button's).
+ */
+export declare function pressRipple(
+  color: string,
+  centered?: boolean,
+): Pick<PressableProps, 'onPressIn' | 'onPressOut' | 'android_ripple'>;
