@@ -69,7 +69,7 @@ function fade(event: GestureResponderEvent): void {
   );
 }
 
-export const pressRipple: typeof Contract.pressRipple = (color, centered = false) => ({
+export const pressRipple: typeof Contract.pressRipple = (color, { centered = false } = {}) => ({
   onPressIn: (event) => spread(event, color, centered),
   onPressOut: fade,
 });

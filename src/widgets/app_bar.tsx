@@ -96,7 +96,7 @@ export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
 // round, rippling from its middle.
 function BackArrow({ onPress, color }: { onPress: () => void; color: string }) {
   const ripple = translucent(color, 0.12);
-  const rippleProps = useMemo(() => pressRipple(ripple, true), [ripple]);
+  const rippleProps = useMemo(() => pressRipple(ripple, { centered: true, borderless: true }), [ripple]);
   return (
     <View style={styles.arrowFrame}>
       <Pressable
