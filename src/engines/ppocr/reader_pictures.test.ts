@@ -1,7 +1,8 @@
 // The web engine's reader (in Node, as the browser's worker runs it) on real
 // pictures: the same text whatever the number of helper recognisers and line
 // workers, light text on dark read as dark on light, small print on a big
-// page read, and nothing read from a picture without text.
+// page and on a small picture read, a receipt's columns read apart, and
+// nothing read from a picture without text.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -103,9 +104,16 @@ describe('the reader on real pictures', () => {
     expect(text.split('\n').filter((line) => line.includes('小菜'))).toHaveLength(1);
   });
 
-  it('gives small light digits on a dark screen a second look', async () => {
-    // The speaker's screen shows the time in small grey digits.
+  it('reads the small light time on a pictured screen, found whole only with the picture enlarged', async () => {
+    // The speaker's screen shows the time in digits 8 px high; at the
+    // picture's size the detector finds "53" alone.
     expect(await readInThread('chinese', picture('bench/corpus/ocr-photos/ad_speaker_zh.jpg'))).toContain('14:53');
+  });
+
+  it('reads a receipt’s items and prices, not joined to the handwriting beside it', async () => {
+    const text = await readInThread('latin', picture('bench/corpus/ocr-photos/receipt_latin.jpg'));
+
+    for (const price of ['82,000', '61,000', '194,000']) expect(text).toContain(price);
   });
 
   it.each<TextScript>(['chinese', 'latin', 'japanese'])(
