@@ -221,6 +221,8 @@ async function sideBySide(report: Report, dists: string): Promise<void> {
     report(`ocr_peak_private_mb[${label}]`, Math.max(...privates), `MB (${privates.map(Math.round).join(' / ')})`);
     report(`ocr_cer_screenshot_browser[${label}]`, Math.max(...[...texts].map(screenshotCer)), '');
     if (label === first.label) continue;
+    // 1 when every page of this export read exactly what every page of the first read.
+    report(`ocr_same_text[${label}/${first.label}]`, Number(texts.size === 1 && first.texts.has([...texts][0])), '');
     const ratio = (mine: number[], theirs: number[]) => median(mine.map((t, i) => t / theirs[i]));
     report(`ocr_ms_screenshot_browser_ratio[${label}/${first.label}]`, ratio(times, first.times), '');
     report(`ocr_peak_rss_ratio[${label}/${first.label}]`, Math.max(...peaks) / Math.max(...first.peaks), '');

@@ -91,8 +91,15 @@ async function download(name: string, size: number, progress: (bytes: number) =>
   let out = new Uint8Array(size);
   let length = 0;
   const reader = response.body.getReader();
+  // The pieces, once copied, go a few MB at a time.
+  let copied: ArrayBufferLike[] = [];
+  let copiedBytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
+    if (copiedBytes >= 1 << 22 || done) {
+      letGo(...copied);
+      [copied, copiedBytes] = [[], 0];
+    }
     if (done) break;
     if (length + value.length > out.length) {
       const larger = new Uint8Array(Math.max(2 * out.length, length + value.length));
@@ -101,14 +108,34 @@ async function download(name: string, size: number, progress: (bytes: number) =>
     }
     out.set(value, length);
     length += value.length;
+    copied.push(value.buffer);
+    copiedBytes += value.byteLength;
     progress(value.length);
   }
   return length === out.length ? out : out.slice(0, length);
 }
 
-const createSession = (packed: Uint8Array) => {
+// Gives arrays' memory back now rather than at the next collection, which
+// a worker busy in the runtime may not reach before its memory peaks: a
+// transferred buffer belongs to its message, and a message never read is
+// dropped with it.
+function letGo(...buffers: ArrayBufferLike[]): void {
+  const { port1, port2 } = new MessageChannel();
+  try {
+    port1.postMessage(null, [...new Set(buffers)].filter((b) => b.byteLength > 0) as ArrayBuffer[]);
+  } catch {
+    // (not a buffer that can be moved: it waits for the collector)
+  }
+  port1.close();
+  port2.close();
+}
+
+// (The runtime copies the weights in: their unpacked copy goes at once.)
+const createSession = async (packed: Uint8Array) => {
   const { model, externalData } = unpackModel(packed);
-  return ort.InferenceSession.create(model, { ...SESSION, externalData });
+  const session = await ort.InferenceSession.create(model, { ...SESSION, externalData });
+  letGo(...externalData.map(({ data }) => data.buffer));
+  return session;
 };
 
 // The runtime is compiled once, by the first worker, and every worker makes
@@ -265,7 +292,9 @@ function progressOf(script: TextScript) {
 // The runtime's 14 MB of bytes are kept only until they are compiled.
 async function compileRuntime(progress: (bytes: number) => void): Promise<WebAssembly.Module> {
   const bytes = await download(FILES.wasm.name, FILES.wasm.size, progress);
-  return WebAssembly.compile(bytes as Uint8Array<ArrayBuffer>);
+  const compiled = await WebAssembly.compile(bytes as Uint8Array<ArrayBuffer>);
+  letGo(bytes.buffer);
+  return compiled;
 }
 
 let models: Promise<Models> | null = null;
@@ -305,6 +334,7 @@ function loadModels(progress: (bytes: number) => void): Promise<Models> {
       if (!helpersLoaded) {
         for (const helper of helpers) helper.load({ runtime, recognizer: recognizerFile, dictionary });
         helpersLoaded = true;
+        letGo(recognizerFile.buffer);
       }
       return inTurn(strips);
     };
@@ -344,7 +374,9 @@ async function decode(blob: Blob, maxPixels: number): Promise<GreyImage> {
       const rows = Math.min(band, height - y);
       context.clearRect(0, 0, width, band);
       context.drawImage(bitmap, 0, y, width, rows, 0, 0, width, rows);
-      grey.add(context.getImageData(0, 0, width, rows));
+      const pixels = context.getImageData(0, 0, width, rows);
+      grey.add(pixels);
+      letGo(pixels.data.buffer);
     }
     return grey.finish();
   } finally {
@@ -361,11 +393,10 @@ async function help(request: HelperRequest): Promise<void> {
   try {
     if (request.kind === 'load') {
       const { dictionary } = request;
-      recognizer = withRuntime(request.runtime, () => createSession(request.recognizer)).then((session) => ({
-        ort,
-        recognizer: session,
-        characters: parseDictionary(dictionary),
-      }));
+      recognizer = withRuntime(request.runtime, () => createSession(request.recognizer)).then((session) => {
+        letGo(request.recognizer.buffer);
+        return { ort, recognizer: session, characters: parseDictionary(dictionary) };
+      });
       await recognizer;
       return;
     }
@@ -387,6 +418,7 @@ async function detect(request: DetectorRequest): Promise<void> {
     if (request.kind === 'detector') {
       detectorSession = withRuntime(request.runtime, () => createSession(request.detector));
       const { inputNames, outputNames } = await detectorSession;
+      letGo(request.detector.buffer);
       self.postMessage({ ok: true, inputNames: [...inputNames], outputNames: [...outputNames] });
       return;
     }
