@@ -42,7 +42,7 @@ import type { Report } from './run';
 import { A4_PAGE, renderDense, SMALL_PRINT } from './support/ocr_dense';
 import { PAGES, PageRenderer, pageText } from './support/ocr_pages';
 import { buildPhotoCorpus, type PhotoCase } from './support/ocr_photos';
-import { BLANK_PICTURES, realPictures } from './support/ocr_real';
+import { blankPictures, realPictures } from './support/ocr_real';
 import BEFORE from './support/ocr_real_before.json';
 import { SCREENSHOT_LINES, screenshotHtml } from './support/ocr_screenshot';
 
@@ -221,9 +221,12 @@ async function realFigures(report: Report): Promise<void> {
       for (const [half, values] of means) {
         report(`ocr_real_f1_${TAGS[script]}_${half}`, values.reduce((a, b) => a + b, 0) / values.length, '');
       }
-      let blank = 0;
-      for (const path of BLANK_PICTURES) blank += (await reader.read(toGrey(decodePicture(readFileSync(path))))).length;
-      report(`ocr_real_blank_chars_${TAGS[script]}`, blank, '');
+      const blanks = blankPictures();
+      if (blanks.length > 0) {
+        let blank = 0;
+        for (const path of blanks) blank += (await reader.read(toGrey(decodePicture(readFileSync(path))))).length;
+        report(`ocr_real_blank_chars_${TAGS[script]}`, blank, '');
+      }
     } finally {
       await reader.close();
     }

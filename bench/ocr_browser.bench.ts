@@ -5,11 +5,16 @@
 // popup in a fresh browser (empty cache), counted as a static host sends it:
 // gzip-compressed, except files that are compressed already.
 // ocr_ms_screenshot_browser: the 1080 x 2400 Chinese screenshot, median of 3
-// fresh pages (the engine starts each time; its files come from the cache
-// after the first). ocr_peak_rss_mb: the largest resident memory of the
+// pages, each in a fresh browser context (the engine starts and its files
+// are fetched from the local server each time). ocr_peak_rss_mb: the largest resident memory of the
 // page's renderer process (which runs its workers as threads) over those
-// reads, the app's own share included. ocr_ms_real_<name>_browser: each real picture, once, in a page that
-// has read one picture already (files cached, engine started afresh).
+// reads, the app's own share included; ocr_peak_private_mb beside it leaves
+// out the pages of Chromium's own code and libraries that the process maps
+// from their files (about 128 MB, shared with every other renderer): its
+// RssAnon + RssShmem at their peak. ocr_ms_real_<name>_browser: each real
+// picture, once, in a page that has read one picture already (files cached,
+// engine started afresh). Times are taken in the page, from the press to the
+// first frame that shows the popup.
 // DevTools' CPU throttling slows the page's thread only, not the engine's
 // workers, so none is applied. OCR_BROWSER_PARTS=bytes,screenshot,real picks
 // some of the three parts.
@@ -69,8 +74,12 @@ function sentSize(file: string): number {
 // The largest resident memory of one renderer process while `body` runs: the
 // page's own (its workers are threads in it), as the others (a spare, the
 // blank start page) stay small.
-async function peakRendererRss<T>(cdp: CDPSession, body: () => Promise<T>): Promise<{ value: T; peakMb: number }> {
+async function peakRendererRss<T>(
+  cdp: CDPSession,
+  body: () => Promise<T>,
+): Promise<{ value: T; peakMb: number; privateMb: number }> {
   let peak = 0;
+  let privatePeak = 0;
   let sampling = true;
   const sample = async () => {
     while (sampling) {
@@ -81,7 +90,9 @@ async function peakRendererRss<T>(cdp: CDPSession, body: () => Promise<T>): Prom
         if (type !== 'renderer') continue;
         try {
           const status = readFileSync(`/proc/${id}/status`, 'utf8');
-          peak = Math.max(peak, Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024);
+          const kb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+          peak = Math.max(peak, kb('VmRSS') * 1024);
+          privatePeak = Math.max(privatePeak, (kb('RssAnon') + kb('RssShmem')) * 1024);
         } catch {
           // gone
         }
@@ -91,12 +102,26 @@ async function peakRendererRss<T>(cdp: CDPSession, body: () => Promise<T>): Prom
   };
   const sampler = sample();
   try {
-    return { value: await body(), peakMb: peak / 2 ** 20 };
+    const value = await body();
+    return { value, peakMb: peak / 2 ** 20, privateMb: privatePeak / 2 ** 20 };
   } finally {
     sampling = false;
     await sampler;
   }
 }
+
+// Notes in the page when the next press comes and when a popup is first
+// drawn after it (a string: the page runs it as it is).
+const MARK_TIMES = `{
+  delete window.tapAt;
+  delete window.popupAt;
+  addEventListener('pointerdown', () => (window.tapAt ??= performance.now()), { capture: true, once: true });
+  const look = () => {
+    if (document.body.textContent.includes('详细信息')) window.popupAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}`;
 
 // Picks the picture on the OCR screen, chooses its script and reads it: the
 // time from the tap to the popup, and the popup's words run together.
@@ -114,10 +139,14 @@ async function readInPage(page: Page, picture: Picture, onTap?: () => void): Pro
   await page.getByTestId('picked-picture').waitFor();
   await page.getByRole('radio', { name: LABELS[picture.script] }).click();
   onTap?.();
-  const begin = Date.now();
+  // Timed in the page, from the press to the first frame that holds the
+  // popup: playwright looks for the popup only every half second.
+  await page.evaluate(MARK_TIMES);
   await page.getByRole('button', { name: '开始识别' }).click();
   await page.getByText('详细信息', { exact: true }).last().waitFor({ timeout: 180_000 });
-  const ms = Date.now() - begin;
+  const [tapAt, popupAt] = (await page.evaluate('[window.tapAt, window.popupAt]')) as (number | undefined)[];
+  if (tapAt === undefined || popupAt === undefined) throw new Error('The press or the popup was not seen');
+  const ms = Math.round(popupAt - tapAt);
   const words = await page
     .getByTestId('popup-words')
     .last()
@@ -153,7 +182,14 @@ async function sideBySide(report: Report, dists: string): Promise<void> {
   const shot = await screenshotPicture();
   const exports = dists.split(',').map((entry) => {
     const [label, dir] = entry.includes('=') ? entry.split('=') : [entry, entry];
-    return { label, dir, times: [] as number[], peaks: [] as number[], texts: new Set<string>() };
+    return {
+      label,
+      dir,
+      times: [] as number[],
+      peaks: [] as number[],
+      privates: [] as number[],
+      texts: new Set<string>(),
+    };
   });
   const served = await Promise.all(exports.map(({ dir }) => serveStatic(dir)));
   const browser = await launchBrowser();
@@ -164,9 +200,10 @@ async function sideBySide(report: Report, dists: string): Promise<void> {
       for (const [i, one] of exports.entries()) {
         const app = await openApp(browser, served[i].origin);
         try {
-          const { value, peakMb } = await peakRendererRss(cdp, () => readInPage(app.page, shot));
+          const { value, peakMb, privateMb } = await peakRendererRss(cdp, () => readInPage(app.page, shot));
           one.times.push(value.ms);
           one.peaks.push(peakMb);
+          one.privates.push(privateMb);
           one.texts.add(value.text);
         } finally {
           await app.close();
@@ -178,11 +215,14 @@ async function sideBySide(report: Report, dists: string): Promise<void> {
     for (const { server } of served) server.close();
   }
   const [first] = exports;
-  for (const { label, times, peaks, texts } of exports) {
+  for (const { label, times, peaks, privates, texts } of exports) {
     report(`ocr_ms_screenshot_browser[${label}]`, median(times), `ms (${times.join(' / ')})`);
     report(`ocr_peak_rss_mb[${label}]`, Math.max(...peaks), `MB (${peaks.map(Math.round).join(' / ')})`);
+    report(`ocr_peak_private_mb[${label}]`, Math.max(...privates), `MB (${privates.map(Math.round).join(' / ')})`);
     report(`ocr_cer_screenshot_browser[${label}]`, Math.max(...[...texts].map(screenshotCer)), '');
     if (label === first.label) continue;
+    // 1 when every page of this export read exactly what every page of the first read.
+    report(`ocr_same_text[${label}/${first.label}]`, Number(texts.size === 1 && first.texts.has([...texts][0])), '');
     const ratio = (mine: number[], theirs: number[]) => median(mine.map((t, i) => t / theirs[i]));
     report(`ocr_ms_screenshot_browser_ratio[${label}/${first.label}]`, ratio(times, first.times), '');
     report(`ocr_peak_rss_ratio[${label}/${first.label}]`, Math.max(...peaks) / Math.max(...first.peaks), '');
@@ -222,14 +262,16 @@ export async function run(report: Report): Promise<void> {
     const cdp = await browser.newBrowserCDPSession();
     const times: number[] = [];
     let peak = 0;
+    let privatePeak = 0;
     let text = '';
     for (let i = 0; i < (PARTS.has('screenshot') ? 3 : 0); i++) {
       const app = await openApp(browser, origin);
       try {
-        const { value, peakMb } = await peakRendererRss(cdp, () => readInPage(app.page, shot));
+        const { value, peakMb, privateMb } = await peakRendererRss(cdp, () => readInPage(app.page, shot));
         times.push(value.ms);
         text = value.text;
         peak = Math.max(peak, peakMb);
+        privatePeak = Math.max(privatePeak, privateMb);
       } finally {
         await app.close();
       }
@@ -237,6 +279,7 @@ export async function run(report: Report): Promise<void> {
     report('ocr_ms_screenshot_browser', median(times), 'ms');
     report('ocr_cer_screenshot_browser', screenshotCer(text), '');
     report('ocr_peak_rss_mb', peak, 'MB');
+    report('ocr_peak_private_mb', privatePeak, 'MB');
 
     // One context: its cache holds the files from the first read on.
     const app = await openApp(browser, origin);

@@ -178,6 +178,32 @@ describe('keyboard and screen reader paths', () => {
     await app.close();
   });
 
+  it("a tool's buttons and its back arrow go off on Enter and Space, and ripple while held", async () => {
+    const app = await openApp(served.browser, served.origin, { path: '/url-decode' });
+    const { page } = app;
+    await heading(page, 'URL 解码与编辑').waitFor();
+    await field(page, '输入待解码链接').fill('https://a.example/p?x=1');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'button 解码');
+    await page.keyboard.press('Space');
+    assert.equal(await field(page, '主机').inputValue(), 'a.example');
+    await page.getByRole('button', { name: '复制链接' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('链接已复制到剪贴板', { exact: true }).waitFor();
+
+    const box = (await page.getByRole('button', { name: '解码', exact: true }).boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForFunction(() => document.querySelector('[aria-label="解码"] [data-ripple]') !== null);
+    await page.mouse.up();
+    await page.waitForFunction(() => document.querySelector('[data-ripple]') === null);
+    // The back arrow too.
+    await page.getByRole('button', { name: '返回' }).focus();
+    await page.keyboard.press('Enter');
+    await heading(page, 'Veltrio').waitFor();
+    await app.close();
+  });
+
   it('dialogs take focus, keep Tab inside, and give focus back to what opened them', async () => {
     const app = await openApp(served.browser, served.origin, { path: '/lan-scan' });
     const { page } = app;

@@ -4,7 +4,7 @@
 // export's files. Run after every web export:
 //   npx tsx scripts/finish_web_export.ts [dist-web]
 // (scripts/build_web.sh does the whole build).
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { build } from 'esbuild';
@@ -76,11 +76,24 @@ async function writeIcons(dist: string): Promise<void> {
   }
 }
 
+// The fonts the first screen draws with. The app asks for them once its script
+// has run, most of a second into a phone's start; named in the page, they arrive
+// while the script is still being read. (Fonts are fetched without credentials,
+// hence crossorigin, or the browser would fetch them twice.)
+function fontPreloads(dist: string): string[] {
+  const fonts = join(dist, 'assets', 'assets', 'fonts');
+  return readdirSync(fonts)
+    .filter((name) => /^(NotoSans-Latin-Regular|MaterialIcons-InUse)\..*\.ttf$/.test(name))
+    .sort()
+    .map((name) => `<link rel="preload" href="/assets/assets/fonts/${name}" as="font" type="font/ttf" crossorigin />`);
+}
+
 function linkFromPage(dist: string): void {
   const file = join(dist, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.includes('rel="manifest"')) return;
   const links = [
+    ...fontPreloads(dist),
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${THEME_COLOUR}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',

@@ -1,8 +1,9 @@
 // Real pictures for the OCR figures: the five kept beside the repository
-// (../shared/corpus/ocr-real, or $VELTRIO_CORPUS/ocr-real), the ones
-// collected in bench/corpus/ocr-photos, and any further collected set kept
-// beside the repository in the same form (<corpus>/ocr-photos, with its own
-// README and truth.json), each with its text read by eye.
+// (../shared/corpus/ocr-real, or $VELTRIO_CORPUS/ocr-real) and the collected
+// ones that bench/corpus/ocr-photos lists with their sources, licences and
+// text read by eye. The collected pictures came out of other public
+// repositories, so they are kept beside this one (<corpus>/ocr-photos), not
+// committed; a picture that is not there is skipped, as the shared five are.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -32,7 +33,8 @@ const SCRIPTS: Record<TruthEntry['script'], TextScript> = { zh: 'chinese', ja: '
 // The shared set's README says which of its pictures read in one order.
 const SHARED_ORDERED = new Set(['paper_latin', 'sentence_latin', 'headlines_ja']);
 
-export const COLLECTED_DIR = join(__dirname, '..', 'corpus', 'ocr-photos');
+// Where the collected pictures' list lives (README.md, truth.json).
+const COLLECTED_LIST = join(__dirname, '..', 'corpus', 'ocr-photos', 'truth.json');
 
 function corpusRoot(): string {
   return process.env.VELTRIO_CORPUS ?? join(__dirname, '..', '..', '..', 'shared', 'corpus');
@@ -43,15 +45,12 @@ export function sharedRealDir(): string | null {
   return existsSync(join(dir, 'ground-truth.json')) ? dir : null;
 }
 
-// Collected pictures kept beside the repository rather than in it; skipped
-// when absent, like the shared five.
-export function sharedCollectedDir(): string | null {
-  const dir = join(corpusRoot(), 'ocr-photos');
-  return existsSync(join(dir, 'truth.json')) ? dir : null;
+function collectedDir(): string {
+  return join(corpusRoot(), 'ocr-photos');
 }
 
-function load(dir: string, file: string, shared: boolean): RealPicture[] {
-  const entries = JSON.parse(readFileSync(join(dir, file), 'utf8')) as TruthEntry[];
+function load(dir: string, list: string, shared: boolean): RealPicture[] {
+  const entries = JSON.parse(readFileSync(list, 'utf8')) as TruthEntry[];
   return entries.map((entry) => {
     const name = entry.image.replace(/\.\w+$/, '');
     return {
@@ -67,12 +66,14 @@ function load(dir: string, file: string, shared: boolean): RealPicture[] {
 
 export function realPictures(): RealPicture[] {
   const shared = sharedRealDir();
-  const collected = sharedCollectedDir();
-  const pictures = [
-    ...(shared ? load(shared, 'ground-truth.json', true) : []),
-    ...load(COLLECTED_DIR, 'truth.json', false),
-    ...(collected ? load(collected, 'truth.json', false) : []),
-  ];
+  const listed = load(collectedDir(), COLLECTED_LIST, false);
+  const collected = listed.filter(({ path }) => existsSync(path));
+  if (collected.length < listed.length) {
+    console.error(
+      `${listed.length - collected.length} of ${listed.length} collected pictures are not in ${collectedDir()}: skipped`,
+    );
+  }
+  const pictures = [...(shared ? load(shared, join(shared, 'ground-truth.json'), true) : []), ...collected];
   // Figures are named after the picture, so two sets must not share a name.
   const seen = new Set<string>();
   for (const { name } of pictures) {
@@ -82,5 +83,7 @@ export function realPictures(): RealPicture[] {
   return pictures;
 }
 
-// Pictures without any text: reading them must give nothing.
-export const BLANK_PICTURES = [join(COLLECTED_DIR, 'blank_dark.jpg')];
+// Pictures without any text (reading them must give nothing), where present.
+export function blankPictures(): string[] {
+  return [join(collectedDir(), 'blank_dark.jpg')].filter((path) => existsSync(path));
+}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { ToolButton } from './tool_button';
 
 /**
  * An inline, non-modal sign that work is running: a small spinner named
@@ -24,9 +25,9 @@ export function BusyRow({
         <Text variant="bodyLarge" style={styles.message}>
           {message}
         </Text>
-        <Button icon="cancel" onPress={onCancel}>
+        <ToolButton icon="cancel" onPress={onCancel}>
           取消
-        </Button>
+        </ToolButton>
       </View>
       {progress !== undefined ? (
         <Text variant="bodyMedium" testID="loading-progress" accessibilityLiveRegion="polite">

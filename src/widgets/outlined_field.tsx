@@ -61,12 +61,18 @@ export function OutlinedField({
   const { colors } = theme;
   const [focused, setFocused] = useState(false);
   const raised = focused || (value ?? '') !== '';
-  const [lift] = useState(() => new Animated.Value(raised ? 1 : 0));
-  const wasRaised = useRef(raised);
+  // Where the label stood when the field mounted; it keeps a plain view there
+  // until it first has to move (an animated view per field is a good part of
+  // what opening a tool screen costs).
+  const [mountedRaised] = useState(raised);
+  const [moved, setMoved] = useState(false);
+  if (!moved && raised !== mountedRaised) setMoved(true);
+  const lift = useMemo(() => (moved ? new Animated.Value(mountedRaised ? 1 : 0) : null), [moved, mountedRaised]);
+  const wasRaised = useRef(mountedRaised);
 
   useEffect(() => {
     // Only a change moves the label: a field mounted filled starts with it raised.
-    if (wasRaised.current === raised) return;
+    if (lift === null || wasRaised.current === raised) return;
     wasRaised.current = raised;
     Animated.timing(lift, {
       toValue: raised ? 1 : 0,
@@ -77,13 +83,18 @@ export function OutlinedField({
 
   // Where the resting label's line starts, from the outline's top.
   const labelTop = multiline ? 14 : dense ? 12 : 13;
+  const raisedBy = 1 - labelTop - LINE / 2;
   const labelMotion = useMemo(
-    () => [
-      { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, 1 - labelTop - LINE / 2] }) },
-      { scale: lift.interpolate({ inputRange: [0, 1], outputRange: [1, LABEL_SCALE] }) },
-    ],
-    [lift, labelTop],
+    () =>
+      lift === null
+        ? [{ translateY: mountedRaised ? raisedBy : 0 }, { scale: mountedRaised ? LABEL_SCALE : 1 }]
+        : [
+            { translateY: lift.interpolate({ inputRange: [0, 1], outputRange: [0, raisedBy] }) },
+            { scale: lift.interpolate({ inputRange: [0, 1], outputRange: [1, LABEL_SCALE] }) },
+          ],
+    [lift, mountedRaised, raisedBy],
   );
+  const LabelView = lift === null ? View : Animated.View;
 
   return (
     <View
@@ -139,7 +150,7 @@ export function OutlinedField({
         ]}
       />
       {label ? (
-        <Animated.View
+        <LabelView
           pointerEvents="none"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
@@ -159,7 +170,7 @@ export function OutlinedField({
           >
             {label}
           </Text>
-        </Animated.View>
+        </LabelView>
       ) : null}
     </View>
   );

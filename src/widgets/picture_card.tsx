@@ -1,8 +1,9 @@
 import { StyleSheet, View, Image } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { PickedPicture } from './picked_picture';
 import { SettingCard } from './setting_card';
+import { ToolButton } from './tool_button';
 import { usePicturePreview } from './use_picture_preview';
 
 const PREVIEW_HEIGHT = 200;
@@ -24,9 +25,9 @@ export function PictureCardContent({
   const preview = usePicturePreview(image, PREVIEW_HEIGHT);
   if (image === null) {
     return (
-      <Button mode="contained-tonal" onPress={onPick}>
+      <ToolButton mode="contained-tonal" onPress={onPick}>
         选择图片
-      </Button>
+      </ToolButton>
     );
   }
   return (

@@ -4,11 +4,16 @@ import {
   decodeCtc,
   finishReading,
   helperCount,
+  inParallel,
+  lessSureLooks,
   parseDictionary,
   preferred,
+  sureCharacters,
   tiles,
   withoutBullets,
+  withSymbols,
   type Reading,
+  type StripRecognizer,
 } from './reader';
 import type { TurnedBox } from './text_boxes';
 
@@ -104,6 +109,39 @@ describe('finishReading', () => {
   });
 });
 
+describe('finishReading with the digits and marks checked', () => {
+  it('takes the learned recogniser’s where it reads surely another, reading only lines with some', async () => {
+    const recognize = jest.fn(async (strips: GreyImage[]) =>
+      strips.map(() => ({ text: '料金1,500巴', confidence: 0.9, sureness: [1, 1, 1, 0.95, 1, 1, 1, 0.5] })),
+    );
+    // The last lines were read by the learned recogniser already; the
+    // letters of the last are checked too.
+    const known = { text: 'CASH200,000', confidence: 0.9, sureness: Array<number>(11).fill(0.95) };
+    const change = { text: 'CHANGE', confidence: 0.9, sureness: Array<number>(6).fill(0.95) };
+    const reading: Reading = {
+      lines: [
+        { texts: [], strips: [strip, strip], symbols: [() => strip, () => strip] },
+        { texts: [], strips: [strip], symbols: [known] },
+        { texts: [], strips: [strip], symbols: [change], letters: true },
+      ],
+      detected: 4,
+      recognize,
+    };
+    const lines = async () => [
+      { text: '料金は 1.500 円', confidence: 95 },
+      { text: '(税込)', confidence: 95 },
+      { text: 'CASH 200,008', confidence: 95 },
+      { text: 'CHansE', confidence: 95 },
+    ];
+
+    await expect(finishReading(reading, picture, { lines, page: async () => '' })).resolves.toBe(
+      '料金は 1,500 円 (税込)\nCASH 200,000\nCHANGE',
+    );
+    expect(recognize).toHaveBeenCalledTimes(1);
+    expect(recognize.mock.calls[0][0]).toHaveLength(1);
+  });
+});
+
 describe('detector tiles', () => {
   it.each([
     [640, 960],
@@ -167,6 +205,51 @@ describe('decodeCtc', () => {
   });
 });
 
+describe('sureCharacters', () => {
+  it.each([
+    ['a letter cut by the box’s end', '轻运动修', [0.99, 0.98, 0.99, 0.49], '轻运动'],
+    ['a number’s point, unsure', '192.168', [0.99, 0.99, 0.99, 0.39, 0.99, 0.99, 0.99], '192.168'],
+    ['a reading without sureness per character', '小度', undefined, '小度'],
+  ])('%s', (_, text, sureness, expected) => {
+    expect(sureCharacters({ text, confidence: 0.9, sureness }, 0.5)).toBe(expected);
+  });
+});
+
+describe('withSymbols', () => {
+  const learned = (text: string, sure = 0.95) => ({ text, confidence: sure, sureness: [...text].map(() => sure) });
+
+  it.each([
+    ['a comma read as a point', '料金は 1.500 円', learned('料金1,500巴'), '料金は 1,500 円'],
+    [
+      'a colon read as a middle dot',
+      'お問い合わせ番号 ・A-2048',
+      learned('間合廿番号：A-2048'),
+      'お問い合わせ番号 ：A-2048',
+    ],
+    [
+      'a middle dot, which the learned recogniser writes "·"',
+      '大阪・関西万博',
+      learned('大阪·関西万博'),
+      '大阪・関西万博',
+    ],
+    ['the same mark in another width', '（税込）', learned('(税込)'), '（税込）'],
+    ['a kana read as a mark: letters stay', 'くらいでしょう。', learned('<らいでしょう。'), 'くらいでしょう。'],
+    ['a mark the learned recogniser is unsure of', '1.500円', learned('1,500円', 0.6), '1.500円'],
+    ['a mark read as a digit is no check', '1,500円', learned('14500円'), '1,500円'],
+    ['a receipt’s dotted 0 read as 8', 'CASH 200,008', learned('CASH200,000'), 'CASH 200,000'],
+  ])('%s', (_, line, reading, expected) => {
+    expect(withSymbols(line, reading, 0.9)).toBe(expected);
+  });
+
+  it.each([
+    ['a receipt’s dotted capitals', 'CHansE 28,400', learned('CHANGE28,400'), 'CHANGE 28,400'],
+    ['a letter it does not know stands', 'sa sœur', learned('saseur'), 'sa sœur'],
+    ['an accent it does not know stands', 'el jardín', learned('eljardin'), 'el jardín'],
+  ])('Latin letters too: %s', (_, line, reading, expected) => {
+    expect(withSymbols(line, reading, 0.9, true)).toBe(expected);
+  });
+});
+
 describe('preferred', () => {
   it.each([
     [
@@ -208,6 +291,41 @@ describe('helperCount', () => {
   });
 });
 
+describe('inParallel', () => {
+  // Strips told apart by their width; a recogniser reads a strip as its width.
+  const strips = [3, 9, 1, 7, 5, 8, 2, 6, 4, 10, 12, 11].map((width) => ({ ...strip, width }));
+  const recogniser = (delayMs: number, seen: number[][]): StripRecognizer => {
+    return async (batch) => {
+      seen.push(batch.map((s) => s.width));
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      return batch.map((s) => ({ text: String(s.width), confidence: 1 }));
+    };
+  };
+
+  it('reads every strip once and puts the readings back in order, a slow recogniser taking fewer', async () => {
+    const [here, fast, slow]: number[][][] = [[], [], []];
+    const read = inParallel([recogniser(1, here), recogniser(1, fast), recogniser(40, slow)]);
+    const readings = await read(strips);
+    expect(readings.map((r) => r.text)).toEqual(strips.map((s) => String(s.width)));
+    const all = [...here, ...fast, ...slow].flat();
+    expect(all.sort((a, b) => a - b)).toEqual(strips.map((s) => s.width).sort((a, b) => a - b));
+    // The widest go first, to the workers; this thread takes one at a time.
+    expect([...fast, ...slow].flat()).toContain(12);
+    expect(here.every((batch) => batch.length === 1)).toBe(true);
+    expect(slow.flat().length).toBeLessThan(fast.flat().length);
+  });
+
+  it('fails when a recogniser fails, and hands out no more strips', async () => {
+    const seen: number[][] = [];
+    const failing: StripRecognizer = async () => {
+      throw new Error('worker gone');
+    };
+    await expect(inParallel([recogniser(5, seen), failing])(strips)).rejects.toThrow('worker gone');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen.flat().length).toBeLessThan(strips.length);
+  });
+});
+
 describe('apart', () => {
   const box = (cx: number, cy: number, length: number, thickness: number, angle = 0): TurnedBox => ({
     cx,
@@ -229,6 +347,62 @@ describe('apart', () => {
     ['a line half over the known one', false, box(200, 50, 200, 40)],
   ])('%s: kept %s', (_, kept, found) => {
     expect(apart([found], known)).toEqual(kept ? [found] : []);
+  });
+
+  it('tells apart two slanted lines one under the other, whose upright outlines overlap', () => {
+    const slant = -13 * (Math.PI / 180);
+    const upper = box(300, 100, 400, 30, slant);
+    const lower = box(300, 145, 400, 30, slant);
+
+    expect(apart([lower], [upper])).toEqual([lower]);
+    expect(apart([box(302, 101, 390, 28, slant)], [upper])).toEqual([]);
+  });
+});
+
+describe('lessSureLooks', () => {
+  const box = (cx: number, length: number, thickness = 16): TurnedBox => ({
+    cx,
+    cy: 100,
+    length,
+    thickness,
+    angle: 0,
+    score: 1,
+  });
+  const look = (l: 'first' | 'finer', b: TurnedBox, text: string | null, confidence = 0.9) => ({
+    box: b,
+    look: l,
+    sure: text === null ? null : { text, confidence },
+  });
+
+  it.each<[string, ReturnType<typeof look>[], string[]]>([
+    [
+      'the finer look reads the whole time where the first read two digits of it',
+      [look('first', box(413, 19, 11), '53', 0.99), look('finer', box(404, 42, 15), '14:53', 0.9)],
+      ['first 53'],
+    ],
+    [
+      'the first look reads the same line surer',
+      [look('first', box(160, 120), '10.0起', 1), look('finer', box(160, 118), '10.0起', 0.95)],
+      ['finer 10.0起'],
+    ],
+    [
+      'a finer look read as nothing sure gives way',
+      [look('first', box(160, 120), '直击', 0.99), look('finer', box(160, 118), null)],
+      ['finer null'],
+    ],
+    [
+      'two finer boxes over one first box, weighed together',
+      [
+        look('first', box(200, 300), '5.8起', 0.99),
+        look('finer', box(150, 180), '5.8', 0.9),
+        look('finer', box(310, 60), '起', 0.9),
+      ],
+      ['finer 5.8', 'finer 起'],
+    ],
+    ['what only the finer search found stays', [look('finer', box(50, 30), '日常价¥', 0.8)], []],
+  ])('%s', (_, boxes, dropped) => {
+    const out = [...lessSureLooks(boxes)].map((b) => `${b.look} ${b.sure?.text ?? null}`);
+    expect(out.sort()).toEqual(dropped.sort());
   });
 });
 

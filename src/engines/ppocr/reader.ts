@@ -13,13 +13,15 @@ import type { GreyImage } from '../raster';
 import { resize } from '../raster';
 import { cropBox, cropColumn, isColumn, lightGround, normalizeStrip, padStrip } from './line_crop';
 import { BEST_CLASS_OUTPUTS } from './packed_model';
-import { BOX_OPTIONS, findBoxes, groupLines, mergeLine, type TurnedBox } from './text_boxes';
+import { BOX_OPTIONS, findBoxes, groupLines, joinRuns, type TurnedBox } from './text_boxes';
 
 export type OrtModule = Pick<typeof import('onnxruntime-web'), 'InferenceSession' | 'Tensor'>;
 
 export interface Models {
   ort: OrtModule;
-  detector: InferenceSession;
+  // (What the reader uses of a session: the browser runs its detector in a
+  // worker of its own, behind this.)
+  detector: Pick<InferenceSession, 'inputNames' | 'outputNames' | 'run' | 'release'>;
   recognizer: InferenceSession;
   // The recogniser's characters, in the order of its outputs after the blank.
   characters: string[];
@@ -40,11 +42,20 @@ export interface ReaderOptions {
   // The same for the picture's colour plane, searched for what the grey
   // picture does not show (signs' coloured letters are seldom small).
   colourSide: number;
+  // A picture no longer than `upTo` pixels is searched again `enlargement`
+  // times larger, for small print beside large (a price's label, the time on
+  // a pictured screen), which the detector misses at the picture's size.
+  // It sees noise enlarged too: its lines need to be read surer.
+  finer: { upTo: number; enlargement: number; area: number; minConfidence: number };
   // Lines the recogniser is less sure of than this are texture, not text;
   // those it is at least `secondLook` sure of are read a second time,
   // prepared otherwise.
   minConfidence: number;
   secondLook: number;
+  // Letters of a kept line that the learned recogniser reads less sure than
+  // this are left out: at worse than even odds its letter is more often
+  // wrong than right.
+  minCharacter: number;
   // Boxes shorter than this many times their height are checked by the
   // learned recogniser even when the line engine reads them.
   shortBox: number;
@@ -73,6 +84,17 @@ export interface ReaderOptions {
   // and where the two disagree its line is taken when it is at least
   // `crossCheckConfidence` sure. (It reads no kana: no check for Japanese.)
   crossCheck: Record<TextScript, boolean>;
+  // Scripts whose line engine's digits and marks the learned recogniser
+  // checks, on lines where the line engine reads a digit or a small mark:
+  // where the two read a different digit or mark at one place, its own
+  // stands when it is at least `symbolConfidence` sure of it (the line
+  // engine's Japanese confuses "," with "." and "：" with "・", its Latin a
+  // receipt's dotted 0 with 8). Latin lines it reads anyway (`crossCheck`).
+  symbolCheck: Record<TextScript, boolean>;
+  // ...and their plain Latin letters too, on every line (a receipt's dotted
+  // capitals; the line engine's accents and ligatures stand).
+  letterCheck: Record<TextScript, boolean>;
+  symbolConfidence: number;
   crossCheckConfidence: number;
 }
 
@@ -81,8 +103,10 @@ export const READER_OPTIONS: ReaderOptions = {
   detectorEnlargement: 1,
   smallPrint: { belowScale: 0.5, thinBoxes: 13, enlargement: 2 },
   colourSide: 640,
+  finer: { upTo: 960, enlargement: 2, area: 960 * 960, minConfidence: 0.75 },
   minConfidence: 0.65,
   secondLook: 0.4,
+  minCharacter: 0.5,
   shortBox: 2.5,
   lineEngine: { chinese: 'learned', latin: 'tesseract', japanese: 'tesseract' },
   squeeze: 0.6,
@@ -94,6 +118,9 @@ export const READER_OPTIONS: ReaderOptions = {
   secondHeightBelow: 90,
   crossCheck: { chinese: false, latin: true, japanese: false },
   crossCheckConfidence: 0.7,
+  symbolCheck: { chinese: false, latin: true, japanese: true },
+  letterCheck: { chinese: false, latin: true, japanese: false },
+  symbolConfidence: 0.9,
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -107,6 +134,12 @@ export interface FoundLine {
   // Per strip, the learned recogniser's reading to take in place of the line
   // engine's where the two disagree (null: the line engine's stands).
   checks?: (string | null)[];
+  // Per strip, the learned recogniser's reading whose digits and marks
+  // stand where the line engine's differ, or its cut for it (cut and read
+  // when the line has some).
+  symbols?: (StripReading | (() => GreyImage) | null)[];
+  // ...and its Latin letters too.
+  letters?: boolean;
   // Per strip, its cut at the second height (cut only when the line engine
   // is unsure of the first).
   seconds?: (() => GreyImage)[];
@@ -233,7 +266,7 @@ async function runDetector<T>(models: Models, image: GreyImage, take: (map: Floa
 export async function recognizeStrip(
   models: Pick<Models, 'ort' | 'recognizer' | 'characters'>,
   strip: GreyImage,
-): Promise<{ text: string; confidence: number }> {
+): Promise<StripReading> {
   const width = Math.max(RECOGNIZER_MIN_WIDTH, strip.width);
   const input = new Float32Array(3 * RECOGNIZER_HEIGHT * width);
   for (let y = 0; y < RECOGNIZER_HEIGHT; y++) {
@@ -269,7 +302,7 @@ export function decodeCtc(
   steps: number,
   classes: number,
   characters: string[],
-): { text: string; confidence: number } {
+): StripReading {
   return collapseSteps(
     steps,
     (t) => {
@@ -295,21 +328,26 @@ function collapseSteps(
   steps: number,
   likeliest: (step: number) => [number, number],
   characters: string[],
-): { text: string; confidence: number } {
+): StripReading {
   let text = '';
   let sum = 0;
   let count = 0;
+  const sureness: number[] = [];
   let previous = -1;
   for (let t = 0; t < steps; t++) {
     const [best, bestP] = likeliest(t);
     if (best !== 0 && best !== previous) {
-      text += characters[best - 1] ?? '';
+      const character = characters[best - 1];
+      if (character !== undefined) {
+        text += character;
+        sureness.push(bestP);
+      }
       sum += bestP;
       count++;
     }
     previous = best;
   }
-  return { text, confidence: count ? sum / count : 0 };
+  return { text, confidence: count ? sum / count : 0, sureness };
 }
 
 // Lines found, and how many boxes the detector marked before any was
@@ -320,6 +358,8 @@ export interface Reading {
   // The line engine's reading of every strip cut, begun while the learned
   // recogniser read (some strips are then found to be no text).
   lineTexts?: Promise<Map<GreyImage, LineReading>>;
+  // The learned recogniser, for what is read once the line engine has read.
+  recognize?: StripRecognizer;
 }
 
 export async function findLines(
@@ -346,21 +386,46 @@ export async function findLines(
       )
     : [];
   const byTesseract = options.lineEngine[script] === 'tesseract';
+  // A small picture is searched again larger, for small print beside large,
+  // when the first search found print at the limit of what it sees (or
+  // nothing): small print seldom comes alone. What only that search finds
+  // is read (and kept when sure); where both searches found a line, the
+  // learned recogniser reads both looks and the one with more sure
+  // characters stands (for the line engine's scripts, whose readings cannot
+  // be weighed so, the first search's stands).
+  const { upTo, enlargement, area } = options.finer;
+  // (At most one detector input's worth: its time grows with its area.)
+  const finerScale = Math.min(enlargement, Math.sqrt(area / (picture.width * picture.height)));
+  // (Picture pixels are the detector's here: a small picture is not brought down.)
+  const thin = boxes.length === 0 || boxes.some((box) => box.thickness < options.smallPrint.thinBoxes);
+  // A line both searches found alike is read once.
+  const finer =
+    Math.max(picture.width, picture.height) <= upTo && finerScale > 1 && thin
+      ? apart(
+          await detectAt(models, picture, finerScale),
+          byTesseract ? [...boxes, ...colourBoxes] : colourBoxes,
+        ).filter((box) => !boxes.some((known) => alike(box, known)))
+      : [];
   // Every box's strips are cut first, so that the learned recogniser can
   // read them all in one go (spread over several workers where there are).
   const checked = byTesseract && options.crossCheck[script];
   // Chinese and Japanese are also written in columns: each column is its
   // own line, after the rows.
-  const layout = (found: TurnedBox[], source: GreyImage) => {
+  const layout = (found: TurnedBox[], source: GreyImage, look: Look) => {
     const columns = script === 'latin' ? [] : found.filter((box) => box.length > 1.5 * box.thickness && isColumn(box));
     const rows = found.filter((box) => !columns.includes(box));
     return [
-      ...groupLines(rows).map((line) => ({ boxes: options.mergeLines ? [mergeLine(line)] : line, column: false })),
+      ...groupLines(rows).map((line) => ({ boxes: options.mergeLines ? joinRuns(line) : line, column: false })),
       ...columns.sort((a, b) => b.cx - a.cx).map((box) => ({ boxes: [box], column: true })),
-    ].map((line) => ({ ...line, source, inColour: source !== picture }));
+    ].map((line) => ({ ...line, source, look }));
   };
-  const lines = [...layout(boxes, picture), ...(colour ? layout(colourBoxes, colour) : [])];
-  const planned = lines.map(({ boxes: line, source, column, inColour }) =>
+  // Rows in reading order whichever search found them, columns after.
+  const lines = [
+    ...layout(boxes, picture, 'first'),
+    ...(colour ? layout(colourBoxes, colour, 'colour') : []),
+    ...layout(finer, picture, 'finer'),
+  ].sort((a, b) => Number(a.column) - Number(b.column) || (a.column ? 0 : a.boxes[0].cy - b.boxes[0].cy));
+  const planned = lines.map(({ boxes: line, source, column, look }) =>
     line.map((box) => {
       const cut = (height: number, squeeze = 1) =>
         column
@@ -368,13 +433,21 @@ export async function findLines(
           : cropBox(source, box, height, squeeze);
       if (!byTesseract) {
         const strip = cut(RECOGNIZER_HEIGHT, options.squeeze);
-        return { learned: options.normalize.learned ? normalizeStrip(strip) : strip, tesseract: null, second: null };
+        return {
+          box,
+          look,
+          filter: true,
+          learned: options.normalize.learned ? normalizeStrip(strip) : strip,
+          tesseract: null,
+          second: null,
+        };
       }
       // The learned recogniser's confidence says little on a line of a
       // script it does not know (a line of katakana reads as nothing), but a
       // short box (a round shape, a speck) that it cannot read at all is no
       // text: the line engine would make a letter of it. A line found only
-      // in colour is kept only when it reads as sure text too.
+      // in colour or by the finer search is kept only when it reads as sure
+      // text too.
       const short = box.length < options.shortBox * box.thickness;
       // The box's text is about 60 % of its height (the rest is margin).
       const forLineEngine = (textHeight: number) => {
@@ -382,8 +455,13 @@ export async function findLines(
         return padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin);
       };
       const second = options.secondHeight[script];
+      const filter = short || checked || look !== 'first';
       return {
-        learned: short || checked || inColour ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
+        box,
+        look,
+        filter,
+        learned: filter ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
+        symbols: options.symbolCheck[script] ? () => lightGround(cut(RECOGNIZER_HEIGHT, options.squeeze)) : null,
         tesseract: forLineEngine(options.tesseractHeight[script]),
         // Cut when needed only: most lines are read sure the first time.
         second: second ? () => forLineEngine(second) : null,
@@ -398,14 +476,16 @@ export async function findLines(
       ? lineEngine(lineStrips).then((texts) => new Map(lineStrips.map((strip, i) => [strip, texts[i]])))
       : undefined;
   lineTexts?.catch(() => {});
-  const learned = planned.flat().flatMap((box) => (box.learned ? [box.learned] : []));
+  const learnedBoxes = planned.flat().filter((box) => box.learned);
+  const learned = learnedBoxes.map((box) => box.learned!);
   const recognize = models.recognizeStrips ?? ((strips: GreyImage[]) => recognizeEach(models, strips));
   const readings = await recognize(learned);
   // A line read as nearly sure text is given a second look with its ground
   // made light and flat and its ink stretched (faint print, small light
   // letters on a dark screen): the surer reading stands.
+  // (Only where the reading decides whether the line is text.)
   const unsure = readings.flatMap((r, i) =>
-    r.confidence < options.minConfidence && r.confidence >= options.secondLook ? [i] : [],
+    learnedBoxes[i].filter && r.confidence < options.minConfidence && r.confidence >= options.secondLook ? [i] : [],
   );
   if (unsure.length > 0) {
     const again = await recognize(unsure.map((i) => normalizeStrip(lightGround(learned[i]))));
@@ -414,22 +494,34 @@ export async function findLines(
     });
   }
   let next = 0;
+  const read = planned.map((line) =>
+    line.map((box) => {
+      const reading = box.learned ? readings[next++] : null;
+      // Texture, specks, arrows and borders read as a few unsure
+      // characters, or as marks without a letter or digit.
+      const bar = box.look === 'finer' ? options.finer.minConfidence : options.minConfidence;
+      const text = reading && reading.confidence >= bar && hasLetters(reading.text) ? reading : null;
+      return { ...box, reading, sure: text };
+    }),
+  );
+  const dropped = byTesseract ? new Set() : lessSureLooks(read.flat());
   const found: FoundLine[] = [];
-  for (const line of planned) {
+  for (const line of read) {
     const texts: string[] = [];
     const strips: GreyImage[] = [];
     const checks: (string | null)[] = [];
+    const symbols: (StripReading | (() => GreyImage) | null)[] = [];
     const seconds: (() => GreyImage)[] = [];
     for (const box of line) {
-      if (box.learned) {
-        const { text, confidence } = readings[next++];
-        // Texture, specks, arrows and borders read as a few unsure
-        // characters, or as marks without a letter or digit.
-        if (confidence < options.minConfidence || !hasLetters(text)) continue;
-        if (!box.tesseract) texts.push(withoutBullets(text).trim());
+      if (dropped.has(box)) continue;
+      if (box.learned && box.filter) {
+        if (!box.sure) continue;
+        const { text, confidence } = box.sure;
+        if (!box.tesseract) texts.push(withoutBullets(sureCharacters(box.sure, options.minCharacter)).trim());
         else checks.push(confidence >= options.crossCheckConfidence ? text.trim() : null);
       } else if (box.tesseract) checks.push(null);
       if (box.tesseract) strips.push(box.tesseract);
+      if (box.tesseract) symbols.push(box.symbols ? (box.reading ?? box.symbols) : null);
       if (box.tesseract && box.second) seconds.push(box.second);
     }
     if (texts.length > 0 || strips.length > 0) {
@@ -437,37 +529,122 @@ export async function findLines(
         texts,
         strips,
         ...(checked ? { checks } : {}),
+        ...(symbols.some((r) => r) ? { symbols, ...(options.letterCheck[script] ? { letters: true } : {}) } : {}),
         ...(seconds.length > 0 ? { seconds } : {}),
       });
     }
   }
-  return { lines: found, detected: boxes.length, ...(lineTexts && { lineTexts }) };
+  return { lines: found, detected: boxes.length, recognize, ...(lineTexts && { lineTexts }) };
+}
+
+// Which search found a line: the first, on the grey picture; on its colour
+// plane; or the finer one, on a small picture enlarged.
+type Look = 'first' | 'colour' | 'finer';
+
+// Where the first and the finer search both found text, the boxes of the
+// look that reads fewer sure characters (each box's characters weighed by
+// how sure it is), taken over each group of boxes that overlap one another.
+export function lessSureLooks<T extends { box: TurnedBox; look: Look; sure: StripReading | null }>(boxes: T[]): Set<T> {
+  const first = boxes.filter((b) => b.look === 'first');
+  const finer = boxes.filter((b) => b.look === 'finer');
+  // Groups of overlapping boxes, grown from each finer box in turn.
+  const group = new Map<T, number>();
+  const members: T[][] = [];
+  for (const seed of finer) {
+    if (group.has(seed)) continue;
+    const id = members.length;
+    const todo = [seed];
+    members.push([]);
+    group.set(seed, id);
+    while (todo.length > 0) {
+      const b = todo.pop()!;
+      members[id].push(b);
+      for (const other of b.look === 'finer' ? first : finer) {
+        if (!group.has(other) && overlap(b.box, other.box)) {
+          group.set(other, id);
+          todo.push(other);
+        }
+      }
+    }
+  }
+  const weight = (list: T[]) =>
+    list.reduce((sum, b) => sum + (b.sure ? [...b.sure.text.replace(/\s/g, '')].length * b.sure.confidence : 0), 0);
+  const out = new Set<T>();
+  for (const list of members) {
+    const own = list.filter((b) => b.look === 'first');
+    if (own.length === 0) continue;
+    const other = list.filter((b) => b.look === 'finer');
+    for (const b of weight(other) > weight(own) ? own : other) out.add(b);
+  }
+  return out;
 }
 
 // The boxes of `found` that overlap none of `known` by more than a third of
 // the smaller one (each box taken as the upright rectangle around it).
 export function apart(found: TurnedBox[], known: TurnedBox[]): TurnedBox[] {
-  const rect = (box: TurnedBox) => {
-    const c = Math.abs(Math.cos(box.angle));
-    const s = Math.abs(Math.sin(box.angle));
-    const w = (box.length * c + box.thickness * s) / 2;
-    const h = (box.length * s + box.thickness * c) / 2;
-    return { x0: box.cx - w, x1: box.cx + w, y0: box.cy - h, y1: box.cy + h };
-  };
-  const area = (r: ReturnType<typeof rect>) => (r.x1 - r.x0) * (r.y1 - r.y0);
-  const knownRects = known.map(rect);
-  return found.filter((box) => {
-    const r = rect(box);
-    return knownRects.every((k) => {
-      const overlap =
-        Math.max(0, Math.min(r.x1, k.x1) - Math.max(r.x0, k.x0)) *
-        Math.max(0, Math.min(r.y1, k.y1) - Math.max(r.y0, k.y0));
-      return overlap <= Math.min(area(r), area(k)) / 3;
-    });
-  });
+  return found.filter((box) => known.every((k) => !overlap(box, k)));
 }
 
-export type StripReading = { text: string; confidence: number };
+// Whether two boxes cover nearly the same ground (they share 70 % of the
+// ground either covers).
+function alike(a: TurnedBox, b: TurnedBox): boolean {
+  const shared = sharedArea(corners(a), corners(b));
+  return shared >= 0.7 * (a.length * a.thickness + b.length * b.thickness - shared);
+}
+
+// Whether two boxes overlap by more than a third of the smaller one.
+function overlap(a: TurnedBox, b: TurnedBox): boolean {
+  return sharedArea(corners(a), corners(b)) > Math.min(a.length * a.thickness, b.length * b.thickness) / 3;
+}
+
+// A box's corners, counter-clockwise on the screen's axes (y down).
+function corners(box: TurnedBox): [number, number][] {
+  const cos = Math.cos(box.angle);
+  const sin = Math.sin(box.angle);
+  return [
+    [-1, -1],
+    [1, -1],
+    [1, 1],
+    [-1, 1],
+  ].map(([u, v]) => [
+    box.cx + (u * box.length * cos) / 2 - (v * box.thickness * sin) / 2,
+    box.cy + (u * box.length * sin) / 2 + (v * box.thickness * cos) / 2,
+  ]);
+}
+
+// The area two convex polygons share: the first clipped by each edge of the
+// second (both wound the same way).
+export function sharedArea(subject: [number, number][], clip: [number, number][]): number {
+  let out = subject;
+  for (let i = 0; i < clip.length && out.length > 0; i++) {
+    const [ax, ay] = clip[i];
+    const [bx, by] = clip[(i + 1) % clip.length];
+    const side = ([x, y]: [number, number]) => (bx - ax) * (y - ay) - (by - ay) * (x - ax);
+    const input = out;
+    out = [];
+    for (let k = 0; k < input.length; k++) {
+      const p = input[k];
+      const q = input[(k + 1) % input.length];
+      const sp = side(p);
+      const sq = side(q);
+      if (sp >= 0) out.push(p);
+      if (sp >= 0 !== sq >= 0) {
+        const t = sp / (sp - sq);
+        out.push([p[0] + t * (q[0] - p[0]), p[1] + t * (q[1] - p[1])]);
+      }
+    }
+  }
+  let twice = 0;
+  for (let k = 0; k < out.length; k++) {
+    const [x0, y0] = out[k];
+    const [x1, y1] = out[(k + 1) % out.length];
+    twice += x0 * y1 - x1 * y0;
+  }
+  return Math.abs(twice) / 2;
+}
+
+// The text, the mean probability of its characters, and each character's.
+export type StripReading = { text: string; confidence: number; sureness?: number[] };
 export type StripRecognizer = (strips: GreyImage[]) => Promise<StripReading[]>;
 
 async function recognizeEach(models: Models, strips: GreyImage[]): Promise<StripReading[]> {
@@ -487,26 +664,36 @@ export function helperCount(cores: number, deviceMemory = Infinity): number {
   return Math.max(0, Math.min(2, cores - 2, Math.floor(deviceMemory / 2) - 1));
 }
 
-// Spreads strips over several recognisers (each one single-threaded, in its
-// own worker), the widest first to the least busy, and puts the readings back
-// in order.
+// Spreads strips over several recognisers, each single-threaded: the first
+// runs on this thread, the others in workers of their own. Each takes the
+// next strips, widest first, whenever it is free, so that one that starts
+// late or reads slowly takes fewer, and the readings are put back in order.
+// The first takes one strip at a time and then lets the others' answers in
+// (while it reads, nothing else runs here); the others take a share of what
+// is left, as each call to them is a message and its answer.
 export function inParallel(recognizers: StripRecognizer[]): StripRecognizer {
   return async (strips) => {
-    const shares = recognizers.map(() => ({ load: 0, indices: [] as number[] }));
     const order = strips.map((_, i) => i).sort((a, b) => strips[b].width - strips[a].width);
-    for (const i of order) {
-      const share = shares.reduce((least, s) => (s.load < least.load ? s : least));
-      share.load += strips[i].width;
-      share.indices.push(i);
-    }
     const out: StripReading[] = new Array(strips.length);
-    await Promise.all(
-      shares.map(async (share, r) => {
-        if (share.indices.length === 0) return;
-        const readings = await recognizers[r](share.indices.map((i) => strips[i]));
-        share.indices.forEach((i, k) => (out[i] = readings[k]));
-      }),
-    );
+    let next = 0;
+    let failed = false;
+    const serve = async (r: number) => {
+      while (next < order.length && !failed) {
+        const left = order.length - next;
+        const count = r === 0 ? 1 : Math.max(1, Math.floor(left / (2 * recognizers.length)));
+        const taken = order.slice(next, (next += count));
+        try {
+          const readings = await recognizers[r](taken.map((i) => strips[i]));
+          taken.forEach((i, k) => (out[i] = readings[k]));
+        } catch (error) {
+          failed = true;
+          throw error;
+        }
+        if (r === 0 && recognizers.length > 1) await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    // The workers are given their strips before this thread starts on its own.
+    await Promise.all(recognizers.map((_, r) => recognizers.length - 1 - r).map(serve));
     return out;
   };
 }
@@ -514,11 +701,13 @@ export function inParallel(recognizers: StripRecognizer[]): StripRecognizer {
 // The whole text: a line's boxes joined by a space (none between CJK
 // characters), lines by a newline. Every line's strips go to the line engine
 // in one call, in reading order, so that it may read them side by side; so do
-// the second cuts of those it read unsure.
+// the second cuts of those it read unsure, and to the learned recogniser the
+// cuts of those whose digits and marks it checks.
 export async function finishLines(
   lines: FoundLine[],
   lineEngine?: LineEngine,
   options: ReaderOptions = READER_OPTIONS,
+  recognize?: StripRecognizer,
 ): Promise<string> {
   const strips = lines.flatMap((line) => line.strips);
   if (strips.length > 0 && !lineEngine) throw new Error('No line engine for this script');
@@ -531,20 +720,115 @@ export async function finishLines(
       if (again[k].confidence > read[i].confidence) read[i] = again[k];
     });
   }
+  const checks = lines.flatMap((line) => line.strips.map((_, i) => line.symbols?.[i]));
+  const symbols = new Map<number, StripReading>();
+  const letters = lines.flatMap((line) => line.strips.map(() => line.letters));
+  const marked = read.flatMap((r, i) => (checks[i] && (letters[i] || CHECKED_MARKS.test(r.text)) ? [i] : []));
+  const cuts = marked.flatMap((i) => {
+    const check = checks[i]!;
+    if (typeof check !== 'function') symbols.set(i, check);
+    return typeof check === 'function' ? [{ i, cut: check }] : [];
+  });
+  if (recognize && cuts.length > 0) {
+    const got = await recognize(cuts.map(({ cut }) => cut()));
+    cuts.forEach(({ i }, k) => symbols.set(i, got[k]));
+  }
   let next = 0;
   const out: string[] = [];
   for (const line of lines) {
     let texts = line.texts;
     if (line.strips.length > 0) {
+      const first = next;
       texts = read
         .slice(next, (next += line.strips.length))
-        .map((r, i) => preferred(r.text.replace(/\s*\n\s*/g, ' ').trim(), line.checks?.[i] ?? null))
+        .map((r, i) => {
+          const text = r.text.replace(/\s*\n\s*/g, ' ').trim();
+          // Where the line engine's reading stands, its digits and marks are
+          // checked.
+          const chosen = preferred(text, line.checks?.[i] ?? null);
+          const learned = symbols.get(first + i);
+          return chosen === text && learned
+            ? withSymbols(text, learned, options.symbolConfidence, line.letters)
+            : chosen;
+        })
         .filter(hasLetters);
     }
     const text = removeCjkSpaces(texts.join(' ')).trim();
     if (text) out.push(text);
   }
   return out.join('\n');
+}
+
+// Digits and the small marks that the line engine confuses with one another.
+const CHECKED_MARKS = /[0-9０-９.,:;・·：；，．]/u;
+
+// The line engine's text with the digits and marks that the learned
+// recogniser reads otherwise at the same place, where it is `sure` of them:
+// the two texts are aligned character by character (white space left out),
+// and only a digit read as another digit, or a mark as another mark, is
+// changed. Its
+// dictionary has no katakana middle dot: its "·" is one.
+export function withSymbols(lineText: string, learned: StripReading, sure: number, letters = false): string {
+  // Digits, and the other marks (a comma read as a digit is no check); and
+  // plain Latin letters where asked (the learned recogniser knows few
+  // accents, no œ or ß: those the line engine reads stand).
+  const kind = (c: string) =>
+    /\p{N}/u.test(c) ? 'digit' : /[\p{P}\p{S}]/u.test(c) ? 'mark' : letters && /[A-Za-z]/.test(c) ? 'letter' : null;
+  const bare = (c: string) => c.normalize('NFKD').replace(/\p{M}/gu, '');
+  const line = [...lineText];
+  const at = line.flatMap((c, i) => (/\s/u.test(c) ? [] : [i]));
+  const a = at.map((i) => line[i]);
+  const b: string[] = [];
+  const sureness: number[] = [];
+  [...learned.text].forEach((c, j) => {
+    if (/\s/u.test(c)) return;
+    b.push(c === '·' ? '・' : c);
+    sureness.push(learned.sureness?.[j] ?? 0);
+  });
+  // Edit distances between the starts of both, then back from the ends.
+  const width = b.length + 1;
+  const cost = new Uint32Array((a.length + 1) * width);
+  for (let i = 0; i <= a.length; i++) {
+    for (let j = 0; j <= b.length; j++) {
+      cost[i * width + j] =
+        i === 0 || j === 0
+          ? i + j
+          : Math.min(
+              cost[(i - 1) * width + j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
+              cost[(i - 1) * width + j] + 1,
+              cost[i * width + j - 1] + 1,
+            );
+    }
+  }
+  for (let i = a.length, j = b.length; i > 0 && j > 0;) {
+    const here = cost[i * width + j];
+    if (here === cost[(i - 1) * width + j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1)) {
+      const [ours, theirs] = [a[i - 1], b[j - 1]];
+      if (
+        ours !== theirs &&
+        kind(ours) !== null &&
+        kind(ours) === kind(theirs) &&
+        sureness[j - 1] >= sure &&
+        ours.normalize('NFKC') !== theirs.normalize('NFKC') &&
+        bare(ours) !== theirs
+      ) {
+        line[at[i - 1]] = theirs;
+      }
+      i--;
+      j--;
+    } else if (here === cost[(i - 1) * width + j] + 1) i--;
+    else j--;
+  }
+  return line.join('');
+}
+
+// A reading without the letters its recogniser is less than `sure` of (a
+// character cut in half by the box's end, an icon). Digits and marks stay:
+// a number's point read unsure is still more often right than not.
+export function sureCharacters(reading: StripReading, sure: number): string {
+  const { sureness } = reading;
+  if (!sureness) return reading.text;
+  return [...reading.text].filter((c, i) => (sureness[i] ?? 1) >= sure || !/\p{L}/u.test(c)).join('');
 }
 
 // Round bullets and rings between words read as "○", which is also the zero
@@ -614,7 +898,7 @@ export async function finishReading(
           return strips.map((strip) => known.get(strip) ?? fresh[k++]);
         }
       : engine;
-  const text = await finishLines(reading.lines, lines, options);
+  const text = await finishLines(reading.lines, lines, options, reading.recognize);
   // Strips begun early and then found to be no text are waited for, so that
   // no reading goes on once the answer is given.
   await lineTexts?.catch(() => undefined);

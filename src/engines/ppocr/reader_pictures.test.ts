@@ -1,8 +1,9 @@
 // The web engine's reader (in Node, as the browser's worker runs it) on
-// photo-like pictures (scenes drawn and photographed by
-// scripts/render_ocr_scenes.ts): the same text whatever the number of helper
+// photo-like scenes (drawn and photographed by scripts/render_ocr_scenes.ts)
+// and on collected pictures: the same text whatever the number of helper
 // recognisers and line workers, light text on dark read as dark on light,
-// small print on a big page read, and nothing read from a picture without text.
+// small print on a big page and on a small picture read, a receipt's columns
+// read apart, and nothing read from a picture without text.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -43,7 +44,7 @@ function stacked(file: string, scale: number, copies: number, width: number, hei
   return page;
 }
 
-describe('the reader on photo-like pictures', () => {
+describe('the reader on photo-like and collected pictures', () => {
   it('gives the same text with no helper and one line worker as with three of each', async () => {
     const cases: [TextScript, () => GreyImage][] = [
       ['chinese', () => scene('advert_zh.jpg')],
@@ -111,6 +112,18 @@ describe('the reader on photo-like pictures', () => {
     // in fainter letters beside it: the line reads unsure until its ground
     // is made light and its ink stretched.
     expect(await readInThread('chinese', scene('advert_zh.jpg'))).toContain('14:53');
+  });
+
+  it('reads the small light time on a pictured screen, found whole only with the picture enlarged', async () => {
+    // The speaker's screen shows the time in digits 8 px high; at the
+    // picture's size the detector finds "53" alone.
+    expect(await readInThread('chinese', picture('bench/corpus/ocr-photos/ad_speaker_zh.jpg'))).toContain('14:53');
+  });
+
+  it('reads a receipt’s items and prices, not joined to the handwriting beside it', async () => {
+    const text = await readInThread('latin', picture('bench/corpus/ocr-photos/receipt_latin.jpg'));
+
+    for (const price of ['82,000', '61,000', '194,000']) expect(text).toContain(price);
   });
 
   it.each<TextScript>(['chinese', 'latin', 'japanese'])(

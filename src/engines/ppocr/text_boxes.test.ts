@@ -1,4 +1,4 @@
-import { groupLines, hull, mergeLine, minAreaRect, type TurnedBox } from './text_boxes';
+import { groupLines, hull, joinRuns, mergeLine, minAreaRect, type TurnedBox } from './text_boxes';
 
 const DEGREES = Math.PI / 180;
 
@@ -61,6 +61,31 @@ describe('groupLines', () => {
       ],
       [[250, 150]],
     ]);
+  });
+
+  it.each<[string, TurnedBox]>([
+    // A scrawl in the margin turned 18°: along its own direction it points
+    // 68 px lower 210 px on, at the next line down.
+    ['a short, turned box in the margin', box(40, 442, 60, 18, 40)],
+    ['a box twice as tall at the same level', box(40, 510, 100, 0, 70)],
+  ])('keeps %s out of the lines beside it', (_, odd) => {
+    const lines = groupLines([odd, box(250, 510, 200, 0, 36), box(250, 560, 200, 0, 36)]);
+
+    expect(lines.map((line) => line.length)).toEqual([1, 1, 1]);
+  });
+});
+
+describe('joinRuns', () => {
+  it.each<[string, TurnedBox[], number[]]>([
+    ['two parts of a line cut at a space', [box(200, 100, 300), box(380, 100, 60)], [2]],
+    ['a receipt’s item and its price', [box(220, 100, 220), box(675, 104, 110)], [1, 1]],
+    // Joined along their mean direction, the two would make a box three
+    // lines tall.
+    ['parts running two ways', [box(200, 100, 300, 12), box(500, 100, 300, -12)], [1, 1]],
+  ])('%s', (_, line, runs) => {
+    const joined = joinRuns(line);
+
+    expect(joined.map((run) => line.filter((b) => Math.abs(b.cx - run.cx) <= run.length / 2).length)).toEqual(runs);
   });
 });
 

@@ -173,17 +173,18 @@ export function minAreaRect(points: [number, number][]): Omit<TurnedBox, 'score'
 }
 
 // Boxes in reading order, gathered into text lines: a box joins the line
-// whose level (at the box's centre) it sits on within half its height.
+// whose level (at the box's centre) it sits on within half its height, when
+// the two run the same way and are of about one height. The level follows
+// the direction of the longer of the two (a short box's direction is
+// unsure: a word's or a digit's outline is nearly square), so that a speck
+// or a tilted scrawl beside a page does not reach across to other lines.
 export function groupLines(boxes: TurnedBox[]): TurnedBox[][] {
   const sorted = [...boxes].sort((a, b) => a.cy - b.cy);
   const lines: TurnedBox[][] = [];
   for (const box of sorted) {
     let home: TurnedBox[] | null = null;
     for (const line of lines) {
-      const last = line[line.length - 1];
-      // Where the line's own direction puts it at this box's x.
-      const levelY = last.cy + Math.tan(last.angle) * (box.cx - last.cx);
-      if (Math.abs(box.cy - levelY) < 0.5 * Math.min(box.thickness, last.thickness)) {
+      if (sameLine(line[line.length - 1], box)) {
         home = line;
         break;
       }
@@ -194,6 +195,24 @@ export function groupLines(boxes: TurnedBox[]): TurnedBox[][] {
   for (const line of lines) line.sort((a, b) => a.cx - b.cx);
   lines.sort((a, b) => a[0].cy - b[0].cy);
   return lines;
+}
+
+// Boxes of one line: at most this far apart in direction (where both are long
+// enough to have one) and in height.
+const LINE_TURN = 8 * (Math.PI / 180);
+const LINE_HEIGHTS = 1.6;
+
+function sameLine(a: TurnedBox, b: TurnedBox): boolean {
+  const thin = Math.min(a.thickness, b.thickness);
+  if (Math.max(a.thickness, b.thickness) > LINE_HEIGHTS * thin) return false;
+  const elongation = (box: TurnedBox) => box.length / box.thickness;
+  const long = (box: TurnedBox) => elongation(box) >= 2;
+  if (long(a) && long(b) && Math.abs(a.angle - b.angle) > LINE_TURN) return false;
+  const guide = elongation(a) >= elongation(b) ? a : b;
+  const other = guide === a ? b : a;
+  // Where the guide's direction puts the line at the other box's x.
+  const levelY = guide.cy + Math.tan(guide.angle) * (other.cx - guide.cx);
+  return Math.abs(other.cy - levelY) < 0.5 * thin;
 }
 
 // One box around all boxes of a line, along their mean direction: the
@@ -227,4 +246,35 @@ export function mergeLine(line: TurnedBox[]): TurnedBox {
     score += box.score * box.length;
   }
   return { ...boxAlong(corners, angle), angle, score: score / weight };
+}
+
+// A line's boxes joined where they are parts of one run of text: next to
+// one another or overlapping, and no taller together than apart. Boxes far
+// apart (a receipt's item and its price, the columns of a table, a word in
+// another panel) or that a box along their joint direction would not hold
+// without taking in more than the line (a curve, a box of a line above) are
+// read apart.
+// (gaps in box heights; growth of the joint box's height over the tallest)
+const RUN_GAP = 1.5;
+const RUN_GROWTH = 1.35;
+
+export function joinRuns(line: TurnedBox[]): TurnedBox[] {
+  const runs: TurnedBox[][] = [];
+  for (const box of line) {
+    const run = runs[runs.length - 1];
+    if (run && continues(run, box)) run.push(box);
+    else runs.push([box]);
+  }
+  return runs.map(mergeLine);
+}
+
+function continues(run: TurnedBox[], box: TurnedBox): boolean {
+  const last = run[run.length - 1];
+  // How far a box reaches to either side of its centre.
+  const reach = (b: TurnedBox) =>
+    (b.length / 2) * Math.abs(Math.cos(b.angle)) + (b.thickness / 2) * Math.abs(Math.sin(b.angle));
+  const gap = box.cx - reach(box) - (last.cx + reach(last));
+  if (gap > RUN_GAP * Math.min(last.thickness, box.thickness)) return false;
+  const merged = mergeLine([...run, box]);
+  return merged.thickness <= RUN_GROWTH * Math.max(...run.map((b) => b.thickness), box.thickness);
 }

@@ -2,10 +2,12 @@
 // build serves (scripts/engines/ppocr.mjs), so that neither the models'
 // runtime nor the pixel work ever runs on the page's thread. It decodes the
 // picture, finds and reads its lines and hands back the text. It starts
-// workers of its own: a few helpers (the same script) that only run the
-// recogniser, so that the lines of a full screen are read side by side, and
-// tesseract.js's for the scripts whose line strips it reads.
+// workers of its own (the same script): one that runs the detector and ends
+// once the lines are found, a few helpers that only run the recogniser, so
+// that the lines of a full screen are read side by side, and tesseract.js's
+// for the scripts whose line strips it reads.
 import * as ort from 'onnxruntime-web/wasm';
+import type { InferenceSession } from 'onnxruntime-web/wasm';
 
 import { errorText } from '@/platform/error_text';
 import type { TextScript } from '@/platform/text_recognizer';
@@ -42,6 +44,16 @@ type HelperRequest =
   | { kind: 'recognize'; strips: GreyImage[] };
 type HelperReply = { ok: true; readings: StripReading[] } | { ok: false; message: string };
 
+// The detector's worker gets the runtime and the detector, then the
+// detector's input, and answers its output.
+type DetectorRequest =
+  | { kind: 'detector'; runtime: WebAssembly.Module; detector: Uint8Array }
+  | { kind: 'detect'; input: Float32Array; dims: readonly number[] };
+type DetectorReply =
+  | { ok: true; inputNames: string[]; outputNames: string[] }
+  | { ok: true; map: Float32Array; dims: readonly number[] }
+  | { ok: false; message: string };
+
 export type ReadReply =
   | { ok: true; text: string }
   | { ok: false; message: string; notPicture?: boolean }
@@ -52,8 +64,8 @@ interface WorkerScope {
   location: { href: string };
   // deviceMemory: Chromium's rough figure of the device's memory, in GB.
   navigator: { hardwareConcurrency?: number; deviceMemory?: number };
-  onmessage: ((event: { data: ReadRequest | HelperRequest }) => void) | null;
-  postMessage(message: ReadReply | HelperReply, transfer?: ArrayBuffer[]): void;
+  onmessage: ((event: { data: ReadRequest | HelperRequest | DetectorRequest }) => void) | null;
+  postMessage(message: ReadReply | HelperReply | DetectorReply, transfer?: ArrayBuffer[]): void;
 }
 declare const self: WorkerScope;
 
@@ -79,8 +91,15 @@ async function download(name: string, size: number, progress: (bytes: number) =>
   let out = new Uint8Array(size);
   let length = 0;
   const reader = response.body.getReader();
+  // The pieces, once copied, go a few MB at a time.
+  let copied: ArrayBufferLike[] = [];
+  let copiedBytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
+    if (copiedBytes >= 1 << 22 || done) {
+      letGo(...copied);
+      [copied, copiedBytes] = [[], 0];
+    }
     if (done) break;
     if (length + value.length > out.length) {
       const larger = new Uint8Array(Math.max(2 * out.length, length + value.length));
@@ -89,14 +108,34 @@ async function download(name: string, size: number, progress: (bytes: number) =>
     }
     out.set(value, length);
     length += value.length;
+    copied.push(value.buffer);
+    copiedBytes += value.byteLength;
     progress(value.length);
   }
   return length === out.length ? out : out.slice(0, length);
 }
 
-const createSession = (packed: Uint8Array) => {
+// Gives arrays' memory back now rather than at the next collection, which
+// a worker busy in the runtime may not reach before its memory peaks: a
+// transferred buffer belongs to its message, and a message never read is
+// dropped with it.
+function letGo(...buffers: ArrayBufferLike[]): void {
+  const { port1, port2 } = new MessageChannel();
+  try {
+    port1.postMessage(null, [...new Set(buffers)].filter((b) => b.byteLength > 0) as ArrayBuffer[]);
+  } catch {
+    // (not a buffer that can be moved: it waits for the collector)
+  }
+  port1.close();
+  port2.close();
+}
+
+// (The runtime copies the weights in: their unpacked copy goes at once.)
+const createSession = async (packed: Uint8Array) => {
   const { model, externalData } = unpackModel(packed);
-  return ort.InferenceSession.create(model, { ...SESSION, externalData });
+  const session = await ort.InferenceSession.create(model, { ...SESSION, externalData });
+  letGo(...externalData.map(({ data }) => data.buffer));
+  return session;
 };
 
 // The runtime is compiled once, by the first worker, and every worker makes
@@ -147,6 +186,76 @@ function startHelper(): Helper {
   };
 }
 
+// The detector, run in a worker of its own that is ended once the picture's
+// lines are found: detecting a phone screen grows a runtime's memory from
+// about 33 to 100 MB, which it never gives back, and the lines are read
+// without it. Started, like the helpers, before its files are there.
+interface DetectorWorker {
+  ask<T extends DetectorReply & { ok: true }>(request: DetectorRequest, transfer?: ArrayBuffer[]): Promise<T>;
+  end(): void;
+}
+function startDetectorWorker(): DetectorWorker {
+  const worker = new Worker(self.location.href, { type: 'module' });
+  let pending: { resolve(reply: DetectorReply): void; reject(error: Error): void } | null = null;
+  worker.onmessage = ({ data }: MessageEvent<DetectorReply>) => {
+    const asker = pending;
+    pending = null;
+    if (data.ok) asker?.resolve(data);
+    else asker?.reject(new Error(data.message));
+  };
+  worker.onerror = (event) => {
+    pending?.reject(new Error(event.message));
+    pending = null;
+  };
+  return {
+    ask: <T extends DetectorReply & { ok: true }>(request: DetectorRequest, transfer: ArrayBuffer[] = []) =>
+      new Promise<T>((resolve, reject) => {
+        pending = { resolve: (reply) => resolve(reply as T), reject };
+        worker.postMessage(request, transfer);
+      }),
+    end: () => worker.terminate(),
+  };
+}
+
+type RemoteDetector = Models['detector'] & { end(): void };
+
+// The detector session as the reader sees it, run in `first` (and in a new
+// worker if a later picture needs it after the first was ended).
+async function remoteDetector(
+  first: DetectorWorker,
+  files: { runtime: WebAssembly.Module; detector: Uint8Array },
+): Promise<RemoteDetector> {
+  let worker: DetectorWorker | null = first;
+  const { inputNames, outputNames } = await first.ask<{ ok: true; inputNames: string[]; outputNames: string[] }>({
+    kind: 'detector',
+    ...files,
+  });
+  const running = async () => {
+    if (!worker) {
+      worker = startDetectorWorker();
+      await worker.ask({ kind: 'detector', ...files });
+    }
+    return worker;
+  };
+  const run = async (feeds: InferenceSession.FeedsType) => {
+    const { data, dims } = feeds[inputNames[0]];
+    const input = data as Float32Array;
+    const whole = input.byteOffset === 0 && input.byteLength === input.buffer.byteLength;
+    const reply = await (
+      await running()
+    ).ask<{ ok: true; map: Float32Array; dims: readonly number[] }>(
+      { kind: 'detect', input, dims },
+      whole ? [input.buffer as ArrayBuffer] : [],
+    );
+    return { [outputNames[0]]: new ort.Tensor('float32', reply.map, reply.dims) };
+  };
+  const end = () => {
+    worker?.end();
+    worker = null;
+  };
+  return { inputNames, outputNames, run: run as RemoteDetector['run'], release: async () => end(), end };
+}
+
 // The download's progress over every file a script's first read fetches.
 // tesseract.js tells only how far each of its steps is: its bytes are
 // counted in that proportion.
@@ -183,14 +292,18 @@ function progressOf(script: TextScript) {
 // The runtime's 14 MB of bytes are kept only until they are compiled.
 async function compileRuntime(progress: (bytes: number) => void): Promise<WebAssembly.Module> {
   const bytes = await download(FILES.wasm.name, FILES.wasm.size, progress);
-  return WebAssembly.compile(bytes as Uint8Array<ArrayBuffer>);
+  const compiled = await WebAssembly.compile(bytes as Uint8Array<ArrayBuffer>);
+  letGo(bytes.buffer);
+  return compiled;
 }
 
 let models: Promise<Models> | null = null;
 function loadModels(progress: (bytes: number) => void): Promise<Models> {
   const { hardwareConcurrency = 1, deviceMemory } = self.navigator;
   let helpers: Helper[] = [];
+  let detectorWorker: DetectorWorker | null = null;
   return (models ??= (async () => {
+    detectorWorker = startDetectorWorker();
     helpers = Array.from({ length: helperCount(hardwareConcurrency, deviceMemory) }, startHelper);
     const [runtime, detectorFile, recognizerFile, dictionary] = await Promise.all([
       compileRuntime(progress),
@@ -198,22 +311,37 @@ function loadModels(progress: (bytes: number) => void): Promise<Models> {
       download(FILES.recognizer.name, FILES.recognizer.size, progress),
       download(FILES.dictionary.name, FILES.dictionary.size, progress).then((b) => new TextDecoder().decode(b)),
     ]);
-    const detector = await withRuntime(runtime, () => createSession(detectorFile));
-    const recognizer = await createSession(recognizerFile);
-    // The helpers make their sessions only now, while this one detects:
-    // the first sessions compile the runtime's code as they first run it,
-    // and three sessions made side by side took as long as one after
-    // another, which kept detection waiting.
-    for (const helper of helpers) helper.load({ runtime, recognizer: recognizerFile, dictionary });
+    const detecting = remoteDetector(detectorWorker, { runtime, detector: detectorFile });
+    detecting.catch(() => {});
+    const recognizer = await withRuntime(runtime, () => createSession(recognizerFile));
+    const detector = await detecting;
     const loadedModels: Models = { ort, detector, recognizer, characters: parseDictionary(dictionary) };
     const own: StripRecognizer = async (strips) => {
       const out: StripReading[] = [];
       for (const strip of strips) out.push(await recognizeStrip(loadedModels, strip));
       return out;
     };
-    return { ...loadedModels, recognizeStrips: inParallel([own, ...helpers.map((helper) => helper.recognize)]) };
+    const inTurn = inParallel([own, ...helpers.map((helper) => helper.recognize)]);
+    // Lines are read once the picture has been searched: the detector's
+    // worker ends, and only then do the helpers make their sessions (made
+    // during the search, they added their memory to the detector's; made
+    // before the first sessions here, they slowed them: those compile the
+    // runtime's code as they first run it, and three sessions made side by
+    // side took as long as one after another).
+    let helpersLoaded = false;
+    const recognizeStrips: StripRecognizer = (strips) => {
+      detector.end();
+      if (!helpersLoaded) {
+        for (const helper of helpers) helper.load({ runtime, recognizer: recognizerFile, dictionary });
+        helpersLoaded = true;
+        letGo(recognizerFile.buffer);
+      }
+      return inTurn(strips);
+    };
+    return { ...loadedModels, recognizeStrips };
   })().catch((error: unknown) => {
     models = null;
+    detectorWorker?.end();
     for (const helper of helpers) helper.terminate();
     throw error;
   }));
@@ -246,7 +374,9 @@ async function decode(blob: Blob, maxPixels: number): Promise<GreyImage> {
       const rows = Math.min(band, height - y);
       context.clearRect(0, 0, width, band);
       context.drawImage(bitmap, 0, y, width, rows, 0, 0, width, rows);
-      grey.add(context.getImageData(0, 0, width, rows));
+      const pixels = context.getImageData(0, 0, width, rows);
+      grey.add(pixels);
+      letGo(pixels.data.buffer);
     }
     return grey.finish();
   } finally {
@@ -263,11 +393,10 @@ async function help(request: HelperRequest): Promise<void> {
   try {
     if (request.kind === 'load') {
       const { dictionary } = request;
-      recognizer = withRuntime(request.runtime, () => createSession(request.recognizer)).then((session) => ({
-        ort,
-        recognizer: session,
-        characters: parseDictionary(dictionary),
-      }));
+      recognizer = withRuntime(request.runtime, () => createSession(request.recognizer)).then((session) => {
+        letGo(request.recognizer.buffer);
+        return { ort, recognizer: session, characters: parseDictionary(dictionary) };
+      });
       await recognizer;
       return;
     }
@@ -279,6 +408,31 @@ async function help(request: HelperRequest): Promise<void> {
   } catch (error) {
     recognizer = null;
     if (request.kind === 'recognize') self.postMessage({ ok: false, message: errorText(error) });
+  }
+}
+
+// The detector's worker: the detector alone.
+let detectorSession: Promise<InferenceSession> | null = null;
+async function detect(request: DetectorRequest): Promise<void> {
+  try {
+    if (request.kind === 'detector') {
+      detectorSession = withRuntime(request.runtime, () => createSession(request.detector));
+      const { inputNames, outputNames } = await detectorSession;
+      letGo(request.detector.buffer);
+      self.postMessage({ ok: true, inputNames: [...inputNames], outputNames: [...outputNames] });
+      return;
+    }
+    if (!detectorSession) throw new Error('The detector was not loaded');
+    const session = await detectorSession;
+    const output = await session.run({
+      [session.inputNames[0]]: new ort.Tensor('float32', request.input, request.dims),
+    });
+    const map = output[session.outputNames[0]];
+    const data = (map.data as Float32Array).slice();
+    map.dispose();
+    self.postMessage({ ok: true, map: data, dims: map.dims }, [data.buffer]);
+  } catch (error) {
+    self.postMessage({ ok: false, message: errorText(error) });
   }
 }
 
@@ -324,5 +478,6 @@ async function read(request: ReadRequest): Promise<void> {
 
 self.onmessage = ({ data }) => {
   if (data.kind === 'read') void read(data);
+  else if (data.kind === 'detector' || data.kind === 'detect') void detect(data);
   else void help(data);
 };

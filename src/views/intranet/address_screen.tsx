@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { errorText } from '@/platform/error_text';
 import { isOffline, onOfflineChange } from '@/platform/network_state';
@@ -19,6 +19,7 @@ import { OutlinedField } from '@/widgets/outlined_field';
 import { showTextPopup } from '@/widgets/popup_text';
 import { SettingCard, type IconName } from '@/widgets/setting_card';
 import { SpokenText } from '@/widgets/spoken_text';
+import { ToolButton } from '@/widgets/tool_button';
 import { ToolScreen } from '@/widgets/tool_screen';
 import { useIsMounted } from '@/widgets/use_is_mounted';
 import { useSnackBar } from '@/widgets/use_snack_bar';
@@ -150,9 +151,9 @@ export function AddressScreen() {
           affix="ms"
         />
       </SettingCard>
-      <Button mode="contained" icon="wifi-find" onPress={_startScan}>
+      <ToolButton mode="contained" icon="wifi-find" onPress={_startScan}>
         开始扫描
-      </Button>
+      </ToolButton>
     </ToolScreen>
   );
 }

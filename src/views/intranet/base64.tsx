@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
 
 import { setClipboardText } from '@/platform/clipboard';
 import { errorText } from '@/platform/error_text';
 import { decodeBase64, encodeToBase64 } from '@/service/intranet/base64';
 import { SettingCard, type IconName } from '@/widgets/setting_card';
+import { ToolButton } from '@/widgets/tool_button';
 import { ToolScreen } from '@/widgets/tool_screen';
 import { useIsMounted } from '@/widgets/use_is_mounted';
 import { useSnackBar } from '@/widgets/use_snack_bar';
@@ -91,9 +91,9 @@ function ConversionCard({
       <SettingCard icon={icon} title={title}>
         <TextArea {...field} value={value} onChangeText={onChangeText} />
       </SettingCard>
-      <Button mode="contained" icon="content-copy" onPress={onAction} accessibilityLabel={action}>
+      <ToolButton mode="contained" icon="content-copy" onPress={onAction} accessibilityLabel={action}>
         {action}
-      </Button>
+      </ToolButton>
     </>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button } from 'react-native-paper';
 
 import { errorText } from '@/platform/error_text';
 import { Language, languageLabels, performOCR } from '@/service/intranet/ocr';
@@ -9,6 +8,7 @@ import { PictureCard } from '@/widgets/picture_card';
 import { showTextPopup } from '@/widgets/popup_text';
 import { RadioGroup } from '@/widgets/radio_row';
 import { SettingCard } from '@/widgets/setting_card';
+import { ToolButton } from '@/widgets/tool_button';
 import { ToolScreen } from '@/widgets/tool_screen';
 import { useIsMounted } from '@/widgets/use_is_mounted';
 import { useSnackBar } from '@/widgets/use_snack_bar';
@@ -91,9 +91,9 @@ export function OfflineOCRScreen() {
       <SettingCard icon="language" title="选择识别语言">
         <RadioGroup label="选择识别语言" choices={LANGUAGES} value={_selectedLanguage} onChange={setSelectedLanguage} />
       </SettingCard>
-      <Button mode="contained" icon="search" onPress={_startOCR}>
+      <ToolButton mode="contained" icon="search" onPress={_startOCR}>
         开始识别
-      </Button>
+      </ToolButton>
       {runs.length > 0 ? (
         <BusyRow label="正在识别" message="请稍候，正在识别..." progress={progress} onCancel={_stopAll} />
       ) : null}

@@ -1,10 +1,9 @@
-import { Button } from 'react-native-paper';
-
 import { scanQRCodeFromImage } from '@/service/intranet/qrcode';
 import { DialogUtils } from '@/widgets/loading_dialog';
 import { usePickedPicture } from '@/widgets/picked_picture';
 import { PictureCard } from '@/widgets/picture_card';
 import { showTextPopup } from '@/widgets/popup_text';
+import { ToolButton } from '@/widgets/tool_button';
 import { ToolScreen } from '@/widgets/tool_screen';
 import { useIsMounted } from '@/widgets/use_is_mounted';
 import { useSnackBar } from '@/widgets/use_snack_bar';
@@ -42,9 +41,9 @@ export function QRCodeScan() {
   return (
     <ToolScreen title="二维码扫描">
       <PictureCard picture={picture} />
-      <Button mode="contained" icon="qr-code" onPress={_scan}>
+      <ToolButton mode="contained" icon="qr-code" onPress={_scan}>
         扫描二维码
-      </Button>
+      </ToolButton>
     </ToolScreen>
   );
 }

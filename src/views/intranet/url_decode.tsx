@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { setClipboardText } from '@/platform/clipboard';
 import { errorText } from '@/platform/error_text';
 import { OutlinedField } from '@/widgets/outlined_field';
 import { SettingCard } from '@/widgets/setting_card';
+import { ToolButton } from '@/widgets/tool_button';
 import { ToolScreen } from '@/widgets/tool_screen';
 import { useSnackBar } from '@/widgets/use_snack_bar';
 import { verbatimInput, webTextDirection } from './text_area';
@@ -96,19 +96,19 @@ export function URLDecode() {
           onSubmitEditing={_decodeUrl}
           returnKeyType="go"
         />
-        <Button mode="contained" icon="dns" onPress={_decodeUrl} accessibilityLabel="解码">
+        <ToolButton mode="contained" icon="dns" onPress={_decodeUrl} accessibilityLabel="解码">
           解码
-        </Button>
+        </ToolButton>
       </SettingCard>
       {cards.length > 0 ? <View style={styles.cards}>{cards}</View> : null}
       {hiddenCards > 0 ? (
-        <Button mode="outlined" onPress={() => setShownCards((n) => n + CARDS_PER_PAGE)}>
+        <ToolButton mode="outlined" onPress={() => setShownCards((n) => n + CARDS_PER_PAGE)}>
           {`显示更多（还有 ${hiddenCards} 组）`}
-        </Button>
+        </ToolButton>
       ) : null}
-      <Button mode="contained" icon="content-copy" onPress={_copyToClipboard} accessibilityLabel="复制链接">
+      <ToolButton mode="contained" icon="content-copy" onPress={_copyToClipboard} accessibilityLabel="复制链接">
         复制链接
-      </Button>
+      </ToolButton>
     </ToolScreen>
   );
 }
@@ -155,14 +155,14 @@ function RowLine({
         style={styles.field}
       />
       {/* The separator is shown on a button that does nothing, as in the link. */}
-      <Button
+      <ToolButton
         mode="text"
         onPress={() => {}}
         accessibilityLabel={row.separator ? `分隔符 ${row.separator}` : '分隔符（无）'}
         style={styles.separator}
       >
         {row.separator}
-      </Button>
+      </ToolButton>
     </View>
   );
 }
