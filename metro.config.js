@@ -1,9 +1,9 @@
-// SVG assets are imported as components (the tab icons), through react-native-svg.
+// SVG assets are imported as components (the tab icons): scripts/svg_transformer.js.
 const { getDefaultConfig } = require('expo/metro-config');
 const { withAppIconFonts } = require('./scripts/metro_icon_fonts');
 
 const config = getDefaultConfig(__dirname);
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+config.transformer.babelTransformerPath = require.resolve('./scripts/svg_transformer');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 

@@ -178,7 +178,7 @@ describe('keyboard and screen reader paths', () => {
     await app.close();
   });
 
-  it("a tool's buttons go off on Enter and Space, and ripple while held", async () => {
+  it("a tool's buttons and its back arrow go off on Enter and Space, and ripple while held", async () => {
     const app = await openApp(served.browser, served.origin, { path: '/url-decode' });
     const { page } = app;
     await heading(page, 'URL 解码与编辑').waitFor();
@@ -197,6 +197,10 @@ describe('keyboard and screen reader paths', () => {
     await page.waitForFunction(() => document.querySelector('[aria-label="解码"] [data-ripple]') !== null);
     await page.mouse.up();
     await page.waitForFunction(() => document.querySelector('[data-ripple]') === null);
+    // The back arrow too.
+    await page.getByRole('button', { name: '返回' }).focus();
+    await page.keyboard.press('Enter');
+    await heading(page, 'Veltrio').waitFor();
     await app.close();
   });
 

@@ -8,16 +8,17 @@ const MARK = 'data-ripple';
 const byKey = (event: GestureResponderEvent) => (event.nativeEvent as { key?: string }).key != null;
 
 // As the toolkit's web ripple draws it: a circle twice the element's longer side,
-// spreading from the touch while the press lasts, fading out after it.
-function spread(event: GestureResponderEvent, color: string): void {
+// spreading from the touch while the press lasts, fading out after it; centered,
+// one and a half times its shorter side, from the middle.
+function spread(event: GestureResponderEvent, color: string, centered: boolean): void {
   const element = event.currentTarget as unknown as HTMLElement;
   if (byKey(event) || !(element instanceof HTMLElement)) return;
   const box = element.getBoundingClientRect();
   const corners = window.getComputedStyle(element);
   const touch = event.nativeEvent.touches?.[0] ?? event.nativeEvent.changedTouches?.[0];
-  const x = touch ? (touch.locationX ?? touch.pageX) : box.width / 2;
-  const y = touch ? (touch.locationY ?? touch.pageY) : box.height / 2;
-  const size = Math.max(box.width, box.height) * 2;
+  const x = centered || !touch ? box.width / 2 : (touch.locationX ?? touch.pageX);
+  const y = centered || !touch ? box.height / 2 : (touch.locationY ?? touch.pageY);
+  const size = centered ? Math.min(box.width, box.height) * 1.5 : Math.max(box.width, box.height) * 2;
   const frame = document.createElement('span');
   frame.setAttribute(MARK, '');
   Object.assign(frame.style, {
@@ -25,7 +26,7 @@ function spread(event: GestureResponderEvent, color: string): void {
     pointerEvents: 'none',
     inset: '0',
     borderRadius: corners.borderRadius,
-    overflow: 'hidden',
+    overflow: centered ? 'visible' : 'hidden',
   });
   const circle = document.createElement('span');
   Object.assign(circle.style, {
@@ -68,7 +69,7 @@ function fade(event: GestureResponderEvent): void {
   );
 }
 
-export const pressRipple: typeof Contract.pressRipple = (color) => ({
-  onPressIn: (event) => spread(event, color),
+export const pressRipple: typeof Contract.pressRipple = (color, { centered = false } = {}) => ({
+  onPressIn: (event) => spread(event, color, centered),
   onPressOut: fade,
 });

@@ -1,9 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { useMemo } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pressRipple } from '../platform/press_ripple';
+import { Glyph } from '../themes/glyph';
+import { materialNameFor } from '../themes/paper_icon';
 import { ON_SIGNATURE_GREEN, SIGNATURE_GREEN } from '../themes/theme';
 import { useAppTheme } from '../themes/use_app_theme';
+import { translucent } from './tool_button';
 
 /**
  * The app bars of the app's pages:
@@ -26,17 +32,24 @@ const TEST_IDS: Record<AppBarLook, string> = {
 /**
  * A page's app bar: a back arrow that closes the page (except on tabs) and the
  * title, which is the page's one heading and takes focus when the page opens.
+ *
+ * Drawn as the toolkit's small (or centre-aligned) Material 3 app bar looks, with
+ * the same sizes, colours, ripple and hover, in a handful of views: the toolkit's
+ * builds two surface layers for the bar and an animated, cross-fading icon button
+ * for the arrow, about sixty components that every push paid for.
  */
 export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
   const theme = useAppTheme();
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
   const onGreen = look === 'tab' || look === 'flat' || look === 'signature';
-  const barStyle = {
-    tool: { backgroundColor: theme.colors.inversePrimary },
-    tab: styles.transparent,
-    flat: styles.green,
-    signature: styles.green,
-    plain: undefined,
+  const centred = look === 'flat';
+  const background = {
+    tool: theme.colors.inversePrimary,
+    tab: 'transparent',
+    flat: SIGNATURE_GREEN,
+    signature: SIGNATURE_GREEN,
+    plain: theme.colors.surface,
   }[look];
   const titleStyle = {
     tool: theme.fonts.headlineMedium,
@@ -46,27 +59,95 @@ export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
     plain: undefined,
   }[look];
   return (
-    <Appbar.Header
-      mode={look === 'flat' ? 'center-aligned' : 'small'}
-      elevated={look === 'flat' ? false : undefined}
-      style={barStyle}
-      testID={TEST_IDS[look]}
+    <View
+      style={{
+        backgroundColor: background,
+        zIndex: 0,
+        elevation: 0,
+        paddingTop: insets.top,
+        paddingHorizontal: Math.max(insets.left, insets.right),
+      }}
     >
-      {look === 'tab' ? null : (
-        <Appbar.BackAction
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="返回"
-          color={onGreen ? ON_SIGNATURE_GREEN : undefined}
-        />
-      )}
-      <Appbar.Content title={title} titleStyle={titleStyle} />
-    </Appbar.Header>
+      <View style={[styles.bar, { backgroundColor: background }]} testID={TEST_IDS[look]}>
+        {look === 'tab' ? null : (
+          <BackArrow
+            onPress={() => navigation.goBack()}
+            color={onGreen ? ON_SIGNATURE_GREEN : theme.colors.onSurface}
+          />
+        )}
+        <View pointerEvents="box-none" style={[styles.content, centred ? styles.centred : styles.leading]}>
+          <Text
+            variant="titleLarge"
+            style={[{ color: theme.colors.onSurface, ...theme.fonts.titleLarge }, titleStyle]}
+            numberOfLines={1}
+            accessible
+            accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+          >
+            {title}
+          </Text>
+        </View>
+        {centred ? <View style={styles.balance} /> : null}
+      </View>
+    </View>
+  );
+}
+
+// The toolkit's icon button as an app bar's leading action: 40 across in a 6 margin,
+// round, rippling from its middle.
+function BackArrow({ onPress, color }: { onPress: () => void; color: string }) {
+  const ripple = translucent(color, 0.12);
+  const rippleProps = useMemo(() => pressRipple(ripple, { centered: true, borderless: true }), [ripple]);
+  return (
+    <View style={styles.arrowFrame}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        accessibilityState={{ disabled: undefined }}
+        onPress={onPress}
+        hitSlop={Platform.OS === 'android' ? 10 : 6}
+        {...rippleProps}
+        style={(state) => [
+          styles.arrow,
+          // react-native-web adds the pointer's hover to the press state.
+          (state as { hovered?: boolean }).hovered ? { backgroundColor: translucent(color, 0.06) } : null,
+        ]}
+      >
+        <View style={styles.glyphBox}>
+          <View style={styles.glyphLayer}>
+            <Glyph
+              name={materialNameFor('arrow-left')}
+              size={24}
+              color={color}
+              style={styles.glyph}
+              pointerEvents="none"
+              selectable={false}
+            />
+          </View>
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  transparent: { backgroundColor: 'transparent' },
-  green: { backgroundColor: SIGNATURE_GREEN },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  content: { flex: 1, paddingHorizontal: 0 },
+  leading: { marginLeft: 12 },
+  centred: { alignItems: 'center' },
+  // Keeps a centred title in the middle of the bar, across from the arrow.
+  balance: { width: 52 },
+  arrowFrame: { width: 40, height: 40, margin: 6, borderRadius: 20, overflow: 'hidden' },
+  arrow: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+    position: 'relative',
+    ...(Platform.OS === 'web' ? ({ cursor: 'pointer', transition: '150ms background-color' } as ViewStyle) : null),
+  },
+  glyphBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  glyphLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  glyph: { lineHeight: 24, backgroundColor: 'transparent' },
   onGreen: { color: ON_SIGNATURE_GREEN },
   flatTitle: { fontSize: 20, lineHeight: 28, fontWeight: 'bold', color: ON_SIGNATURE_GREEN },
 });

@@ -1,10 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { useEffect, useMemo, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { focusNode, onArrowKeys, tabStop } from '../platform/keyboard_focus';
+import { pressRipple } from '../platform/press_ripple';
 import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
+import { translucent } from './tool_button';
 
 /** One choice of a radio group. */
 export interface RadioChoice<T> {
@@ -74,8 +76,11 @@ function RadioRow({
   rowRef: (row: View | null) => void;
 }) {
   const theme = useAppTheme();
+  // The toolkit's touchable ripple in its default colour, drawn on a plain pressable.
+  const ripple = translucent(theme.colors.onSurface, 0.12);
+  const rippleProps = useMemo(() => pressRipple(ripple), [ripple]);
   return (
-    <TouchableRipple
+    <Pressable
       ref={rowRef}
       onPress={onSelect}
       role="radio"
@@ -83,7 +88,15 @@ function RadioRow({
       aria-checked={selected}
       accessibilityState={{ checked: selected }}
       {...tabStop(selected)}
-      style={styles.row}
+      {...rippleProps}
+      style={(state) => [
+        styles.touchable,
+        // react-native-web adds the pointer's hover to the press state.
+        (state as { hovered?: boolean }).hovered
+          ? { backgroundColor: translucent(theme.colors.onSurface, 0.06) }
+          : null,
+        styles.row,
+      ]}
     >
       <View style={styles.content} pointerEvents="none">
         <Glyph
@@ -93,11 +106,15 @@ function RadioRow({
         />
         <Text variant="bodyLarge">{label}</Text>
       </View>
-    </TouchableRipple>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  touchable: {
+    position: 'relative',
+    ...(Platform.OS === 'web' ? ({ cursor: 'pointer', transition: '150ms background-color' } as ViewStyle) : null),
+  },
   row: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 10 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 16 },
 });

@@ -66,7 +66,7 @@ export function ToolButton({
   const theme = useAppTheme();
   const colours = buttonColours(theme.colors, mode, disabled);
   const ripple = translucent(colours.text, 0.12);
-  const rippleProps = useMemo(() => pressRipple(ripple), [ripple]);
+  const rippleProps = useMemo(() => pressRipple(ripple, { borderless: true }), [ripple]);
   const bordered = mode === 'outlined';
   const textMode = mode === 'text';
   return (
