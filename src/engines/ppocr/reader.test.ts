@@ -8,6 +8,7 @@ import {
   lessSureLooks,
   parseDictionary,
   preferred,
+  sureCharacters,
   tiles,
   withoutBullets,
   withSymbols,
@@ -113,18 +114,28 @@ describe('finishReading with the digits and marks checked', () => {
     const recognize = jest.fn(async (strips: GreyImage[]) =>
       strips.map(() => ({ text: '料金1,500巴', confidence: 0.9, sureness: [1, 1, 1, 0.95, 1, 1, 1, 0.5] })),
     );
+    // The last lines were read by the learned recogniser already; the
+    // letters of the last are checked too.
+    const known = { text: 'CASH200,000', confidence: 0.9, sureness: Array<number>(11).fill(0.95) };
+    const change = { text: 'CHANGE', confidence: 0.9, sureness: Array<number>(6).fill(0.95) };
     const reading: Reading = {
-      lines: [{ texts: [], strips: [strip, strip], symbols: [() => strip, () => strip] }],
-      detected: 2,
+      lines: [
+        { texts: [], strips: [strip, strip], symbols: [() => strip, () => strip] },
+        { texts: [], strips: [strip], symbols: [known] },
+        { texts: [], strips: [strip], symbols: [change], letters: true },
+      ],
+      detected: 4,
       recognize,
     };
     const lines = async () => [
       { text: '料金は 1.500 円', confidence: 95 },
       { text: '(税込)', confidence: 95 },
+      { text: 'CASH 200,008', confidence: 95 },
+      { text: 'CHansE', confidence: 95 },
     ];
 
     await expect(finishReading(reading, picture, { lines, page: async () => '' })).resolves.toBe(
-      '料金は 1,500 円 (税込)',
+      '料金は 1,500 円 (税込)\nCASH 200,000\nCHANGE',
     );
     expect(recognize).toHaveBeenCalledTimes(1);
     expect(recognize.mock.calls[0][0]).toHaveLength(1);
@@ -194,6 +205,16 @@ describe('decodeCtc', () => {
   });
 });
 
+describe('sureCharacters', () => {
+  it.each([
+    ['a letter cut by the box’s end', '轻运动修', [0.99, 0.98, 0.99, 0.49], '轻运动'],
+    ['a number’s point, unsure', '192.168', [0.99, 0.99, 0.99, 0.39, 0.99, 0.99, 0.99], '192.168'],
+    ['a reading without sureness per character', '小度', undefined, '小度'],
+  ])('%s', (_, text, sureness, expected) => {
+    expect(sureCharacters({ text, confidence: 0.9, sureness }, 0.5)).toBe(expected);
+  });
+});
+
 describe('withSymbols', () => {
   const learned = (text: string, sure = 0.95) => ({ text, confidence: sure, sureness: [...text].map(() => sure) });
 
@@ -214,8 +235,18 @@ describe('withSymbols', () => {
     ['the same mark in another width', '（税込）', learned('(税込)'), '（税込）'],
     ['a kana read as a mark: letters stay', 'くらいでしょう。', learned('<らいでしょう。'), 'くらいでしょう。'],
     ['a mark the learned recogniser is unsure of', '1.500円', learned('1,500円', 0.6), '1.500円'],
+    ['a mark read as a digit is no check', '1,500円', learned('14500円'), '1,500円'],
+    ['a receipt’s dotted 0 read as 8', 'CASH 200,008', learned('CASH200,000'), 'CASH 200,000'],
   ])('%s', (_, line, reading, expected) => {
     expect(withSymbols(line, reading, 0.9)).toBe(expected);
+  });
+
+  it.each([
+    ['a receipt’s dotted capitals', 'CHansE 28,400', learned('CHANGE28,400'), 'CHANGE 28,400'],
+    ['a letter it does not know stands', 'sa sœur', learned('saseur'), 'sa sœur'],
+    ['an accent it does not know stands', 'el jardín', learned('eljardin'), 'el jardín'],
+  ])('Latin letters too: %s', (_, line, reading, expected) => {
+    expect(withSymbols(line, reading, 0.9, true)).toBe(expected);
   });
 });
 

@@ -52,6 +52,10 @@ export interface ReaderOptions {
   // prepared otherwise.
   minConfidence: number;
   secondLook: number;
+  // Letters of a kept line that the learned recogniser reads less sure than
+  // this are left out: at worse than even odds its letter is more often
+  // wrong than right.
+  minCharacter: number;
   // Boxes shorter than this many times their height are checked by the
   // learned recogniser even when the line engine reads them.
   shortBox: number;
@@ -84,8 +88,12 @@ export interface ReaderOptions {
   // checks, on lines where the line engine reads a digit or a small mark:
   // where the two read a different digit or mark at one place, its own
   // stands when it is at least `symbolConfidence` sure of it (the line
-  // engine's Japanese confuses "," with "." and "：" with "・").
+  // engine's Japanese confuses "," with "." and "：" with "・", its Latin a
+  // receipt's dotted 0 with 8). Latin lines it reads anyway (`crossCheck`).
   symbolCheck: Record<TextScript, boolean>;
+  // ...and their plain Latin letters too, on every line (a receipt's dotted
+  // capitals; the line engine's accents and ligatures stand).
+  letterCheck: Record<TextScript, boolean>;
   symbolConfidence: number;
   crossCheckConfidence: number;
 }
@@ -98,6 +106,7 @@ export const READER_OPTIONS: ReaderOptions = {
   finer: { upTo: 960, enlargement: 2, area: 960 * 960, minConfidence: 0.75 },
   minConfidence: 0.65,
   secondLook: 0.4,
+  minCharacter: 0.5,
   shortBox: 2.5,
   lineEngine: { chinese: 'learned', latin: 'tesseract', japanese: 'tesseract' },
   squeeze: 0.6,
@@ -109,7 +118,8 @@ export const READER_OPTIONS: ReaderOptions = {
   secondHeightBelow: 90,
   crossCheck: { chinese: false, latin: true, japanese: false },
   crossCheckConfidence: 0.7,
-  symbolCheck: { chinese: false, latin: false, japanese: true },
+  symbolCheck: { chinese: false, latin: true, japanese: true },
+  letterCheck: { chinese: false, latin: true, japanese: false },
   symbolConfidence: 0.9,
 };
 
@@ -124,9 +134,12 @@ export interface FoundLine {
   // Per strip, the learned recogniser's reading to take in place of the line
   // engine's where the two disagree (null: the line engine's stands).
   checks?: (string | null)[];
-  // Per strip, its cut for the learned recogniser, whose digits and marks
-  // stand where the line engine's differ (cut when the line has some).
-  symbols?: ((() => GreyImage) | null)[];
+  // Per strip, the learned recogniser's reading whose digits and marks
+  // stand where the line engine's differ, or its cut for it (cut and read
+  // when the line has some).
+  symbols?: (StripReading | (() => GreyImage) | null)[];
+  // ...and its Latin letters too.
+  letters?: boolean;
   // Per strip, its cut at the second height (cut only when the line engine
   // is unsure of the first).
   seconds?: (() => GreyImage)[];
@@ -373,17 +386,21 @@ export async function findLines(
       )
     : [];
   const byTesseract = options.lineEngine[script] === 'tesseract';
-  // A small picture is searched again larger, for small print beside large.
-  // What only that search finds is read (and kept when sure); where both
-  // searches found a line, the learned recogniser reads both looks and the
-  // one with more sure characters stands (for the line engine's scripts,
-  // whose readings cannot be weighed so, the first search's stands).
+  // A small picture is searched again larger, for small print beside large,
+  // when the first search found print at the limit of what it sees (or
+  // nothing): small print seldom comes alone. What only that search finds
+  // is read (and kept when sure); where both searches found a line, the
+  // learned recogniser reads both looks and the one with more sure
+  // characters stands (for the line engine's scripts, whose readings cannot
+  // be weighed so, the first search's stands).
   const { upTo, enlargement, area } = options.finer;
   // (At most one detector input's worth: its time grows with its area.)
   const finerScale = Math.min(enlargement, Math.sqrt(area / (picture.width * picture.height)));
+  // (Picture pixels are the detector's here: a small picture is not brought down.)
+  const thin = boxes.length === 0 || boxes.some((box) => box.thickness < options.smallPrint.thinBoxes);
   // A line both searches found alike is read once.
   const finer =
-    Math.max(picture.width, picture.height) <= upTo && finerScale > 1
+    Math.max(picture.width, picture.height) <= upTo && finerScale > 1 && thin
       ? apart(
           await detectAt(models, picture, finerScale),
           byTesseract ? [...boxes, ...colourBoxes] : colourBoxes,
@@ -484,7 +501,7 @@ export async function findLines(
       // characters, or as marks without a letter or digit.
       const bar = box.look === 'finer' ? options.finer.minConfidence : options.minConfidence;
       const text = reading && reading.confidence >= bar && hasLetters(reading.text) ? reading : null;
-      return { ...box, sure: text };
+      return { ...box, reading, sure: text };
     }),
   );
   const dropped = byTesseract ? new Set() : lessSureLooks(read.flat());
@@ -493,18 +510,18 @@ export async function findLines(
     const texts: string[] = [];
     const strips: GreyImage[] = [];
     const checks: (string | null)[] = [];
-    const symbols: ((() => GreyImage) | null)[] = [];
+    const symbols: (StripReading | (() => GreyImage) | null)[] = [];
     const seconds: (() => GreyImage)[] = [];
     for (const box of line) {
       if (dropped.has(box)) continue;
       if (box.learned && box.filter) {
         if (!box.sure) continue;
         const { text, confidence } = box.sure;
-        if (!box.tesseract) texts.push(withoutBullets(text).trim());
+        if (!box.tesseract) texts.push(withoutBullets(sureCharacters(box.sure, options.minCharacter)).trim());
         else checks.push(confidence >= options.crossCheckConfidence ? text.trim() : null);
       } else if (box.tesseract) checks.push(null);
       if (box.tesseract) strips.push(box.tesseract);
-      if (box.tesseract) symbols.push(box.symbols ?? null);
+      if (box.tesseract) symbols.push(box.symbols ? (box.reading ?? box.symbols) : null);
       if (box.tesseract && box.second) seconds.push(box.second);
     }
     if (texts.length > 0 || strips.length > 0) {
@@ -512,7 +529,7 @@ export async function findLines(
         texts,
         strips,
         ...(checked ? { checks } : {}),
-        ...(symbols.some((r) => r) ? { symbols } : {}),
+        ...(symbols.some((r) => r) ? { symbols, ...(options.letterCheck[script] ? { letters: true } : {}) } : {}),
         ...(seconds.length > 0 ? { seconds } : {}),
       });
     }
@@ -703,12 +720,18 @@ export async function finishLines(
       if (again[k].confidence > read[i].confidence) read[i] = again[k];
     });
   }
-  const cuts = lines.flatMap((line) => line.strips.map((_, i) => line.symbols?.[i]));
-  const marked = read.flatMap((r, i) => (cuts[i] && CHECKED_MARKS.test(r.text) ? [i] : []));
+  const checks = lines.flatMap((line) => line.strips.map((_, i) => line.symbols?.[i]));
   const symbols = new Map<number, StripReading>();
-  if (recognize && marked.length > 0) {
-    const got = await recognize(marked.map((i) => cuts[i]!()));
-    marked.forEach((i, k) => symbols.set(i, got[k]));
+  const letters = lines.flatMap((line) => line.strips.map(() => line.letters));
+  const marked = read.flatMap((r, i) => (checks[i] && (letters[i] || CHECKED_MARKS.test(r.text)) ? [i] : []));
+  const cuts = marked.flatMap((i) => {
+    const check = checks[i]!;
+    if (typeof check !== 'function') symbols.set(i, check);
+    return typeof check === 'function' ? [{ i, cut: check }] : [];
+  });
+  if (recognize && cuts.length > 0) {
+    const got = await recognize(cuts.map(({ cut }) => cut()));
+    cuts.forEach(({ i }, k) => symbols.set(i, got[k]));
   }
   let next = 0;
   const out: string[] = [];
@@ -720,11 +743,13 @@ export async function finishLines(
         .slice(next, (next += line.strips.length))
         .map((r, i) => {
           const text = r.text.replace(/\s*\n\s*/g, ' ').trim();
+          // Where the line engine's reading stands, its digits and marks are
+          // checked.
+          const chosen = preferred(text, line.checks?.[i] ?? null);
           const learned = symbols.get(first + i);
-          return preferred(
-            learned ? withSymbols(text, learned, options.symbolConfidence) : text,
-            line.checks?.[i] ?? null,
-          );
+          return chosen === text && learned
+            ? withSymbols(text, learned, options.symbolConfidence, line.letters)
+            : chosen;
         })
         .filter(hasLetters);
     }
@@ -740,10 +765,16 @@ const CHECKED_MARKS = /[0-9０-９.,:;・·：；，．]/u;
 // The line engine's text with the digits and marks that the learned
 // recogniser reads otherwise at the same place, where it is `sure` of them:
 // the two texts are aligned character by character (white space left out),
-// and only a digit or mark read as another digit or mark is changed. Its
+// and only a digit read as another digit, or a mark as another mark, is
+// changed. Its
 // dictionary has no katakana middle dot: its "·" is one.
-export function withSymbols(lineText: string, learned: StripReading, sure: number): string {
-  const mark = (c: string) => /[\p{N}\p{P}\p{S}]/u.test(c);
+export function withSymbols(lineText: string, learned: StripReading, sure: number, letters = false): string {
+  // Digits, and the other marks (a comma read as a digit is no check); and
+  // plain Latin letters where asked (the learned recogniser knows few
+  // accents, no œ or ß: those the line engine reads stand).
+  const kind = (c: string) =>
+    /\p{N}/u.test(c) ? 'digit' : /[\p{P}\p{S}]/u.test(c) ? 'mark' : letters && /[A-Za-z]/.test(c) ? 'letter' : null;
+  const bare = (c: string) => c.normalize('NFKD').replace(/\p{M}/gu, '');
   const line = [...lineText];
   const at = line.flatMap((c, i) => (/\s/u.test(c) ? [] : [i]));
   const a = at.map((i) => line[i]);
@@ -775,10 +806,11 @@ export function withSymbols(lineText: string, learned: StripReading, sure: numbe
       const [ours, theirs] = [a[i - 1], b[j - 1]];
       if (
         ours !== theirs &&
-        mark(ours) &&
-        mark(theirs) &&
+        kind(ours) !== null &&
+        kind(ours) === kind(theirs) &&
         sureness[j - 1] >= sure &&
-        ours.normalize('NFKC') !== theirs.normalize('NFKC')
+        ours.normalize('NFKC') !== theirs.normalize('NFKC') &&
+        bare(ours) !== theirs
       ) {
         line[at[i - 1]] = theirs;
       }
@@ -788,6 +820,15 @@ export function withSymbols(lineText: string, learned: StripReading, sure: numbe
     else j--;
   }
   return line.join('');
+}
+
+// A reading without the letters its recogniser is less than `sure` of (a
+// character cut in half by the box's end, an icon). Digits and marks stay:
+// a number's point read unsure is still more often right than not.
+export function sureCharacters(reading: StripReading, sure: number): string {
+  const { sureness } = reading;
+  if (!sureness) return reading.text;
+  return [...reading.text].filter((c, i) => (sureness[i] ?? 1) >= sure || !/\p{L}/u.test(c)).join('');
 }
 
 // Round bullets and rings between words read as "○", which is also the zero
