@@ -224,6 +224,53 @@ const receipt: Scene = {
     }),
 };
 
+// A shorter receipt with a pen's notes beside its prices, larger, slanted
+// and tilted: the notes sit on the prices' lines but are no part of them.
+const notedLines = [
+  'ICED TEA 2 42,000',
+  'NOODLE SOUP 1 58,000',
+  'SPRING ROLL 3 45,000',
+  'SUB TOTAL 145,000',
+  'TAX 10% 14,500',
+  'TOTAL 159,500',
+];
+const noted: Scene = {
+  file: 'receipt_noted_latin.jpg',
+  lang: 'en',
+  width: 600,
+  height: 330,
+  lines: [...notedLines, 'paid', 'split 2'],
+  html:
+    '<div style="position:relative;width:600px;height:330px;background:#fff">' +
+    '<div style="position:absolute;left:24px;top:24px;font:22px/44px \'DejaVu Sans Mono\';color:#222;white-space:pre">' +
+    notedLines
+      .map((line) => {
+        const item = /^(.*?) (\d+) ([\d,]+)$/.exec(line);
+        const sum = /^(.*) ([\d,]+)$/.exec(line);
+        return item
+          ? `${item[1].padEnd(15)}${item[2].padStart(2)}${item[3].padStart(9)}`
+          : `${sum?.[1].padEnd(17)}${sum?.[2].padStart(9)}`;
+      })
+      .join('\n') +
+    '</div>' +
+    at(400, 14, "font:34px 'Z003';color:#1c3f9a;transform:rotate(-12deg)", 'split 2') +
+    at(410, 212, "font:38px 'Z003';color:#1c3f9a;transform:rotate(-9deg)", 'paid') +
+    '</div>',
+  photo: (png) =>
+    phonePhoto(decodePicture(png), {
+      degrees: -1.5,
+      slant: 0.04,
+      scale: 1.2,
+      paper: PAPERS.white,
+      texture: 8,
+      light: { kind: 'gradient', darkest: 0.75 },
+      blur: 1,
+      noise: 5,
+      quality: 60,
+      seed: 6,
+    }),
+};
+
 // A shop front: raised white letters edged in blue on a dark wooden panel, a
 // white phone line, and red letters on the glass door below, as bright as the
 // glass around them (in grey they all but vanish).
@@ -307,7 +354,7 @@ const dark: Scene = {
   photo: camera({ darkest: 0.7, blur: 1, noise: 6, quality: 60, seed: 41 }),
 };
 
-export const SCENES = [advert, launcher, receipt, shop, dark];
+export const SCENES = [advert, launcher, receipt, noted, shop, dark];
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });

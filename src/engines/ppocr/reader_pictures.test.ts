@@ -121,9 +121,10 @@ describe('the reader on photo-like and collected pictures', () => {
   });
 
   it('reads a receipt’s items and prices, not joined to the handwriting beside it', async () => {
-    const text = await readInThread('latin', picture('bench/corpus/ocr-photos/receipt_latin.jpg'));
+    // A pen's notes, larger and tilted, on the first price's line and beside the last.
+    const text = await readInThread('latin', scene('receipt_noted_latin.jpg'));
 
-    for (const price of ['82,000', '61,000', '194,000']) expect(text).toContain(price);
+    for (const price of ['42,000', '58,000', '45,000']) expect(text).toContain(price);
   });
 
   it.each<TextScript>(['chinese', 'latin', 'japanese'])(
