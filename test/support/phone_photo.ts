@@ -190,7 +190,7 @@ function smooth(grid: Float32Array, size: number, u: number, v: number): number 
 }
 
 // In place, separable, with running sums: cheap enough for 12-megapixel photos.
-function boxBlur(channel: Float32Array, width: number, height: number, radius: number): void {
+export function boxBlur(channel: Float32Array, width: number, height: number, radius: number): void {
   const line = new Float32Array(max(width, height));
   const span = 2 * radius + 1;
   for (let y = 0; y < height; y++) {

@@ -1,8 +1,9 @@
-// The web engine's reader (in Node, as the browser's worker runs it) on real
-// pictures: the same text whatever the number of helper recognisers and line
-// workers, light text on dark read as dark on light, small print on a big
-// page and on a small picture read, a receipt's columns read apart, and
-// nothing read from a picture without text.
+// The web engine's reader (in Node, as the browser's worker runs it) on
+// photo-like scenes (drawn and photographed by scripts/render_ocr_scenes.ts)
+// and on collected pictures: the same text whatever the number of helper
+// recognisers and line workers, light text on dark read as dark on light,
+// small print on a big page and on a small picture read, a receipt's columns
+// read apart, and nothing read from a picture without text.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -18,6 +19,7 @@ jest.setTimeout(240_000);
 const ROOT = join(__dirname, '..', '..', '..');
 const picture = (path: string) => toGrey(decodePicture(readFileSync(join(ROOT, path))));
 const negative = (image: GreyImage): GreyImage => ({ ...image, data: image.data.map((v) => 255 - v) });
+const scene = (file: string) => picture(`test/fixtures/ocr/scenes/${file}`);
 const truthOf = (file: string) => (pages as Record<string, { text: string }>)[file].text;
 
 // A fixture page scaled by `scale` and repeated down a white page of
@@ -42,15 +44,16 @@ function stacked(file: string, scale: number, copies: number, width: number, hei
   return page;
 }
 
-describe('the reader on real pictures', () => {
+describe('the reader on photo-like and collected pictures', () => {
   it('gives the same text with no helper and one line worker as with three of each', async () => {
     const cases: [TextScript, () => GreyImage][] = [
-      ['chinese', () => picture('bench/corpus/ocr-photos/ad_speaker_zh.jpg')],
-      ['chinese', () => picture('bench/corpus/ocr-photos/screenshot_launcher_zh.jpg')],
+      ['chinese', () => scene('advert_zh.jpg')],
+      ['chinese', () => scene('launcher_zh.jpg')],
       ['japanese', () => picture('test/fixtures/ocr/japanese.png')],
       // Lines enough (24) for three line workers.
       ['japanese', () => stacked('japanese.png', 1, 8, 600, 1200)],
-      ['latin', () => picture('bench/corpus/ocr-photos/receipt_latin.jpg')],
+      // A receipt of 26 lines: three line workers.
+      ['latin', () => scene('receipt_latin.jpg')],
     ];
 
     for (const [script, make] of cases) {
@@ -93,7 +96,7 @@ describe('the reader on real pictures', () => {
   });
 
   it('reads the red letters behind a shop window, which the grey picture hardly shows', async () => {
-    const sign = picture('bench/corpus/ocr-photos/sign_shop_zh.jpg');
+    const sign = scene('shop_sign_zh.jpg');
     const { colour, ...grey } = sign;
 
     expect(colour).toBeDefined();
@@ -102,6 +105,13 @@ describe('the reader on real pictures', () => {
     expect(text).toContain('欢迎光临');
     // ...besides the sign's own lines, read once each.
     expect(text.split('\n').filter((line) => line.includes('小菜'))).toHaveLength(1);
+  });
+
+  it('gives small light digits on a dark screen a second look', async () => {
+    // The speaker's screen shows the time in small grey digits, the weather
+    // in fainter letters beside it: the line reads unsure until its ground
+    // is made light and its ink stretched.
+    expect(await readInThread('chinese', scene('advert_zh.jpg'))).toContain('14:53');
   });
 
   it('reads the small light time on a pictured screen, found whole only with the picture enlarged', async () => {
@@ -119,7 +129,7 @@ describe('the reader on real pictures', () => {
   it.each<TextScript>(['chinese', 'latin', 'japanese'])(
     'reads nothing from a dark picture without text (%s)',
     async (script) => {
-      await expect(readInThread(script, picture('bench/corpus/ocr-photos/blank_dark.jpg'))).resolves.toBe('');
+      await expect(readInThread(script, scene('blank_dark.jpg'))).resolves.toBe('');
     },
   );
 });
