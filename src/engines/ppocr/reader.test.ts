@@ -3,11 +3,13 @@ import {
   apart,
   decodeCtc,
   finishReading,
+  growCutLines,
   helperCount,
   inParallel,
   lessSureLooks,
   parseDictionary,
   preferred,
+  READER_OPTIONS,
   sureCharacters,
   tiles,
   withoutBullets,
@@ -202,6 +204,36 @@ describe('decodeCtc', () => {
 
     expect(text).toBe('aab b');
     expect(confidence).toBeCloseTo(0.9, 5);
+  });
+});
+
+describe('growCutLines', () => {
+  const page: GreyImage = { width: 600, height: 200, data: new Uint8Array(600 * 200).fill(255) };
+  const line = (cx: number): TurnedBox => ({ cx, cy: 100, length: 200, thickness: 40, angle: 0, score: 1 });
+  const reading = (text: string, sureness: number[]) => ({ text, confidence: 0.8, sureness });
+  const cut = reading('轻运动修', [0.99, 0.98, 0.99, 0.49]);
+  const whole = reading('轻运动健身', [0.99, 0.98, 0.99, 0.97, 0.9]);
+
+  it.each<[string, TurnedBox[], typeof whole, string, boolean]>([
+    ['a line cut in the middle of its last character: grown, read whole', [line(200)], whole, '轻运动健身', true],
+    [
+      'the longer reading is no surer: the line stays',
+      [line(200)],
+      reading('轻运动修', [1, 1, 1, 0.4]),
+      '轻运动修',
+      true,
+    ],
+    ['another box where it would grow: not grown', [line(200), line(400)], whole, '轻运动修', false],
+    ['the line ends at the picture’s edge: not grown', [line(495)], whole, '轻运动修', false],
+  ])('%s', async (_, boxes, longer, text, read) => {
+    const recognize = jest.fn(async (strips: GreyImage[]) => strips.map(() => longer));
+    const found = boxes.map((box, i) => ({ box, grows: page, sure: i === 0 ? cut : reading('价', [1]) }));
+
+    await growCutLines(found, recognize, READER_OPTIONS);
+
+    expect(found[0].sure?.text).toBe(text);
+    expect(recognize).toHaveBeenCalledTimes(read ? 1 : 0);
+    if (text === '轻运动健身') expect(found[0].box.length).toBeGreaterThan(200);
   });
 });
 

@@ -436,6 +436,8 @@ export async function findLines(
         return {
           box,
           look,
+          // (Grown when its end reads cut, below.)
+          grows: !column && look !== 'colour' ? source : null,
           filter: true,
           learned: options.normalize.learned ? normalizeStrip(strip) : strip,
           tesseract: null,
@@ -504,6 +506,7 @@ export async function findLines(
       return { ...box, reading, sure: text };
     }),
   );
+  if (!byTesseract) await growCutLines(read.flat(), recognize, options);
   const dropped = byTesseract ? new Set() : lessSureLooks(read.flat());
   const found: FoundLine[] = [];
   for (const line of read) {
@@ -535,6 +538,59 @@ export async function findLines(
     }
   }
   return { lines: found, detected: boxes.length, recognize, ...(lineTexts && { lineTexts }) };
+}
+
+// A line whose last (or first) letter reads unsure was often cut in the
+// middle of a character by its box's end (the detector's map fades along a
+// slanted line): its box is grown along the line by a few characters, up to
+// the picture's edge and short of any other box, and read again; the longer
+// reading stands when it holds more sure characters.
+const GROWTH = 3;
+
+export async function growCutLines(
+  boxes: { box: TurnedBox; grows?: GreyImage | null; sure: StripReading | null }[],
+  recognize: StripRecognizer,
+  options: ReaderOptions,
+): Promise<void> {
+  const sureLetters = (reading: StripReading) =>
+    [...reading.text].reduce((sum, c, i) => {
+      const sure = reading.sureness?.[i] ?? 1;
+      return sum + (sure >= options.minCharacter ? sure : 0);
+    }, 0);
+  const unsureLetter = (reading: StripReading, i: number) =>
+    /\p{L}/u.test([...reading.text][i] ?? '') && (reading.sureness?.[i] ?? 1) < options.minCharacter;
+  const grown: { at: (typeof boxes)[number]; box: TurnedBox; strip: GreyImage }[] = [];
+  for (const at of boxes) {
+    const { sure, grows: picture, box } = at;
+    if (!sure || !picture) continue;
+    const last = [...sure.text].length - 1;
+    const side = unsureLetter(sure, last) ? 1 : unsureLetter(sure, 0) ? -1 : 0;
+    if (side === 0) continue;
+    const cos = Math.cos(box.angle) * side;
+    const sin = Math.sin(box.angle) * side;
+    // From the end's middle, how far the line may go before it leaves the
+    // picture.
+    const [x, y] = [box.cx + (cos * box.length) / 2, box.cy + (sin * box.length) / 2];
+    const room = Math.min(
+      cos > 0 ? (picture.width - x) / cos : cos < 0 ? -x / cos : Infinity,
+      sin > 0 ? (picture.height - y) / sin : sin < 0 ? -y / sin : Infinity,
+    );
+    const by = Math.min(GROWTH * box.thickness, room);
+    if (by < box.thickness / 2) continue;
+    const part = { ...box, cx: x + (cos * by) / 2, cy: y + (sin * by) / 2, length: by };
+    if (boxes.some((other) => other !== at && overlap(part, other.box))) continue;
+    const longer = { ...box, cx: box.cx + (cos * by) / 2, cy: box.cy + (sin * by) / 2, length: box.length + by };
+    grown.push({ at, box: longer, strip: cropBox(picture, longer, RECOGNIZER_HEIGHT, options.squeeze) });
+  }
+  if (grown.length === 0) return;
+  const readings = await recognize(grown.map((g) => g.strip));
+  grown.forEach(({ at, box }, k) => {
+    const reading = readings[k];
+    if (reading.confidence >= options.minConfidence && sureLetters(reading) > sureLetters(at.sure!)) {
+      at.sure = reading;
+      at.box = box;
+    }
+  });
 }
 
 // Which search found a line: the first, on the grey picture; on its colour
