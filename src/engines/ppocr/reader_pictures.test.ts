@@ -4,7 +4,7 @@
 // recognisers and line workers, light text on dark read as dark on light,
 // small print on a big page and on a small picture read, a receipt's columns
 // read apart, and nothing read from a picture without text.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { TextScript } from '@/platform/text_recognizer';
@@ -20,6 +20,11 @@ const ROOT = join(__dirname, '..', '..', '..');
 const picture = (path: string) => toGrey(decodePicture(readFileSync(join(ROOT, path))));
 const negative = (image: GreyImage): GreyImage => ({ ...image, data: image.data.map((v) => 255 - v) });
 const scene = (file: string) => picture(`test/fixtures/ocr/scenes/${file}`);
+// A collected photograph, kept beside the repository (it came out of another
+// one); the test that reads it is skipped where it is not there.
+const collected = (file: string) =>
+  join(process.env.VELTRIO_CORPUS ?? join(ROOT, '..', 'shared', 'corpus'), 'ocr-photos', file);
+const SPEAKER = collected('ad_speaker_zh.jpg');
 const truthOf = (file: string) => (pages as Record<string, { text: string }>)[file].text;
 
 // A fixture page scaled by `scale` and repeated down a white page of
@@ -114,11 +119,15 @@ describe('the reader on photo-like and collected pictures', () => {
     expect(await readInThread('chinese', scene('advert_zh.jpg'))).toContain('14:53');
   });
 
-  it('reads the small light time on a pictured screen, found whole only with the picture enlarged', async () => {
-    // The speaker's screen shows the time in digits 8 px high; at the
-    // picture's size the detector finds "53" alone.
-    expect(await readInThread('chinese', picture('bench/corpus/ocr-photos/ad_speaker_zh.jpg'))).toContain('14:53');
-  });
+  (existsSync(SPEAKER) ? it : it.skip)(
+    'reads the small light time on a pictured screen, found whole only with the picture enlarged',
+    async () => {
+      // The speaker's screen shows the time in digits 8 px high; at the
+      // picture's size the detector finds "53" alone.
+      const speaker = toGrey(decodePicture(readFileSync(SPEAKER)));
+      expect(await readInThread('chinese', speaker)).toContain('14:53');
+    },
+  );
 
   it('reads a receipt’s items and prices, not joined to the handwriting beside it', async () => {
     // A pen's notes, larger and tilted, on the first price's line and beside the last.
