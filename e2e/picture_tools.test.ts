@@ -152,6 +152,43 @@ async function closePopup(page: Page) {
   await page.getByText('详细信息', { exact: true }).waitFor({ state: 'detached' });
 }
 
+// Every worker whose address holds `part`, from when it starts, and whether
+// it has been seen to close.
+function followWorkers(page: Page, part: string): Map<Worker, { closed: boolean }> {
+  const followed = new Map<Worker, { closed: boolean }>();
+  page.on('worker', (worker) => {
+    if (!worker.url().includes(part)) return;
+    const state = { closed: false };
+    followed.set(worker, state);
+    worker.on('close', () => (state.closed = true));
+  });
+  return followed;
+}
+
+// Every followed worker has ended. The end of a worker is not always
+// reported (seen for an engine worker ended while its own workers started),
+// and such a worker answers nothing: one not seen to close counts as ended
+// once a question to it goes unanswered for 10 s. A running worker answers
+// between its steps.
+async function workersEnded(followed: Map<Worker, { closed: boolean }>): Promise<void> {
+  const deadline = Date.now() + ENGINE_MS;
+  for (;;) {
+    const open = [...followed].filter(([, state]) => !state.closed).map(([worker]) => worker);
+    const answers = await Promise.all(
+      open.map((worker) =>
+        Promise.race([
+          worker.evaluate(() => true).catch(() => false),
+          new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10_000)),
+        ]),
+      ),
+    );
+    const running = answers.filter(Boolean).length;
+    if (running === 0) return;
+    assert.ok(Date.now() < deadline, `${running} workers still running`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 function done(app: AppSession) {
   assert.deepEqual(app.foreignRequests, []);
   return app.close();
@@ -460,6 +497,7 @@ describe('offline OCR', () => {
     const { page } = app;
     await choose(page, ocrPage('chinese.png'));
     const start = page.getByRole('button', { name: '开始识别', exact: true });
+    const engineWorkers = followWorkers(page, '/engines/ppocr/worker');
     const engineWorker = () =>
       page.waitForEvent('worker', { predicate: (worker) => worker.url().includes('/engines/ppocr/worker') });
     const [first] = await Promise.all([engineWorker(), start.click()]);
@@ -468,13 +506,11 @@ describe('offline OCR', () => {
     const [second] = await Promise.all([engineWorker(), start.click()]);
     // The row beside the running work is as clear to assistive technology as the rest.
     assert.deepEqual(await auditPage(page), []);
-    const ended = Promise.all(
-      [first, second].map((worker: Worker) => new Promise((resolve) => worker.on('close', resolve))),
-    );
+    assert.notEqual(second, first);
     await page.getByRole('button', { name: '取消' }).click();
     await ocrSpinner(page).waitFor({ state: 'detached' });
     // The engines' workers (their helpers inside them) are gone, and nothing comes later.
-    await ended;
+    await workersEnded(engineWorkers);
     await page.waitForTimeout(2000);
     assert.equal(await page.getByText('详细信息', { exact: true }).count(), 0);
     assert.equal(await page.getByText(/^OCR识别失败/).count(), 0);
@@ -495,27 +531,23 @@ describe('offline OCR', () => {
       .toBuffer();
     await choose(page, png('japanese_page.png', tall));
     await page.getByRole('radio', { name: '日文字符' }).click();
-    const lineWorkers: Worker[] = [];
-    page.on('worker', (worker) => {
-      if (worker.url().includes('/engines/tesseract/')) lineWorkers.push(worker);
-    });
+    const lineWorkers = followWorkers(page, '/engines/tesseract/');
     const start = page.getByRole('button', { name: '开始识别', exact: true });
     await start.click();
     const read = (await popupRows(page)).map((row) => row.join('')).join('');
     const truth = Array.from({ length: copies }, () => pages['japanese.png'].text).join('');
     assert.ok(characterErrorRate(truth.replace(/\s/g, ''), read, 'japanese') <= 0.05, read);
-    assert.ok(lineWorkers.length >= 2, `${lineWorkers.length} line workers`);
+    assert.ok(lineWorkers.size >= 2, `${lineWorkers.size} line workers`);
     await closePopup(page);
 
     // Again, and stopped while the lines are read: every line worker ends.
-    lineWorkers.length = 0;
+    lineWorkers.clear();
     await start.click();
     const deadline = Date.now() + ENGINE_MS;
-    while (lineWorkers.length < 2 && Date.now() < deadline) await page.waitForTimeout(50);
-    assert.ok(lineWorkers.length >= 2, `${lineWorkers.length} line workers`);
-    const ended = Promise.all(lineWorkers.map((worker) => new Promise((resolve) => worker.on('close', resolve))));
+    while (lineWorkers.size < 2 && Date.now() < deadline) await page.waitForTimeout(50);
+    assert.ok(lineWorkers.size >= 2, `${lineWorkers.size} line workers`);
     await page.getByRole('button', { name: '取消' }).click();
-    await ended;
+    await workersEnded(lineWorkers);
     await page.waitForTimeout(1000);
     assert.equal(await page.getByText('详细信息', { exact: true }).count(), 0);
     await done(app);

@@ -20,4 +20,5 @@ fi
 
 files=("$@")
 [ ${#files[@]} -gt 0 ] || files=(e2e/*.test.ts)
-node --import tsx --test --test-concurrency=4 "${files[@]}"
+# A test that hangs fails after ten minutes instead of holding the run.
+node --import tsx --test --test-concurrency=4 --test-timeout=600000 "${files[@]}"
