@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { TextScript } from '@/platform/text_recognizer';
+import { collectedPicturePath, corpusRoot } from '@test/support/corpus_dir';
 
 export interface RealPicture {
   name: string;
@@ -36,17 +37,13 @@ const SHARED_ORDERED = new Set(['paper_latin', 'sentence_latin', 'headlines_ja']
 // Where the collected pictures' list lives (README.md, truth.json).
 const COLLECTED_LIST = join(__dirname, '..', 'corpus', 'ocr-photos', 'truth.json');
 
-function corpusRoot(): string {
-  return process.env.VELTRIO_CORPUS ?? join(__dirname, '..', '..', '..', 'shared', 'corpus');
-}
-
 export function sharedRealDir(): string | null {
   const dir = join(corpusRoot(), 'ocr-real');
   return existsSync(join(dir, 'ground-truth.json')) ? dir : null;
 }
 
 function collectedDir(): string {
-  return join(corpusRoot(), 'ocr-photos');
+  return collectedPicturePath('');
 }
 
 function load(dir: string, list: string, shared: boolean): RealPicture[] {
@@ -85,5 +82,5 @@ export function realPictures(): RealPicture[] {
 
 // Pictures without any text (reading them must give nothing), where present.
 export function blankPictures(): string[] {
-  return [join(collectedDir(), 'blank_dark.jpg')].filter((path) => existsSync(path));
+  return [collectedPicturePath('blank_dark.jpg')].filter((path) => existsSync(path));
 }

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import type { TextScript } from '@/platform/text_recognizer';
 import pages from '@test/fixtures/ocr/pages.json';
+import { collectedPicturePath } from '@test/support/corpus_dir';
 import { readInThread } from '@test/support/ocr_thread_host';
 import { decodePicture } from '@test/support/tesseract_node';
 import { characterErrorRate } from '@test/support/text_distance';
@@ -22,9 +23,7 @@ const negative = (image: GreyImage): GreyImage => ({ ...image, data: image.data.
 const scene = (file: string) => picture(`test/fixtures/ocr/scenes/${file}`);
 // A collected photograph, kept beside the repository (it came out of another
 // one); the test that reads it is skipped where it is not there.
-const collected = (file: string) =>
-  join(process.env.VELTRIO_CORPUS ?? join(ROOT, '..', 'shared', 'corpus'), 'ocr-photos', file);
-const SPEAKER = collected('ad_speaker_zh.jpg');
+const SPEAKER = collectedPicturePath('ad_speaker_zh.jpg');
 const truthOf = (file: string) => (pages as Record<string, { text: string }>)[file].text;
 
 // A fixture page scaled by `scale` and repeated down a white page of
