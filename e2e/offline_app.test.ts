@@ -212,6 +212,9 @@ describe('offline after one visit', () => {
     await push(page, 'Base64解码，Base64编码与解码', '编解码工具');
     await page.getByRole('textbox', { name: '输入需要编码的字符串' }).fill('离线 ok');
     await page.getByRole('button', { name: '编码并复制' }).click();
+    // The result is written once the clipboard has it, with the snack bar.
+    await page.getByText(/^编码(成功|失败)/).waitFor();
+    assert.equal(await page.getByText(/^编码(成功|失败)/).textContent(), '编码成功，已复制到剪贴板');
     assert.equal(await page.getByRole('textbox', { name: '输入 Base64 编码的字符串' }).inputValue(), '56a757q/IG9r');
     await back(page);
     await push(page, 'URL解码，URL解码与编辑', 'URL 解码与编辑');
