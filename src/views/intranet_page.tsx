@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { sharedPictureWaiting } from '../platform/picture_input';
 import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
+import { Label } from '../widgets/label';
 import type { PageWithoutParams, RootNavigation } from '../widgets/navigation';
 import type { IconName } from '../widgets/setting_card';
 import { useSnackBar } from '../widgets/use_snack_bar';
@@ -68,17 +68,17 @@ export function MoreFunctionCard({
         <View style={styles.row}>
           <View style={[styles.tile, { backgroundColor: theme.colors.surfaceContainer }]}>{icon}</View>
           <View style={styles.texts}>
-            <Text variant="titleMedium" style={styles.title}>
+            <Label variant="titleMedium" style={styles.title}>
               {title}
-            </Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
+            </Label>
+            <Label variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
               {subtitle}
-            </Text>
+            </Label>
           </View>
           <View style={[styles.badge, { borderColor: theme.colors.outline }]}>
-            <Text variant="labelSmall" style={styles.badgeText}>
+            <Label variant="labelSmall" style={styles.badgeText}>
               前往 &gt;
-            </Text>
+            </Label>
           </View>
         </View>
       </Pressable>

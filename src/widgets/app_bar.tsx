@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pressRipple } from '../platform/press_ripple';
@@ -9,6 +8,7 @@ import { Glyph } from '../themes/glyph';
 import { materialNameFor } from '../themes/paper_icon';
 import { ON_SIGNATURE_GREEN, SIGNATURE_GREEN } from '../themes/theme';
 import { useAppTheme } from '../themes/use_app_theme';
+import { Label } from './label';
 import { translucent } from './tool_button';
 
 /**
@@ -76,7 +76,7 @@ export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
           />
         )}
         <View pointerEvents="box-none" style={[styles.content, centred ? styles.centred : styles.leading]}>
-          <Text
+          <Label
             variant="titleLarge"
             style={[{ color: theme.colors.onSurface, ...theme.fonts.titleLarge }, titleStyle]}
             numberOfLines={1}
@@ -84,7 +84,7 @@ export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
             accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
           >
             {title}
-          </Text>
+          </Label>
         </View>
         {centred ? <View style={styles.balance} /> : null}
       </View>

@@ -1,6 +1,5 @@
 import { useState, type ComponentType, type FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
@@ -9,6 +8,7 @@ import TabHome from '../../assets/tabbar/tab-home.svg';
 import TabMineSelected from '../../assets/tabbar/tab-mine.selected.svg';
 import TabMine from '../../assets/tabbar/tab-mine.svg';
 import { useAppTheme } from '../themes/use_app_theme';
+import { Label } from './label';
 
 interface TabItem {
   label: string;
@@ -71,9 +71,12 @@ export function BottomNavBar({ pages }: { pages: readonly [ComponentType, Compon
               <View testID={`tab-icon-${selected ? item.selectedIconName : item.iconName}`}>
                 <Icon width={24} height={24} preserveAspectRatio="xMidYMid meet" />
               </View>
-              <Text variant="labelMedium" style={{ color: selected ? theme.colors.onSurface : theme.colors.secondary }}>
+              <Label
+                variant="labelMedium"
+                style={{ color: selected ? theme.colors.onSurface : theme.colors.secondary }}
+              >
                 {item.label}
-              </Text>
+              </Label>
             </Pressable>
           );
         })}

@@ -3,7 +3,6 @@ import {
   Animated,
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PlainText } from '../platform/plain_text';
 import { useAppTheme } from '../themes/use_app_theme';
 
 /** The look of the toolkit's outlined field, in a field of its own. */
@@ -135,7 +135,7 @@ export function OutlinedField({
         ]}
       />
       {affix ? (
-        <Text style={[theme.fonts.bodyLarge, styles.affix, { color: colors.onSurfaceVariant }]}>{affix}</Text>
+        <PlainText style={[theme.fonts.bodyLarge, styles.affix, { color: colors.onSurfaceVariant }]}>{affix}</PlainText>
       ) : null}
       {/* Drawn over the text, so that the focused outline's extra pixel moves nothing. */}
       <View
@@ -164,12 +164,12 @@ export function OutlinedField({
         >
           {/* Cuts the outline behind the raised label; inside the box it is the box's own colour. */}
           <View style={[styles.notch, { backgroundColor: colors.background }]} />
-          <Text
+          <PlainText
             numberOfLines={1}
             style={[theme.fonts.bodyLarge, styles.line, { color: focused ? colors.primary : colors.onSurfaceVariant }]}
           >
             {label}
-          </Text>
+          </PlainText>
         </LabelView>
       ) : null}
     </View>

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { focusNode, onArrowKeys, tabStop } from '../platform/keyboard_focus';
 import { pressRipple } from '../platform/press_ripple';
 import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
+import { Label } from './label';
 import { translucent } from './tool_button';
 
 /** One choice of a radio group. */
@@ -104,7 +104,7 @@ function RadioRow({
           size={24}
           color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
         />
-        <Text variant="bodyLarge">{label}</Text>
+        <Label variant="bodyLarge">{label}</Label>
       </View>
     </Pressable>
   );

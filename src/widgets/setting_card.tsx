@@ -1,10 +1,10 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
+import { Label } from './label';
 
 /** A glyph of the app's one icon family, by name. */
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -21,9 +21,9 @@ export function SettingCard({ icon, title, children }: { icon: IconName; title: 
     <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
       <View style={styles.header}>
         <Glyph name={icon} size={24} color={theme.colors.primary} />
-        <Text variant="titleMedium" style={styles.title}>
+        <Label variant="titleMedium" style={styles.title}>
           {title}
-        </Text>
+        </Label>
       </View>
       {children}
     </View>

@@ -1,6 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PlainText } from '../platform/plain_text';
 import { pressRipple } from '../platform/press_ripple';
 import { Glyph } from '../themes/glyph';
 import { materialNameFor } from '../themes/paper_icon';
@@ -61,7 +62,7 @@ export function ToolButton({
   disabled?: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
-  children: ReactNode;
+  children: string;
 }) {
   const theme = useAppTheme();
   const colours = buttonColours(theme.colors, mode, disabled);
@@ -108,7 +109,7 @@ export function ToolButton({
               selectable={false}
             />
           ) : null}
-          <Text
+          <PlainText
             selectable={false}
             numberOfLines={1}
             style={[
@@ -119,7 +120,7 @@ export function ToolButton({
             ]}
           >
             {children}
-          </Text>
+          </PlainText>
         </View>
       )}
     </Pressable>
