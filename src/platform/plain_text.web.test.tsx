@@ -20,7 +20,10 @@ type Props = Omit<Parameters<typeof PlainText>[0], 'children'>;
 // what the short path must make, to the attribute and class.
 const TEXTS: [string, Props][] = [
   ['bare', {}],
-  ['a title in a type style', { style: [{ textAlign: 'left' }, { fontSize: 16, fontWeight: '500', color: '#1d1b20' }] }],
+  [
+    'a title in a type style',
+    { style: [{ textAlign: 'left' }, { fontSize: 16, fontWeight: '500', color: '#1d1b20' }] },
+  ],
   ['one line', { numberOfLines: 1, style: { lineHeight: 24 } }],
   ['two lines', { numberOfLines: 2 }],
   ['a heading', { accessibilityRole: 'header', accessible: true, numberOfLines: 1 }],
