@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { sharedPictureWaiting } from '../platform/picture_input';
+import { PlainView } from '../platform/plain_view';
 import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
 import { Label } from '../widgets/label';
@@ -49,7 +50,7 @@ export function MoreFunctionCard({
 }) {
   const theme = useAppTheme();
   return (
-    <View
+    <PlainView
       testID="function-card-frame"
       style={[
         styles.frame,
@@ -63,26 +64,26 @@ export function MoreFunctionCard({
         onPress={onTap}
         style={[styles.panel, { backgroundColor: theme.colors.surfaceContainerLowest }]}
       >
-        <View pointerEvents="none" style={[styles.circleLarge, { backgroundColor: accentColor }]} />
-        <View pointerEvents="none" style={[styles.circleSmall, { backgroundColor: accentColor }]} />
-        <View style={styles.row}>
-          <View style={[styles.tile, { backgroundColor: theme.colors.surfaceContainer }]}>{icon}</View>
-          <View style={styles.texts}>
+        <PlainView pointerEvents="none" style={[styles.circleLarge, { backgroundColor: accentColor }]} />
+        <PlainView pointerEvents="none" style={[styles.circleSmall, { backgroundColor: accentColor }]} />
+        <PlainView style={styles.row}>
+          <PlainView style={[styles.tile, { backgroundColor: theme.colors.surfaceContainer }]}>{icon}</PlainView>
+          <PlainView style={styles.texts}>
             <Label variant="titleMedium" style={styles.title}>
               {title}
             </Label>
             <Label variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
               {subtitle}
             </Label>
-          </View>
-          <View style={[styles.badge, { borderColor: theme.colors.outline }]}>
+          </PlainView>
+          <PlainView style={[styles.badge, { borderColor: theme.colors.outline }]}>
             <Label variant="labelSmall" style={styles.badgeText}>
               前往 &gt;
             </Label>
-          </View>
-        </View>
+          </PlainView>
+        </PlainView>
       </Pressable>
-    </View>
+    </PlainView>
   );
 }
 

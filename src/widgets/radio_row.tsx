@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { focusNode, onArrowKeys, tabStop } from '../platform/keyboard_focus';
+import { PlainView } from '../platform/plain_view';
 import { pressRipple } from '../platform/press_ripple';
 import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
@@ -98,14 +99,14 @@ function RadioRow({
         styles.row,
       ]}
     >
-      <View style={styles.content} pointerEvents="none">
+      <PlainView style={styles.content} pointerEvents="none">
         <Glyph
           name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
           size={24}
           color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
         />
         <Label variant="bodyLarge">{label}</Label>
-      </View>
+      </PlainView>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import { PlainView } from '../platform/plain_view';
 import { Label } from './label';
 
 type TextProps = Omit<ComponentProps<typeof Label>, 'children'>;
@@ -22,12 +23,12 @@ export function SpokenText({ shown, spoken, ...props }: TextProps & { shown: str
     );
   }
   return (
-    <View>
+    <PlainView>
       <Label {...props} aria-hidden>
         {shown}
       </Label>
       <Label style={styles.outOfSight}>{spoken}</Label>
-    </View>
+    </PlainView>
   );
 }
 

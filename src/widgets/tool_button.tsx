@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PlainText } from '../platform/plain_text';
+import { PlainView } from '../platform/plain_view';
 import { pressRipple } from '../platform/press_ripple';
 import { Glyph } from '../themes/glyph';
 import { materialNameFor } from '../themes/paper_icon';
@@ -91,7 +92,7 @@ export function ToolButton({
       ]}
     >
       {(state) => (
-        <View
+        <PlainView
           style={[
             styles.content,
             // react-native-web adds the pointer's hover to the press state.
@@ -121,7 +122,7 @@ export function ToolButton({
           >
             {children}
           </PlainText>
-        </View>
+        </PlainView>
       )}
     </Pressable>
   );

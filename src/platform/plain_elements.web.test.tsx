@@ -8,10 +8,11 @@ jest.doMock('react-native', () => jest.requireActual('react-native-web'));
 jest.doMock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => {} }));
 
 // Loaded after the mocks above.
-const { Text } = require('react-native-web') as typeof import('react-native');
+const { Text, View } = require('react-native-web') as typeof import('react-native');
 const MaterialIcons = require('@expo/vector-icons/MaterialIcons')
   .default as typeof import('@expo/vector-icons/MaterialIcons').default;
 const { PlainText } = require('./plain_text.web') as typeof import('./plain_text.web');
+const { PlainView } = require('./plain_view.web') as typeof import('./plain_view.web');
 const { IconGlyph } = require('./icon_glyph.web') as typeof import('./icon_glyph.web');
 
 type Props = Omit<Parameters<typeof PlainText>[0], 'children'>;
@@ -42,7 +43,28 @@ const GLYPHS: GlyphProps[] = [
   { name: 'close', size: 20, style: [{ transform: [{ scaleX: 1 }], lineHeight: 20 }], testID: 'icon' },
 ];
 
-describe('PlainText and IconGlyph in the browser', () => {
+type ViewProps = Omit<Parameters<typeof PlainView>[0], 'children'>;
+// The boxes of the app's widgets: a card, a layer over a field, a hidden label frame.
+const VIEWS: [string, ViewProps][] = [
+  ['bare', {}],
+  ['a card', { style: [{ borderRadius: 16, padding: 16, gap: 12 }, { backgroundColor: '#f7f2fa' }] }],
+  ['a layer', { pointerEvents: 'none', style: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } }],
+  [
+    'a hidden frame',
+    { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', pointerEvents: 'box-none' },
+  ],
+  ['a tab icon frame', { testID: 'tab-icon-home' }],
+  ['a tab list', { role: 'tablist', style: { flexDirection: 'row' } }],
+];
+
+describe('PlainText, PlainView and IconGlyph in the browser', () => {
+  it.each(VIEWS)('PlainView makes the element react-native-web makes for %s', (_, props) => {
+    const inner = <Text>一</Text>;
+    expect(renderToStaticMarkup(<PlainView {...props}>{inner}</PlainView>)).toBe(
+      renderToStaticMarkup(<View {...props}>{inner}</View>),
+    );
+  });
+
   it.each(TEXTS)('makes the element react-native-web makes for %s', (_, props) => {
     const expected = renderToStaticMarkup(<Text {...props}>扫描时间 ms</Text>);
     expect(renderToStaticMarkup(<PlainText {...props}>扫描时间 ms</PlainText>)).toBe(expected);
