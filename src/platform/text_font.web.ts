@@ -26,3 +26,48 @@ export const loadTextFont: typeof Contract.loadTextFont = async (family) => {
 
 // The browser draws the page again by itself when a font arrives.
 export const useTextFont: typeof Contract.useTextFont = () => {};
+
+// A browser looks up, on first use, which font draws each script in a style
+// (family, size, weight): for Chinese text that is the system's fallback, and
+// the look-up took a good part of laying out a tool screen on its first push,
+// for the type styles the tools page does not use. One hidden line per style,
+// laid out once and removed, does that ahead of time.
+export const warmTypeStyles: typeof Contract.warmTypeStyles = (styles) => {
+  const seen = new Set<string>();
+  const lines: { fontFamily: string; fontSize: string; fontWeight: string }[] = [];
+  for (const style of styles) {
+    if (style.fontSize === undefined) continue;
+    const line = {
+      fontFamily: style.fontFamily ?? '',
+      fontSize: `${style.fontSize}px`,
+      fontWeight: String(style.fontWeight ?? 'normal'),
+    };
+    const key = JSON.stringify(line);
+    if (!seen.has(key)) lines.push(line);
+    seen.add(key);
+  }
+  const warm = () => {
+    const box = document.createElement('div');
+    box.setAttribute('aria-hidden', 'true');
+    Object.assign(box.style, {
+      position: 'absolute',
+      top: '0',
+      left: '0',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+    });
+    for (const font of lines) {
+      const line = document.createElement('div');
+      Object.assign(line.style, font);
+      line.textContent = '中a';
+      box.appendChild(line);
+    }
+    document.body.appendChild(box);
+    void box.offsetHeight;
+    box.remove();
+  };
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200);
+  // After the fonts of the first screen are in, so that its drawing waits for none of this.
+  document.fonts.ready.then(whenIdle, whenIdle);
+};
