@@ -30,44 +30,39 @@ export const useTextFont: typeof Contract.useTextFont = () => {};
 // A browser looks up, on first use, which font draws each script in a style
 // (family, size, weight): for Chinese text that is the system's fallback, and
 // the look-up took a good part of laying out a tool screen on its first push,
-// for the type styles the tools page does not use. One hidden line per style,
-// laid out once and removed, does that ahead of time.
+// for the type styles the tools page does not use. A hidden line per style,
+// laid out and removed at idle moments, does that ahead of time, one style per
+// moment (each look-up is tens of milliseconds on a slow phone, and a tap
+// waits for what runs when it comes).
 export const warmTypeStyles: typeof Contract.warmTypeStyles = (styles) => {
-  const seen = new Set<string>();
-  const lines: { fontFamily: string; fontSize: string; fontWeight: string }[] = [];
+  const pending = new Map<string, Partial<CSSStyleDeclaration>>();
   for (const style of styles) {
     if (style.fontSize === undefined) continue;
-    const line = {
+    const font = {
       fontFamily: style.fontFamily ?? '',
       fontSize: `${style.fontSize}px`,
       fontWeight: String(style.fontWeight ?? 'normal'),
     };
-    const key = JSON.stringify(line);
-    if (!seen.has(key)) lines.push(line);
-    seen.add(key);
+    pending.set(JSON.stringify(font), font);
   }
-  const warm = () => {
-    const box = document.createElement('div');
-    box.setAttribute('aria-hidden', 'true');
-    Object.assign(box.style, {
-      position: 'absolute',
-      top: '0',
-      left: '0',
-      visibility: 'hidden',
-      pointerEvents: 'none',
-    });
-    for (const font of lines) {
-      const line = document.createElement('div');
-      Object.assign(line.style, font);
-      line.textContent = '中a';
-      box.appendChild(line);
-    }
-    document.body.appendChild(box);
-    void box.offsetHeight;
-    box.remove();
+  const queue = [...pending.values()];
+  const whenIdle = (then: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(then, { timeout: 2000 }) : setTimeout(then, 50);
+  const warmNext = () => {
+    const font = queue.shift();
+    if (font === undefined) return;
+    const line = document.createElement('div');
+    line.setAttribute('aria-hidden', 'true');
+    Object.assign(line.style, font, { position: 'absolute', top: '0', left: '0', visibility: 'hidden' });
+    line.textContent = '中a';
+    document.body.appendChild(line);
+    void line.offsetHeight;
+    line.remove();
+    whenIdle(warmNext);
   };
-  const whenIdle = () =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(warm, { timeout: 2000 }) : setTimeout(warm, 200);
   // After the fonts of the first screen are in, so that its drawing waits for none of this.
-  document.fonts.ready.then(whenIdle, whenIdle);
+  document.fonts.ready.then(
+    () => whenIdle(warmNext),
+    () => whenIdle(warmNext),
+  );
 };
