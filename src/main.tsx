@@ -24,7 +24,7 @@ import { startOfflineApp } from './platform/offline_app';
 import { hasPageAddresses } from './platform/page_addresses';
 import { readBool, writeBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
-import { loadTextFont, useTextFont, warmTypeStyles } from './platform/text_font';
+import { loadTextFont, useTextFont } from './platform/text_font';
 import { PRIVACY_AND_AGREEMENT_URL } from './privacy_pages';
 import { PAPER_SETTINGS } from './themes/paper_icon';
 import { MaterialTheme, type AppTheme } from './themes/theme';
@@ -102,8 +102,6 @@ export function MyApp() {
   // The font arrives asynchronously; until then the system font is drawn.
   useTextFont(NOTO_SANS);
   useEffect(() => onSystemBack(systemBack), []);
-  // The tool screens draw in type styles the first screen does not.
-  useEffect(() => warmTypeStyles(Object.values(theme.fonts)), [theme]);
   return (
     <AppProviders theme={theme} metrics={initialWindowMetrics} onReady={() => SplashScreen.hideAsync().catch(() => {})}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />

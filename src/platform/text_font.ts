@@ -13,7 +13,7 @@ export declare function loadTextFont(family: string): Promise<void>;
 export declare function useTextFont(family: string): void;
 
 /**
- * Once the first screen is drawn and the page is idle, has the platform find the
+ * Once the page has drawn what it shows and is idle, has the platform find the
  * fonts each of these type styles draws Chinese and Latin letters with, where it
  * looks them up on first use: the first screen drawing a style then finds them found.
  */

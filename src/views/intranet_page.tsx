@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { sharedPictureWaiting } from '../platform/picture_input';
 import { PlainView } from '../platform/plain_view';
+import { warmTypeStyles } from '../platform/text_font';
 import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
 import { Label } from '../widgets/label';
@@ -94,6 +95,9 @@ export const SHARED_PICTURE_WAITING = '已收到分享的图片，请打开“�
 export function IntranetPage({ tools }: { tools: readonly ToolEntry[] }) {
   const navigation = useNavigation<RootNavigation>();
   const showSnackBar = useSnackBar();
+  const theme = useAppTheme();
+  // Once the tools page is drawn: the tool screens draw in type styles it does not use.
+  useEffect(() => warmTypeStyles(Object.values(theme.fonts)), [theme]);
   // Once: the next picture tool opened takes the picture.
   useEffect(() => {
     void sharedPictureWaiting().then((waiting) => {
