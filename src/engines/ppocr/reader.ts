@@ -45,7 +45,10 @@ export interface ReaderOptions {
   // A picture no longer than `upTo` pixels is searched again `enlargement`
   // times larger, for small print beside large (a price's label, the time on
   // a pictured screen), which the detector misses at the picture's size.
-  // It sees noise enlarged too: its lines need to be read surer.
+  // It sees noise enlarged too: its lines need to be read surer. It looks
+  // only at the rows around the print the first search found under `small`
+  // times `smallPrint.thinBoxes`, `rows` of its heights above and below
+  // (its time grows with the area it sees).
   finer: { upTo: number; enlargement: number; area: number; minConfidence: number; rows: number; small: number };
   // Lines the recogniser is less sure of than this are texture, not text;
   // those it is at least `secondLook` sure of are read a second time,
@@ -245,8 +248,9 @@ async function detectRows(
   scale: number,
   found: TurnedBox[],
   { rows, small }: { rows: number; small: number },
+  thin: number,
 ): Promise<TurnedBox[]> {
-  const limit = small * READER_OPTIONS.smallPrint.thinBoxes;
+  const limit = small * thin;
   const around = found.filter((box) => box.thickness < limit);
   if (around.length === 0 || rows <= 0) return detectAt(models, picture, scale);
   const reachY = (b: TurnedBox) =>
@@ -462,7 +466,7 @@ export async function findLines(
   const finer =
     Math.max(picture.width, picture.height) <= upTo && finerScale > 1 && thin
       ? apart(
-          await detectRows(models, picture, finerScale, boxes, options.finer),
+          await detectRows(models, picture, finerScale, boxes, options.finer, options.smallPrint.thinBoxes),
           byTesseract ? [...boxes, ...colourBoxes] : colourBoxes,
         ).filter((box) => !boxes.some((known) => alike(box, known)))
       : [];
@@ -618,15 +622,6 @@ export async function findLines(
   );
   if (!byTesseract) await growCutLines(read.flat(), recognize, options);
   const dropped = byTesseract ? new Set() : lessSureLooks(read.flat());
-  for (const b of read.flat())
-    if (b.look === 'finer')
-      console.error(
-        'FINERREAD',
-        [b.box.cx, b.box.cy, b.box.length, b.box.thickness].map((v) => v.toFixed(0)).join(','),
-        JSON.stringify(b.sure?.text ?? null),
-        b.reading?.confidence?.toFixed(2),
-        dropped.has(b) ? 'dropped' : 'kept',
-      );
   const found: FoundLine[] = [];
   for (const line of read) {
     const texts: string[] = [];
@@ -933,17 +928,6 @@ export async function finishLines(
           if (doubt != null && preferred(text, doubt) !== text) return '';
           const chosen = preferred(text, line.checks?.[i] ?? null);
           const learned = symbols.get(first + i);
-          console.error(
-            'LINE',
-            JSON.stringify(text),
-            r.confidence.toFixed(0),
-            'check',
-            JSON.stringify(line.checks?.[i] ?? null),
-            'learned',
-            JSON.stringify(learned?.text),
-            learned?.confidence?.toFixed(2),
-            learned?.sureness?.map((v) => v.toFixed(2)).join(','),
-          );
           return chosen === text && learned
             ? withSymbols(text, learned, options.symbolConfidence, line.letters)
             : chosen;
