@@ -242,7 +242,7 @@ async function detectAt(models: Models, picture: GreyImage, scale: number): Prom
 // their heights above and below: small print sits beside small print), or
 // over the whole picture where it found nothing. A box cut by a band's
 // edge is left to the first search.
-async function detectRows(
+export async function detectRows(
   models: Models,
   picture: GreyImage,
   scale: number,
@@ -573,14 +573,11 @@ export async function findLines(
     ...ends.map(({ i, end }) => cutFor(learnedBoxes[i].source, learnedBoxes[i].parts[end])),
   ]);
   const readings = all.slice(0, learned.length);
-  const noText = (r: StripReading) => r.confidence < options.minConfidence || !hasLetters(r.text);
   const trimmed: { i: number; entry: (typeof learnedBoxes)[number] }[] = [];
   for (let k = 0; k < ends.length; k += 2) {
     const { parts, source, look } = learnedBoxes[ends[k].i];
-    const [head, tail] = [noText(all[learned.length + k]), noText(all[learned.length + k + 1])];
-    const rest = parts.slice(head ? 1 : 0, tail ? -1 : undefined);
-    if (rest.length === parts.length || rest.length === 0) continue;
-    trimmed.push({ i: ends[k].i, entry: plan(mergeLine(rest), source, false, look, rest) });
+    const rest = trimmedRun(parts, all[learned.length + k], all[learned.length + k + 1], options.minConfidence);
+    if (rest) trimmed.push({ i: ends[k].i, entry: plan(mergeLine(rest), source, false, look, rest) });
   }
   if (trimmed.length > 0) {
     const again = await recognize(trimmed.map(({ entry }) => entry.learned!));
@@ -661,6 +658,15 @@ export async function findLines(
     }
   }
   return { lines: found, detected: boxes.length, recognize, ...(lineTexts && { lineTexts }) };
+}
+
+// A run's boxes without its first and last where these, read alone, read
+// as no text (unsure, or marks only); null where none is left out, or
+// nothing would be left.
+export function trimmedRun<T>(parts: T[], first: StripReading, last: StripReading, sure: number): T[] | null {
+  const noText = (r: StripReading) => r.confidence < sure || !hasLetters(r.text);
+  const rest = parts.slice(noText(first) ? 1 : 0, noText(last) ? -1 : undefined);
+  return rest.length === parts.length || rest.length === 0 ? null : rest;
 }
 
 // A line whose last (or first) letter reads unsure was often cut in the
