@@ -156,6 +156,23 @@ describe('finishReading with the digits and marks checked', () => {
     expect(recognize).toHaveBeenCalledTimes(1);
     expect(recognize.mock.calls[0][0]).toHaveLength(1);
   });
+
+  it('takes its letters less sure where the line engine is unsure of the line itself', async () => {
+    // "AVOCADO", its V and O read 0.85 sure.
+    const avocado = { text: 'AVOCADO', confidence: 0.9, sureness: [1, 0.85, 0.85, 1, 1, 1, 1] };
+    const reading = (): Reading => ({
+      lines: [{ texts: [], strips: [strip], symbols: [avocado], letters: true }],
+      detected: 1,
+    });
+    const read = (confidence: number) =>
+      finishReading(reading(), picture, {
+        lines: async () => [{ text: 'AUGCADO', confidence }],
+        page: async () => '',
+      });
+
+    await expect(read(25)).resolves.toBe('AVOCADO');
+    await expect(read(80)).resolves.toBe('AUGCADO');
+  });
 });
 
 describe('detector tiles', () => {

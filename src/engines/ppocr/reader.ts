@@ -98,6 +98,9 @@ export interface ReaderOptions {
   // capitals; the line engine's accents and ligatures stand).
   letterCheck: Record<TextScript, boolean>;
   symbolConfidence: number;
+  // ...or this sure, on a line the line engine itself reads less sure than
+  // `unsureLine` (0-100): there its letters are as often guessed.
+  unsureLine: { below: number; symbolConfidence: number };
   crossCheckConfidence: number;
   // Scripts whose runs of several boxes are read without an end box that
   // reads as no text on its own (the learned recogniser's confidence says
@@ -135,6 +138,7 @@ export const READER_OPTIONS: ReaderOptions = {
   symbolCheck: { chinese: false, latin: true, japanese: true },
   letterCheck: { chinese: false, latin: true, japanese: false },
   symbolConfidence: 0.9,
+  unsureLine: { below: 50, symbolConfidence: 0.8 },
   trimRuns: { chinese: true, latin: true, japanese: false },
 };
 
@@ -453,22 +457,24 @@ export async function findLines(
   // A small picture is searched again larger, for small print beside large,
   // when the first search found print at the limit of what it sees (or
   // nothing): small print seldom comes alone. What only that search finds
-  // is read (and kept when sure); where both searches found a line, the
-  // learned recogniser reads both looks and the one with more sure
-  // characters stands (for the line engine's scripts, whose readings cannot
-  // be weighed so, the first search's stands).
+  // is read (and kept when sure); where both searches found a line of
+  // small print, the learned recogniser reads both looks and the one with
+  // more sure characters stands (for the line engine's scripts, whose
+  // readings cannot be weighed so, the first search's stands).
   const { upTo, enlargement, area } = options.finer;
   // (At most one detector input's worth: its time grows with its area.)
   const finerScale = Math.min(enlargement, Math.sqrt(area / (picture.width * picture.height)));
   // (Picture pixels are the detector's here: a small picture is not brought down.)
   const thin = boxes.length === 0 || boxes.some((box) => box.thickness < options.smallPrint.thinBoxes);
-  // A line both searches found alike is read once.
+  // A line both searches found alike is read once, and one the first search
+  // found at a size it sees well is not read again from the finer search.
+  const seenWell = (box: TurnedBox) => box.thickness >= options.finer.small * options.smallPrint.thinBoxes;
   const finer =
     Math.max(picture.width, picture.height) <= upTo && finerScale > 1 && thin
       ? apart(
           await detectRows(models, picture, finerScale, boxes, options.finer, options.smallPrint.thinBoxes),
           byTesseract ? [...boxes, ...colourBoxes] : colourBoxes,
-        ).filter((box) => !boxes.some((known) => alike(box, known)))
+        ).filter((box) => !boxes.some((known) => alike(box, known) || (seenWell(known) && overlap(box, known))))
       : [];
   // Every box's strips are cut first, so that the learned recogniser can
   // read them all in one go (spread over several workers where there are).
@@ -935,7 +941,14 @@ export async function finishLines(
           const chosen = preferred(text, line.checks?.[i] ?? null);
           const learned = symbols.get(first + i);
           return chosen === text && learned
-            ? withSymbols(text, learned, options.symbolConfidence, line.letters)
+            ? withSymbols(
+                text,
+                learned,
+                r.confidence < options.unsureLine.below
+                  ? options.unsureLine.symbolConfidence
+                  : options.symbolConfidence,
+                line.letters,
+              )
             : chosen;
         })
         .filter(hasLetters);
