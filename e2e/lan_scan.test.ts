@@ -176,7 +176,12 @@ describe('LAN scan in the browser', () => {
     await chip(page, MANY[MANY.length - 1]).scrollIntoViewIfNeeded();
     await chip(page, MANY[MANY.length - 1]).click();
     await page.getByRole('button', { name: '复制', exact: true }).click();
-    assert.equal(await clipboardText(page), [...dragged, MANY[MANY.length - 1]].join(' '));
+    // The snack bar still shows the last copy's words, so the clipboard itself is awaited.
+    const copied = [...dragged, MANY[MANY.length - 1]].join(' ');
+    await page
+      .waitForFunction((t) => navigator.clipboard.readText().then((now) => now === t), copied, { timeout: 5000 })
+      .catch(() => undefined);
+    assert.equal(await clipboardText(page), copied);
 
     // 确定 closes it.
     await page.getByRole('button', { name: '确定' }).click();
