@@ -10,7 +10,6 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
 
 /* global __ENGINE_FILES__ */
 // Every engine file of this export with its content's revision, written at
@@ -66,28 +65,47 @@ registerRoute(
 // An engine file is kept under its address and this export's revision of it,
 // so that a changed file is never served from an older copy. A static host
 // answers a missing file with the app's page: that is not kept.
-const engineRevisionKey = {
-  cacheKeyWillBeUsed: async ({ request }) => `${request.url}?rev=${ENGINE_FILES.get(request.url)}`,
-  cacheWillUpdate: async ({ response }) =>
-    response.status === 200 && !(response.headers.get('content-type') ?? '').startsWith('text/html') ? response : null,
-};
-const engineFiles = new CacheFirst({ cacheName: ENGINE_CACHE, plugins: [engineRevisionKey] });
-// The OCR engine's workers ask for the same runtime side by side: the first
-// request downloads and keeps it, the others wait and read the kept copy, so
-// that no second download overwrites an entry that is being read.
+const engineKey = (url) => `${url}?rev=${ENGINE_FILES.get(url)}`;
+const keepable = (response) =>
+  response.status === 200 && !(response.headers.get('content-type') ?? '').startsWith('text/html');
+
+// A file not kept yet is downloaded into the cache whole and then served from
+// there. Handing the download on while it is being kept would split it in two
+// streams, and this process would hold both copies' data until the slower
+// side had read it: about 40 MB more while the OCR engine is at its largest.
+// The one cost is that the engine's progress line moves file by file on the
+// first use.
+async function engineFile(request) {
+  const cache = await caches.open(ENGINE_CACHE);
+  const key = engineKey(request.url);
+  const kept = await cache.match(key);
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (!keepable(response)) return response;
+  try {
+    await cache.put(key, response);
+  } catch {
+    // Not kept (no room left): the file is fetched again and used as it comes.
+    return fetch(request);
+  }
+  return (await cache.match(key)) ?? fetch(request);
+}
+
+// The OCR engine's workers ask for the same files side by side: the first
+// request downloads and keeps one, the others wait and read the kept copy.
 const downloading = new Map();
 registerRoute(
   ({ request, url }) => url.href.startsWith(ENGINES) && ENGINE_FILES.has(url.href) && request.method === 'GET',
-  async (options) => {
-    const url = options.request.url;
+  async ({ request }) => {
+    const url = request.url;
     const earlier = downloading.get(url);
     if (earlier) await earlier;
-    const [response, done] = engineFiles.handleAll(options);
+    const serving = engineFile(request);
     if (!earlier) {
-      const kept = done.catch(() => {}).finally(() => downloading.delete(url));
-      downloading.set(url, kept);
+      const done = serving.catch(() => {}).finally(() => downloading.delete(url));
+      downloading.set(url, done);
     }
-    return response;
+    return serving;
   },
 );
 

@@ -2,6 +2,7 @@ import { greyInBands, toGrey, type GreyImage } from '../raster';
 import {
   apart,
   decodeCtc,
+  detectRows,
   finishReading,
   growCutLines,
   helperCount,
@@ -12,9 +13,12 @@ import {
   READER_OPTIONS,
   sureCharacters,
   tiles,
+  trimmedRun,
   withoutBullets,
   withSymbols,
+  type Models,
   type Reading,
+  type StripReading,
   type StripRecognizer,
 } from './reader';
 import type { TurnedBox } from './text_boxes';
@@ -80,6 +84,16 @@ describe('finishReading', () => {
       false,
     ],
     [
+      'a strip both engines read unsure and read otherwise is no text; read alike, it stands',
+      {
+        lines: [{ texts: [], strips: [strip, strip, strip], doubts: ['Bbi', 'CASH', null] }],
+        detected: 3,
+      },
+      ['Di', 'CASH', 'TOTAL'],
+      'CASH TOTAL',
+      false,
+    ],
+    [
       'the line engine’s reading, on one line',
       { lines: [{ texts: [], strips: [strip, strip] }], detected: 2 },
       ['この 写真\n', 'Wi-Fi'],
@@ -142,6 +156,23 @@ describe('finishReading with the digits and marks checked', () => {
     expect(recognize).toHaveBeenCalledTimes(1);
     expect(recognize.mock.calls[0][0]).toHaveLength(1);
   });
+
+  it('takes its letters less sure where the line engine is unsure of the line itself', async () => {
+    // "AVOCADO", its V and O read 0.85 sure.
+    const avocado = { text: 'AVOCADO', confidence: 0.9, sureness: [1, 0.85, 0.85, 1, 1, 1, 1] };
+    const reading = (): Reading => ({
+      lines: [{ texts: [], strips: [strip], symbols: [avocado], letters: true }],
+      detected: 1,
+    });
+    const read = (confidence: number) =>
+      finishReading(reading(), picture, {
+        lines: async () => [{ text: 'AUGCADO', confidence }],
+        page: async () => '',
+      });
+
+    await expect(read(25)).resolves.toBe('AVOCADO');
+    await expect(read(80)).resolves.toBe('AUGCADO');
+  });
 });
 
 describe('detector tiles', () => {
@@ -163,6 +194,63 @@ describe('detector tiles', () => {
       if (i > 0) expect(tile.from - tile.start).toBeGreaterThanOrEqual(48);
       if (i < parts.length - 1) expect(tile.start + tile.size - tile.to).toBeGreaterThanOrEqual(48);
     });
+  });
+});
+
+describe('detectRows', () => {
+  // A detector that marks text where `marks` say (rows and columns of its
+  // input) and notes the size of every input it is given.
+  function stubModels(marks: [number, number, number, number][]) {
+    const inputs: number[][] = [];
+    const run = jest.fn(async (feeds: Record<string, { dims: number[] }>) => {
+      const [, , height, width] = feeds.x.dims;
+      inputs.push([width, height]);
+      const map = new Float32Array(width * height);
+      for (const [top, bottom, left, right] of marks) {
+        for (let y = top; y < bottom; y++) map.fill(1, y * width + left, y * width + right);
+      }
+      return { map: { data: map } };
+    });
+    class Tensor {
+      constructor(
+        readonly type: string,
+        readonly data: Float32Array,
+        readonly dims: number[],
+      ) {}
+    }
+    const models = { ort: { Tensor }, detector: { inputNames: ['x'], outputNames: ['map'], run } };
+    return { models: models as unknown as Models, inputs };
+  }
+  const page: GreyImage = { width: 400, height: 600, data: new Uint8Array(400 * 600).fill(255) };
+  const thin: TurnedBox = { cx: 200, cy: 300, length: 60, thickness: 10, angle: 0, score: 1 };
+  const options = { rows: 4, small: 1.5 };
+
+  it('looks at the rows around small print only, enlarged alike both ways, and places what it finds', async () => {
+    // Text in the band's middle, and a mark cut by its top edge.
+    const { models, inputs } = stubModels([
+      [80, 100, 100, 300],
+      [0, 12, 500, 700],
+    ]);
+
+    const found = await detectRows(models, page, 2, [thin], options, 13);
+
+    // The band 300 ± (5 + 4 × 10), 90 rows, grown to 96 (192 detector rows).
+    expect(inputs).toEqual([[800, 192]]);
+    expect(found).toHaveLength(1);
+    expect(found[0].cy).toBeCloseTo(255 + 45, 0);
+    expect(found[0].cx).toBeCloseTo(100, 0);
+  });
+
+  it('looks at the whole picture where the first search found no small print', async () => {
+    const { models, inputs } = stubModels([]);
+
+    await detectRows(models, page, 1.5, [{ ...thin, thickness: 40 }], options, 13);
+    await detectRows(models, page, 1.5, [], options, 13);
+
+    expect(inputs).toEqual([
+      [608, 896],
+      [608, 896],
+    ]);
   });
 });
 
@@ -234,6 +322,22 @@ describe('growCutLines', () => {
     expect(found[0].sure?.text).toBe(text);
     expect(recognize).toHaveBeenCalledTimes(read ? 1 : 0);
     if (text === '轻运动健身') expect(found[0].box.length).toBeGreaterThan(200);
+  });
+});
+
+describe('trimmedRun', () => {
+  const word = { text: 'CHIKEN', confidence: 0.95 };
+  const scrawl = { text: 'CUbe', confidence: 0.59 };
+  const arrow = { text: '<<', confidence: 0.9 };
+
+  it.each<[string, string[], StripReading, StripReading, string[] | null]>([
+    ['a scrawl before the words is left out', ['scrawl', 'CHIKEN', 'KATSU'], scrawl, word, ['CHIKEN', 'KATSU']],
+    ['an arrow after them too (marks only)', ['CHIKEN', 'KATSU', 'arrow'], word, arrow, ['CHIKEN', 'KATSU']],
+    ['both ends, where something is left', ['scrawl', 'KATSU', 'arrow'], scrawl, arrow, ['KATSU']],
+    ['nothing, where nothing would be left', ['scrawl', 'arrow'], scrawl, arrow, null],
+    ['nothing, where both ends read as text', ['CHIKEN', 'KATSU'], word, word, null],
+  ])('%s', (_, parts, first, last, expected) => {
+    expect(trimmedRun(parts, first, last, READER_OPTIONS.minConfidence)).toEqual(expected);
   });
 });
 

@@ -13,7 +13,7 @@ import type { GreyImage } from '../raster';
 import { resize } from '../raster';
 import { cropBox, cropColumn, isColumn, lightGround, normalizeStrip, padStrip } from './line_crop';
 import { BEST_CLASS_OUTPUTS } from './packed_model';
-import { BOX_OPTIONS, findBoxes, groupLines, joinRuns, type TurnedBox } from './text_boxes';
+import { BOX_OPTIONS, findBoxes, groupLines, mergeLine, runsOf, type TurnedBox } from './text_boxes';
 
 export type OrtModule = Pick<typeof import('onnxruntime-web'), 'InferenceSession' | 'Tensor'>;
 
@@ -45,8 +45,11 @@ export interface ReaderOptions {
   // A picture no longer than `upTo` pixels is searched again `enlargement`
   // times larger, for small print beside large (a price's label, the time on
   // a pictured screen), which the detector misses at the picture's size.
-  // It sees noise enlarged too: its lines need to be read surer.
-  finer: { upTo: number; enlargement: number; area: number; minConfidence: number };
+  // It sees noise enlarged too: its lines need to be read surer. It looks
+  // only at the rows around the print the first search found under `small`
+  // times `smallPrint.thinBoxes`, `rows` of its heights above and below
+  // (its time grows with the area it sees).
+  finer: { upTo: number; enlargement: number; area: number; minConfidence: number; rows: number; small: number };
   // Lines the recogniser is less sure of than this are texture, not text;
   // those it is at least `secondLook` sure of are read a second time,
   // prepared otherwise.
@@ -95,7 +98,14 @@ export interface ReaderOptions {
   // capitals; the line engine's accents and ligatures stand).
   letterCheck: Record<TextScript, boolean>;
   symbolConfidence: number;
+  // ...or this sure, on a line the line engine itself reads less sure than
+  // `unsureLine` (0-100): there its letters are as often guessed.
+  unsureLine: { below: number; symbolConfidence: number };
   crossCheckConfidence: number;
+  // Scripts whose runs of several boxes are read without an end box that
+  // reads as no text on its own (the learned recogniser's confidence says
+  // little on kana).
+  trimRuns: Record<TextScript, boolean>;
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -103,7 +113,14 @@ export const READER_OPTIONS: ReaderOptions = {
   detectorEnlargement: 1,
   smallPrint: { belowScale: 0.5, thinBoxes: 13, enlargement: 2 },
   colourSide: 640,
-  finer: { upTo: 960, enlargement: 2, area: 960 * 960, minConfidence: 0.75 },
+  finer: {
+    upTo: 960,
+    enlargement: 2,
+    area: 960 * 960,
+    minConfidence: 0.75,
+    rows: 4,
+    small: 1.5,
+  },
   minConfidence: 0.65,
   secondLook: 0.4,
   minCharacter: 0.5,
@@ -121,6 +138,8 @@ export const READER_OPTIONS: ReaderOptions = {
   symbolCheck: { chinese: false, latin: true, japanese: true },
   letterCheck: { chinese: false, latin: true, japanese: false },
   symbolConfidence: 0.9,
+  unsureLine: { below: 50, symbolConfidence: 0.8 },
+  trimRuns: { chinese: true, latin: true, japanese: false },
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -134,6 +153,10 @@ export interface FoundLine {
   // Per strip, the learned recogniser's reading to take in place of the line
   // engine's where the two disagree (null: the line engine's stands).
   checks?: (string | null)[];
+  // Per strip, the learned recogniser's reading where it was too unsure to
+  // stand: where it also disagrees with the line engine's, neither reading
+  // bears the other out, and the strip is taken for no text (a scrawl).
+  doubts?: (string | null)[];
   // Per strip, the learned recogniser's reading whose digits and marks
   // stand where the line engine's differ, or its cut for it (cut and read
   // when the line has some).
@@ -216,6 +239,51 @@ async function detectAt(models: Models, picture: GreyImage, scale: number): Prom
     }
   }
   return boxesOf(map);
+}
+
+// The finer search, over the rows around the small print the first search
+// found (boxes under `small` times the thin boxes' limit, and `rows` of
+// their heights above and below: small print sits beside small print), or
+// over the whole picture where it found nothing. A box cut by a band's
+// edge is left to the first search.
+export async function detectRows(
+  models: Models,
+  picture: GreyImage,
+  scale: number,
+  found: TurnedBox[],
+  { rows, small }: { rows: number; small: number },
+  thin: number,
+): Promise<TurnedBox[]> {
+  const limit = small * thin;
+  const around = found.filter((box) => box.thickness < limit);
+  if (around.length === 0 || rows <= 0) return detectAt(models, picture, scale);
+  const reachY = (b: TurnedBox) =>
+    (b.length / 2) * Math.abs(Math.sin(b.angle)) + (b.thickness / 2) * Math.abs(Math.cos(b.angle));
+  const bands = around
+    .map((b) => [b.cy - reachY(b) - rows * b.thickness, b.cy + reachY(b) + rows * b.thickness])
+    .map(([top, bottom]) => [Math.max(0, Math.floor(top)), Math.min(picture.height, Math.ceil(bottom))])
+    .sort((a, b) => a[0] - b[0]);
+  const merged: number[][] = [];
+  for (const band of bands) {
+    const last = merged[merged.length - 1];
+    if (last && band[0] <= last[1]) last[1] = Math.max(last[1], band[1]);
+    else merged.push([...band]);
+  }
+  const out: TurnedBox[] = [];
+  for (const band of merged) {
+    // (Each band as high as a whole number of the detector's 32-pixel steps
+    // at this scale, so that it is enlarged as the picture is across.)
+    const high = Math.min(picture.height, Math.ceil(((band[1] - band[0]) * scale) / 32) * (32 / scale));
+    const top = Math.max(0, Math.min(band[0], Math.round(picture.height - high)));
+    const bottom = Math.min(picture.height, Math.round(top + high));
+    const part = crop(picture, 0, top, picture.width, bottom - top);
+    for (const box of await detectAt(models, part, scale)) {
+      const y = box.cy + top;
+      const cut = (edge: number) => edge > 0 && edge < picture.height && Math.abs(edge - y) < reachY(box) + 2;
+      if (!cut(top) && !cut(bottom)) out.push({ ...box, cy: y });
+    }
+  }
+  return out;
 }
 
 // Tiles of `size` along one side of `total` pixels (both multiples of 32):
@@ -389,22 +457,24 @@ export async function findLines(
   // A small picture is searched again larger, for small print beside large,
   // when the first search found print at the limit of what it sees (or
   // nothing): small print seldom comes alone. What only that search finds
-  // is read (and kept when sure); where both searches found a line, the
-  // learned recogniser reads both looks and the one with more sure
-  // characters stands (for the line engine's scripts, whose readings cannot
-  // be weighed so, the first search's stands).
+  // is read (and kept when sure); where both searches found a line of
+  // small print, the learned recogniser reads both looks and the one with
+  // more sure characters stands (for the line engine's scripts, whose
+  // readings cannot be weighed so, the first search's stands).
   const { upTo, enlargement, area } = options.finer;
   // (At most one detector input's worth: its time grows with its area.)
   const finerScale = Math.min(enlargement, Math.sqrt(area / (picture.width * picture.height)));
   // (Picture pixels are the detector's here: a small picture is not brought down.)
   const thin = boxes.length === 0 || boxes.some((box) => box.thickness < options.smallPrint.thinBoxes);
-  // A line both searches found alike is read once.
+  // A line both searches found alike is read once, and one the first search
+  // found at a size it sees well is not read again from the finer search.
+  const seenWell = (box: TurnedBox) => box.thickness >= options.finer.small * options.smallPrint.thinBoxes;
   const finer =
     Math.max(picture.width, picture.height) <= upTo && finerScale > 1 && thin
       ? apart(
-          await detectAt(models, picture, finerScale),
+          await detectRows(models, picture, finerScale, boxes, options.finer, options.smallPrint.thinBoxes),
           byTesseract ? [...boxes, ...colourBoxes] : colourBoxes,
-        ).filter((box) => !boxes.some((known) => alike(box, known)))
+        ).filter((box) => !boxes.some((known) => alike(box, known) || (seenWell(known) && overlap(box, known))))
       : [];
   // Every box's strips are cut first, so that the learned recogniser can
   // read them all in one go (spread over several workers where there are).
@@ -415,8 +485,11 @@ export async function findLines(
     const columns = script === 'latin' ? [] : found.filter((box) => box.length > 1.5 * box.thickness && isColumn(box));
     const rows = found.filter((box) => !columns.includes(box));
     return [
-      ...groupLines(rows).map((line) => ({ boxes: options.mergeLines ? joinRuns(line) : line, column: false })),
-      ...columns.sort((a, b) => b.cx - a.cx).map((box) => ({ boxes: [box], column: true })),
+      ...groupLines(rows).map((line) => {
+        const runs = options.mergeLines ? runsOf(line) : line.map((box) => [box]);
+        return { boxes: runs.map(mergeLine), parts: runs, column: false };
+      }),
+      ...columns.sort((a, b) => b.cx - a.cx).map((box) => ({ boxes: [box], parts: [[box]], column: true })),
     ].map((line) => ({ ...line, source, look }));
   };
   // Rows in reading order whichever search found them, columns after.
@@ -425,50 +498,57 @@ export async function findLines(
     ...(colour ? layout(colourBoxes, colour, 'colour') : []),
     ...layout(finer, picture, 'finer'),
   ].sort((a, b) => Number(a.column) - Number(b.column) || (a.column ? 0 : a.boxes[0].cy - b.boxes[0].cy));
-  const planned = lines.map(({ boxes: line, source, column, look }) =>
-    line.map((box) => {
-      const cut = (height: number, squeeze = 1) =>
-        column
-          ? cropColumn(source, box, height, BOX_OPTIONS.unclipRatio, squeeze)
-          : cropBox(source, box, height, squeeze);
-      if (!byTesseract) {
-        const strip = cut(RECOGNIZER_HEIGHT, options.squeeze);
-        return {
-          box,
-          look,
-          // (Grown when its end reads cut, below.)
-          grows: !column && look !== 'colour' ? source : null,
-          filter: true,
-          learned: options.normalize.learned ? normalizeStrip(strip) : strip,
-          tesseract: null,
-          second: null,
-        };
-      }
-      // The learned recogniser's confidence says little on a line of a
-      // script it does not know (a line of katakana reads as nothing), but a
-      // short box (a round shape, a speck) that it cannot read at all is no
-      // text: the line engine would make a letter of it. A line found only
-      // in colour or by the finer search is kept only when it reads as sure
-      // text too.
-      const short = box.length < options.shortBox * box.thickness;
-      // The box's text is about 60 % of its height (the rest is margin).
-      const forLineEngine = (textHeight: number) => {
-        const strip = lightGround(cut(Math.round(textHeight / 0.6)));
-        return padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin);
-      };
-      const second = options.secondHeight[script];
-      const filter = short || checked || look !== 'first';
+  const plan = (box: TurnedBox, source: GreyImage, column: boolean, look: Look, parts: TurnedBox[]) => {
+    const cut = (height: number, squeeze = 1) =>
+      column
+        ? cropColumn(source, box, height, BOX_OPTIONS.unclipRatio, squeeze)
+        : cropBox(source, box, height, squeeze);
+    if (!byTesseract) {
+      const strip = cut(RECOGNIZER_HEIGHT, options.squeeze);
       return {
         box,
         look,
-        filter,
-        learned: filter ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
-        symbols: options.symbolCheck[script] ? () => lightGround(cut(RECOGNIZER_HEIGHT, options.squeeze)) : null,
-        tesseract: forLineEngine(options.tesseractHeight[script]),
-        // Cut when needed only: most lines are read sure the first time.
-        second: second ? () => forLineEngine(second) : null,
+        parts,
+        source,
+        // (Grown when its end reads cut, below.)
+        grows: !column && look !== 'colour' ? source : null,
+        filter: true,
+        learned: options.normalize.learned ? normalizeStrip(strip) : strip,
+        tesseract: null,
+        symbols: null,
+        second: null,
       };
-    }),
+    }
+    // The learned recogniser's confidence says little on a line of a
+    // script it does not know (a line of katakana reads as nothing), but a
+    // short box (a round shape, a speck) that it cannot read at all is no
+    // text: the line engine would make a letter of it. A line found only
+    // in colour or by the finer search is kept only when it reads as sure
+    // text too.
+    const short = box.length < options.shortBox * box.thickness;
+    // The box's text is about 60 % of its height (the rest is margin).
+    const forLineEngine = (textHeight: number) => {
+      const strip = lightGround(cut(Math.round(textHeight / 0.6)));
+      return padStrip(options.normalize.tesseract ? normalizeStrip(strip) : strip, options.tesseractMargin);
+    };
+    const second = options.secondHeight[script];
+    const filter = short || checked || look !== 'first';
+    return {
+      box,
+      look,
+      parts,
+      source,
+      grows: null,
+      filter,
+      learned: filter ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
+      symbols: options.symbolCheck[script] ? () => lightGround(cut(RECOGNIZER_HEIGHT, options.squeeze)) : null,
+      tesseract: forLineEngine(options.tesseractHeight[script]),
+      // Cut when needed only: most lines are read sure the first time.
+      second: second ? () => forLineEngine(second) : null,
+    };
+  };
+  const planned = lines.map(({ boxes: line, parts, source, column, look }) =>
+    line.map((box, i) => plan(box, source, column, look, parts[i])),
   );
   // The line engine reads its strips at the same time as the learned
   // recogniser reads its own.
@@ -481,7 +561,44 @@ export async function findLines(
   const learnedBoxes = planned.flat().filter((box) => box.learned);
   const learned = learnedBoxes.map((box) => box.learned!);
   const recognize = models.recognizeStrips ?? ((strips: GreyImage[]) => recognizeEach(models, strips));
-  const readings = await recognize(learned);
+  // A run joined from several boxes is read without its first or last box
+  // where that box on its own reads as no text (a scrawl beside a receipt, a
+  // pictogram touching a word) and the rest then reads surer: the first
+  // and last boxes are read alone with the rest, in the same go.
+  const ends = options.trimRuns[script]
+    ? learnedBoxes.flatMap((box, i) =>
+        box.parts.length > 1 && box.look === 'first' ? [0, box.parts.length - 1].map((end) => ({ i, end })) : [],
+      )
+    : [];
+  const cutFor = (source: GreyImage, box: TurnedBox) =>
+    byTesseract
+      ? lightGround(cropBox(source, box, RECOGNIZER_HEIGHT))
+      : cropBox(source, box, RECOGNIZER_HEIGHT, options.squeeze);
+  const all = await recognize([
+    ...learned,
+    ...ends.map(({ i, end }) => cutFor(learnedBoxes[i].source, learnedBoxes[i].parts[end])),
+  ]);
+  const readings = all.slice(0, learned.length);
+  const trimmed: { i: number; entry: (typeof learnedBoxes)[number] }[] = [];
+  for (let k = 0; k < ends.length; k += 2) {
+    const { parts, source, look } = learnedBoxes[ends[k].i];
+    const rest = trimmedRun(parts, all[learned.length + k], all[learned.length + k + 1], options.minConfidence);
+    if (rest) trimmed.push({ i: ends[k].i, entry: plan(mergeLine(rest), source, false, look, rest) });
+  }
+  if (trimmed.length > 0) {
+    const again = await recognize(trimmed.map(({ entry }) => entry.learned!));
+    trimmed.forEach(({ i, entry }, k) => {
+      if (again[k].confidence <= readings[i].confidence) return;
+      const old = learnedBoxes[i];
+      for (const line of planned) {
+        const at = line.indexOf(old);
+        if (at >= 0) line[at] = entry;
+      }
+      learnedBoxes[i] = entry;
+      learned[i] = entry.learned!;
+      readings[i] = again[k];
+    });
+  }
   // A line read as nearly sure text is given a second look with its ground
   // made light and flat and its ink stretched (faint print, small light
   // letters on a dark screen): the surer reading stands.
@@ -513,6 +630,7 @@ export async function findLines(
     const texts: string[] = [];
     const strips: GreyImage[] = [];
     const checks: (string | null)[] = [];
+    const doubts: (string | null)[] = [];
     const symbols: (StripReading | (() => GreyImage) | null)[] = [];
     const seconds: (() => GreyImage)[] = [];
     for (const box of line) {
@@ -521,8 +639,15 @@ export async function findLines(
         if (!box.sure) continue;
         const { text, confidence } = box.sure;
         if (!box.tesseract) texts.push(withoutBullets(sureCharacters(box.sure, options.minCharacter)).trim());
-        else checks.push(confidence >= options.crossCheckConfidence ? text.trim() : null);
-      } else if (box.tesseract) checks.push(null);
+        else {
+          const sure = confidence >= options.crossCheckConfidence;
+          checks.push(sure ? text.trim() : null);
+          doubts.push(sure ? null : text.trim());
+        }
+      } else if (box.tesseract) {
+        checks.push(null);
+        doubts.push(null);
+      }
       if (box.tesseract) strips.push(box.tesseract);
       if (box.tesseract) symbols.push(box.symbols ? (box.reading ?? box.symbols) : null);
       if (box.tesseract && box.second) seconds.push(box.second);
@@ -532,12 +657,22 @@ export async function findLines(
         texts,
         strips,
         ...(checked ? { checks } : {}),
+        ...(doubts.some((d) => d !== null) ? { doubts } : {}),
         ...(symbols.some((r) => r) ? { symbols, ...(options.letterCheck[script] ? { letters: true } : {}) } : {}),
         ...(seconds.length > 0 ? { seconds } : {}),
       });
     }
   }
   return { lines: found, detected: boxes.length, recognize, ...(lineTexts && { lineTexts }) };
+}
+
+// A run's boxes without its first and last where these, read alone, read
+// as no text (unsure, or marks only); null where none is left out, or
+// nothing would be left.
+export function trimmedRun<T>(parts: T[], first: StripReading, last: StripReading, sure: number): T[] | null {
+  const noText = (r: StripReading) => r.confidence < sure || !hasLetters(r.text);
+  const rest = parts.slice(noText(first) ? 1 : 0, noText(last) ? -1 : undefined);
+  return rest.length === parts.length || rest.length === 0 ? null : rest;
 }
 
 // A line whose last (or first) letter reads unsure was often cut in the
@@ -801,10 +936,19 @@ export async function finishLines(
           const text = r.text.replace(/\s*\n\s*/g, ' ').trim();
           // Where the line engine's reading stands, its digits and marks are
           // checked.
+          const doubt = line.doubts?.[i];
+          if (doubt != null && preferred(text, doubt) !== text) return '';
           const chosen = preferred(text, line.checks?.[i] ?? null);
           const learned = symbols.get(first + i);
           return chosen === text && learned
-            ? withSymbols(text, learned, options.symbolConfidence, line.letters)
+            ? withSymbols(
+                text,
+                learned,
+                r.confidence < options.unsureLine.below
+                  ? options.unsureLine.symbolConfidence
+                  : options.symbolConfidence,
+                line.letters,
+              )
             : chosen;
         })
         .filter(hasLetters);

@@ -259,13 +259,18 @@ const RUN_GAP = 1.5;
 const RUN_GROWTH = 1.35;
 
 export function joinRuns(line: TurnedBox[]): TurnedBox[] {
+  return runsOf(line).map(mergeLine);
+}
+
+// The boxes of each run, in order along the line.
+export function runsOf(line: TurnedBox[]): TurnedBox[][] {
   const runs: TurnedBox[][] = [];
   for (const box of line) {
     const run = runs[runs.length - 1];
     if (run && continues(run, box)) run.push(box);
     else runs.push([box]);
   }
-  return runs.map(mergeLine);
+  return runs;
 }
 
 function continues(run: TurnedBox[], box: TurnedBox): boolean {
