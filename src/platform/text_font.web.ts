@@ -31,9 +31,9 @@ export const useTextFont: typeof Contract.useTextFont = () => {};
 // (family, size, weight): for Chinese text that is the system's fallback, and
 // the look-up took a good part of laying out a tool screen on its first push,
 // for the type styles the tools page does not use. A hidden line per style,
-// laid out and removed at idle moments, does that ahead of time, as many styles
-// as a moment has room for (each look-up can take tens of milliseconds on a
-// slow phone, and a tap waits for what runs when it comes).
+// laid out and removed at idle moments, does that ahead of time, in the order
+// given and as many styles as a moment has room for (each look-up can take
+// tens of milliseconds on a slow phone, and a tap waits for what runs when it comes).
 export const warmTypeStyles: typeof Contract.warmTypeStyles = (styles) => {
   const pending = new Map<string, Partial<CSSStyleDeclaration>>();
   for (const style of styles) {
@@ -46,6 +46,13 @@ export const warmTypeStyles: typeof Contract.warmTypeStyles = (styles) => {
     pending.set(JSON.stringify(font), font);
   }
   const queue = [...pending.values()];
+  // What the user does comes first: the first tap or key ends the warm-up, and
+  // a screen drawing a style not yet looked up looks it up itself, as it would have.
+  let userActed = false;
+  const acted = () => {
+    userActed = true;
+  };
+  for (const kind of ['pointerdown', 'keydown']) window.addEventListener(kind, acted, { capture: true, once: true });
   const whenIdle = (then: (deadline?: IdleDeadline) => void) =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(then, { timeout: 2000 }) : setTimeout(then, 50);
   const warmOne = (font: Partial<CSSStyleDeclaration>) => {
@@ -61,7 +68,7 @@ export const warmTypeStyles: typeof Contract.warmTypeStyles = (styles) => {
   const warmNext = (deadline?: IdleDeadline) => {
     do {
       const font = queue.shift();
-      if (font === undefined) return;
+      if (font === undefined || userActed) return;
       warmOne(font);
     } while (deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() > 15);
     whenIdle(warmNext);

@@ -88,6 +88,9 @@ export function MoreFunctionCard({
   );
 }
 
+// The type styles of a tool screen's heading, card titles, fields, buttons and busy row.
+const TOOL_SCREEN_STYLES = ['headlineSmall', 'titleMedium', 'bodyLarge', 'labelLarge', 'bodyMedium'] as const;
+
 /** Said on the tools page when a picture was shared to the installed web app. */
 export const SHARED_PICTURE_WAITING = '已收到分享的图片，请打开“图片扫码”或“离线OCR”';
 
@@ -96,8 +99,12 @@ export function IntranetPage({ tools }: { tools: readonly ToolEntry[] }) {
   const navigation = useNavigation<RootNavigation>();
   const showSnackBar = useSnackBar();
   const theme = useAppTheme();
-  // Once the tools page is drawn: the tool screens draw in type styles it does not use.
-  useEffect(() => warmTypeStyles(Object.values(theme.fonts)), [theme]);
+  // Once the tools page is drawn: the type styles a tool screen opens with (and
+  // the tools page does not use) first, then the others.
+  useEffect(
+    () => warmTypeStyles([...TOOL_SCREEN_STYLES.map((name) => theme.fonts[name]), ...Object.values(theme.fonts)]),
+    [theme],
+  );
   // Once: the next picture tool opened takes the picture.
   useEffect(() => {
     void sharedPictureWaiting().then((waiting) => {
