@@ -11,3 +11,6 @@ export const loadTextFont: typeof Contract.loadTextFont = (family) => loadAsync(
 export const useTextFont: typeof Contract.useTextFont = (family) => {
   useFonts({ [family]: NOTO_SANS_REGULAR });
 };
+
+// Android's text stack has its fallback fonts at hand.
+export const warmTypeStyles: typeof Contract.warmTypeStyles = () => {};

@@ -26,3 +26,47 @@ export const loadTextFont: typeof Contract.loadTextFont = async (family) => {
 
 // The browser draws the page again by itself when a font arrives.
 export const useTextFont: typeof Contract.useTextFont = () => {};
+
+// A browser looks up, on first use, which font draws each script in a style
+// (family, size, weight): for Chinese text that is the system's fallback, and
+// the look-up took a good part of laying out a tool screen on its first push,
+// for the type styles the tools page does not use. A hidden line per style,
+// laid out and removed at idle moments, does that ahead of time, as many styles
+// as a moment has room for (each look-up can take tens of milliseconds on a
+// slow phone, and a tap waits for what runs when it comes).
+export const warmTypeStyles: typeof Contract.warmTypeStyles = (styles) => {
+  const pending = new Map<string, Partial<CSSStyleDeclaration>>();
+  for (const style of styles) {
+    if (style.fontSize === undefined) continue;
+    const font = {
+      fontFamily: style.fontFamily ?? '',
+      fontSize: `${style.fontSize}px`,
+      fontWeight: String(style.fontWeight ?? 'normal'),
+    };
+    pending.set(JSON.stringify(font), font);
+  }
+  const queue = [...pending.values()];
+  const whenIdle = (then: (deadline?: IdleDeadline) => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(then, { timeout: 2000 }) : setTimeout(then, 50);
+  const warmOne = (font: Partial<CSSStyleDeclaration>) => {
+    const line = document.createElement('div');
+    line.setAttribute('aria-hidden', 'true');
+    Object.assign(line.style, font, { position: 'absolute', top: '0', left: '0', visibility: 'hidden' });
+    line.textContent = '中a';
+    document.body.appendChild(line);
+    void line.offsetHeight;
+    line.remove();
+  };
+  // As many styles as the idle moment has room for, one at least.
+  const warmNext = (deadline?: IdleDeadline) => {
+    do {
+      const font = queue.shift();
+      if (font === undefined) return;
+      warmOne(font);
+    } while (deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() > 15);
+    whenIdle(warmNext);
+  };
+  // After the page's fonts are in and its frame is drawn, so that its drawing waits for none of this.
+  const start = () => requestAnimationFrame(() => whenIdle(warmNext));
+  document.fonts.ready.then(start, start);
+};

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { sharedPictureWaiting } from '../platform/picture_input';
+import { PlainView } from '../platform/plain_view';
+import { warmTypeStyles } from '../platform/text_font';
 import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
+import { Label } from '../widgets/label';
 import type { PageWithoutParams, RootNavigation } from '../widgets/navigation';
 import type { IconName } from '../widgets/setting_card';
 import { useSnackBar } from '../widgets/use_snack_bar';
@@ -49,7 +51,7 @@ export function MoreFunctionCard({
 }) {
   const theme = useAppTheme();
   return (
-    <View
+    <PlainView
       testID="function-card-frame"
       style={[
         styles.frame,
@@ -63,26 +65,26 @@ export function MoreFunctionCard({
         onPress={onTap}
         style={[styles.panel, { backgroundColor: theme.colors.surfaceContainerLowest }]}
       >
-        <View pointerEvents="none" style={[styles.circleLarge, { backgroundColor: accentColor }]} />
-        <View pointerEvents="none" style={[styles.circleSmall, { backgroundColor: accentColor }]} />
-        <View style={styles.row}>
-          <View style={[styles.tile, { backgroundColor: theme.colors.surfaceContainer }]}>{icon}</View>
-          <View style={styles.texts}>
-            <Text variant="titleMedium" style={styles.title}>
+        <PlainView pointerEvents="none" style={[styles.circleLarge, { backgroundColor: accentColor }]} />
+        <PlainView pointerEvents="none" style={[styles.circleSmall, { backgroundColor: accentColor }]} />
+        <PlainView style={styles.row}>
+          <PlainView style={[styles.tile, { backgroundColor: theme.colors.surfaceContainer }]}>{icon}</PlainView>
+          <PlainView style={styles.texts}>
+            <Label variant="titleMedium" style={styles.title}>
               {title}
-            </Text>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
+            </Label>
+            <Label variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
               {subtitle}
-            </Text>
-          </View>
-          <View style={[styles.badge, { borderColor: theme.colors.outline }]}>
-            <Text variant="labelSmall" style={styles.badgeText}>
+            </Label>
+          </PlainView>
+          <PlainView style={[styles.badge, { borderColor: theme.colors.outline }]}>
+            <Label variant="labelSmall" style={styles.badgeText}>
               前往 &gt;
-            </Text>
-          </View>
-        </View>
+            </Label>
+          </PlainView>
+        </PlainView>
       </Pressable>
-    </View>
+    </PlainView>
   );
 }
 
@@ -93,6 +95,9 @@ export const SHARED_PICTURE_WAITING = '已收到分享的图片，请打开“�
 export function IntranetPage({ tools }: { tools: readonly ToolEntry[] }) {
   const navigation = useNavigation<RootNavigation>();
   const showSnackBar = useSnackBar();
+  const theme = useAppTheme();
+  // Once the tools page is drawn: the tool screens draw in type styles it does not use.
+  useEffect(() => warmTypeStyles(Object.values(theme.fonts)), [theme]);
   // Once: the next picture tool opened takes the picture.
   useEffect(() => {
     void sharedPictureWaiting().then((waiting) => {

@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PlainView } from '../platform/plain_view';
 import { pressRipple } from '../platform/press_ripple';
 import { Glyph } from '../themes/glyph';
 import { materialNameFor } from '../themes/paper_icon';
 import { ON_SIGNATURE_GREEN, SIGNATURE_GREEN } from '../themes/theme';
 import { useAppTheme } from '../themes/use_app_theme';
+import { Label } from './label';
 import { translucent } from './tool_button';
 
 /**
@@ -59,7 +60,7 @@ export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
     plain: undefined,
   }[look];
   return (
-    <View
+    <PlainView
       style={{
         backgroundColor: background,
         zIndex: 0,
@@ -68,15 +69,15 @@ export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
         paddingHorizontal: Math.max(insets.left, insets.right),
       }}
     >
-      <View style={[styles.bar, { backgroundColor: background }]} testID={TEST_IDS[look]}>
+      <PlainView style={[styles.bar, { backgroundColor: background }]} testID={TEST_IDS[look]}>
         {look === 'tab' ? null : (
           <BackArrow
             onPress={() => navigation.goBack()}
             color={onGreen ? ON_SIGNATURE_GREEN : theme.colors.onSurface}
           />
         )}
-        <View pointerEvents="box-none" style={[styles.content, centred ? styles.centred : styles.leading]}>
-          <Text
+        <PlainView pointerEvents="box-none" style={[styles.content, centred ? styles.centred : styles.leading]}>
+          <Label
             variant="titleLarge"
             style={[{ color: theme.colors.onSurface, ...theme.fonts.titleLarge }, titleStyle]}
             numberOfLines={1}
@@ -84,11 +85,11 @@ export function AppBar({ title, look }: { title: string; look: AppBarLook }) {
             accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
           >
             {title}
-          </Text>
-        </View>
-        {centred ? <View style={styles.balance} /> : null}
-      </View>
-    </View>
+          </Label>
+        </PlainView>
+        {centred ? <PlainView style={styles.balance} /> : null}
+      </PlainView>
+    </PlainView>
   );
 }
 
@@ -98,7 +99,7 @@ function BackArrow({ onPress, color }: { onPress: () => void; color: string }) {
   const ripple = translucent(color, 0.12);
   const rippleProps = useMemo(() => pressRipple(ripple, { centered: true, borderless: true }), [ripple]);
   return (
-    <View style={styles.arrowFrame}>
+    <PlainView style={styles.arrowFrame}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"
@@ -112,8 +113,8 @@ function BackArrow({ onPress, color }: { onPress: () => void; color: string }) {
           (state as { hovered?: boolean }).hovered ? { backgroundColor: translucent(color, 0.06) } : null,
         ]}
       >
-        <View style={styles.glyphBox}>
-          <View style={styles.glyphLayer}>
+        <PlainView style={styles.glyphBox}>
+          <PlainView style={styles.glyphLayer}>
             <Glyph
               name={materialNameFor('arrow-left')}
               size={24}
@@ -122,10 +123,10 @@ function BackArrow({ onPress, color }: { onPress: () => void; color: string }) {
               pointerEvents="none"
               selectable={false}
             />
-          </View>
-        </View>
+          </PlainView>
+        </PlainView>
       </Pressable>
-    </View>
+    </PlainView>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useState, type ComponentType, type FC } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SvgProps } from 'react-native-svg';
 
@@ -8,7 +7,9 @@ import TabHomeSelected from '../../assets/tabbar/tab-home.selected.svg';
 import TabHome from '../../assets/tabbar/tab-home.svg';
 import TabMineSelected from '../../assets/tabbar/tab-mine.selected.svg';
 import TabMine from '../../assets/tabbar/tab-mine.svg';
+import { PlainView } from '../platform/plain_view';
 import { useAppTheme } from '../themes/use_app_theme';
+import { Label } from './label';
 
 interface TabItem {
   label: string;
@@ -48,11 +49,11 @@ export function BottomNavBar({ pages }: { pages: readonly [ComponentType, Compon
   const Page = pages[_selectedIndex];
 
   return (
-    <View style={styles.shell}>
-      <View style={styles.page}>
+    <PlainView style={styles.shell}>
+      <PlainView style={styles.page}>
         <Page />
-      </View>
-      <View
+      </PlainView>
+      <PlainView
         role="tablist"
         style={[styles.bar, { backgroundColor: theme.colors.surfaceContainer, paddingBottom: 10 + insets.bottom }]}
       >
@@ -68,17 +69,20 @@ export function BottomNavBar({ pages }: { pages: readonly [ComponentType, Compon
               onPress={() => _onItemTapped(index)}
               style={styles.item}
             >
-              <View testID={`tab-icon-${selected ? item.selectedIconName : item.iconName}`}>
+              <PlainView testID={`tab-icon-${selected ? item.selectedIconName : item.iconName}`}>
                 <Icon width={24} height={24} preserveAspectRatio="xMidYMid meet" />
-              </View>
-              <Text variant="labelMedium" style={{ color: selected ? theme.colors.onSurface : theme.colors.secondary }}>
+              </PlainView>
+              <Label
+                variant="labelMedium"
+                style={{ color: selected ? theme.colors.onSurface : theme.colors.secondary }}
+              >
                 {item.label}
-              </Text>
+              </Label>
             </Pressable>
           );
         })}
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 

@@ -3,15 +3,15 @@ import {
   Animated,
   Platform,
   StyleSheet,
-  Text,
   TextInput,
-  View,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { PlainText } from '../platform/plain_text';
+import { PlainView } from '../platform/plain_view';
 import { useAppTheme } from '../themes/use_app_theme';
 
 /** The look of the toolkit's outlined field, in a field of its own. */
@@ -94,10 +94,10 @@ export function OutlinedField({
           ],
     [lift, mountedRaised, raisedBy],
   );
-  const LabelView = lift === null ? View : Animated.View;
+  const LabelView = lift === null ? PlainView : Animated.View;
 
   return (
-    <View
+    <PlainView
       style={[
         styles.box,
         { borderRadius: theme.roundness, backgroundColor: colors.background },
@@ -135,10 +135,10 @@ export function OutlinedField({
         ]}
       />
       {affix ? (
-        <Text style={[theme.fonts.bodyLarge, styles.affix, { color: colors.onSurfaceVariant }]}>{affix}</Text>
+        <PlainText style={[theme.fonts.bodyLarge, styles.affix, { color: colors.onSurfaceVariant }]}>{affix}</PlainText>
       ) : null}
       {/* Drawn over the text, so that the focused outline's extra pixel moves nothing. */}
-      <View
+      <PlainView
         pointerEvents="none"
         style={[
           styles.outline,
@@ -163,16 +163,16 @@ export function OutlinedField({
           ]}
         >
           {/* Cuts the outline behind the raised label; inside the box it is the box's own colour. */}
-          <View style={[styles.notch, { backgroundColor: colors.background }]} />
-          <Text
+          <PlainView style={[styles.notch, { backgroundColor: colors.background }]} />
+          <PlainText
             numberOfLines={1}
             style={[theme.fonts.bodyLarge, styles.line, { color: focused ? colors.primary : colors.onSurfaceVariant }]}
           >
             {label}
-          </Text>
+          </PlainText>
         </LabelView>
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { focusNode, onArrowKeys, tabStop } from '../platform/keyboard_focus';
+import { PlainView } from '../platform/plain_view';
 import { pressRipple } from '../platform/press_ripple';
 import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
+import { Label } from './label';
 import { translucent } from './tool_button';
 
 /** One choice of a radio group. */
@@ -98,14 +99,14 @@ function RadioRow({
         styles.row,
       ]}
     >
-      <View style={styles.content} pointerEvents="none">
+      <PlainView style={styles.content} pointerEvents="none">
         <Glyph
           name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
           size={24}
           color={selected ? theme.colors.primary : theme.colors.onSurfaceVariant}
         />
-        <Text variant="bodyLarge">{label}</Text>
-      </View>
+        <Label variant="bodyLarge">{label}</Label>
+      </PlainView>
     </Pressable>
   );
 }

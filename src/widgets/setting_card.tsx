@@ -1,10 +1,11 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
 
+import { PlainView } from '../platform/plain_view';
 import { Glyph } from '../themes/glyph';
 import { useAppTheme } from '../themes/use_app_theme';
+import { Label } from './label';
 
 /** A glyph of the app's one icon family, by name. */
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -18,15 +19,15 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export function SettingCard({ icon, title, children }: { icon: IconName; title: string; children?: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
-      <View style={styles.header}>
+    <PlainView style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}>
+      <PlainView style={styles.header}>
         <Glyph name={icon} size={24} color={theme.colors.primary} />
-        <Text variant="titleMedium" style={styles.title}>
+        <Label variant="titleMedium" style={styles.title}>
           {title}
-        </Text>
-      </View>
+        </Label>
+      </PlainView>
       {children}
-    </View>
+    </PlainView>
   );
 }
 

@@ -1,8 +1,10 @@
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
 
-type TextProps = Omit<ComponentProps<typeof Text>, 'children'>;
+import { PlainView } from '../platform/plain_view';
+import { Label } from './label';
+
+type TextProps = Omit<ComponentProps<typeof Label>, 'children'>;
 
 /**
  * A text shown as `shown` and read out by screen readers as `spoken`: words the
@@ -12,21 +14,21 @@ type TextProps = Omit<ComponentProps<typeof Text>, 'children'>;
  * from assistive technology and the spoken ones stand beside them, out of sight.
  */
 export function SpokenText({ shown, spoken, ...props }: TextProps & { shown: string; spoken: string }) {
-  if (shown === spoken) return <Text {...props}>{shown}</Text>;
+  if (shown === spoken) return <Label {...props}>{shown}</Label>;
   if (Platform.OS !== 'web') {
     return (
-      <Text {...props} accessibilityLabel={spoken}>
+      <Label {...props} accessibilityLabel={spoken}>
         {shown}
-      </Text>
+      </Label>
     );
   }
   return (
-    <View>
-      <Text {...props} aria-hidden>
+    <PlainView>
+      <Label {...props} aria-hidden>
         {shown}
-      </Text>
-      <Text style={styles.outOfSight}>{spoken}</Text>
-    </View>
+      </Label>
+      <Label style={styles.outOfSight}>{spoken}</Label>
+    </PlainView>
   );
 }
 

@@ -1,6 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PlainText } from '../platform/plain_text';
+import { PlainView } from '../platform/plain_view';
 import { pressRipple } from '../platform/press_ripple';
 import { Glyph } from '../themes/glyph';
 import { materialNameFor } from '../themes/paper_icon';
@@ -61,7 +63,7 @@ export function ToolButton({
   disabled?: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
-  children: ReactNode;
+  children: string;
 }) {
   const theme = useAppTheme();
   const colours = buttonColours(theme.colors, mode, disabled);
@@ -90,7 +92,7 @@ export function ToolButton({
       ]}
     >
       {(state) => (
-        <View
+        <PlainView
           style={[
             styles.content,
             // react-native-web adds the pointer's hover to the press state.
@@ -108,7 +110,7 @@ export function ToolButton({
               selectable={false}
             />
           ) : null}
-          <Text
+          <PlainText
             selectable={false}
             numberOfLines={1}
             style={[
@@ -119,8 +121,8 @@ export function ToolButton({
             ]}
           >
             {children}
-          </Text>
-        </View>
+          </PlainText>
+        </PlainView>
       )}
     </Pressable>
   );

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { KeyboardFrame, useBottomInset } from '../platform/keyboard_frame';
 import { useAppTheme } from '../themes/use_app_theme';
 import { AppBar } from './app_bar';
+import { Label } from './label';
 
 /**
  * The frame every tool screen shares: an app bar in inversePrimary with the tool's
@@ -24,9 +24,9 @@ export function ToolScreen({ title, children }: { title: string; children?: Reac
         contentContainerStyle={[styles.column, { paddingBottom: styles.column.padding + bottomInset }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text variant="headlineSmall" style={styles.heading}>
+        <Label variant="headlineSmall" style={styles.heading}>
           {title}
-        </Text>
+        </Label>
         {children}
       </ScrollView>
     </KeyboardFrame>

@@ -22,6 +22,15 @@ export const verbatimInput = { autoCapitalize: 'none', autoCorrect: false, spell
  * so on the web the field measures its text after every change, typed or set by
  * the screen, and takes that height (shrinking too).
  */
+// The height the text area's text takes, from its scroll height at no height.
+function neededHeight(node: HTMLTextAreaElement): number {
+  const shown = node.style.height;
+  node.style.height = '0px';
+  const needed = node.scrollHeight;
+  node.style.height = shown;
+  return needed;
+}
+
 export function TextArea({
   label,
   hint,
@@ -46,11 +55,9 @@ export function TextArea({
     // On the web the field is the page's text area element.
     const node = field.current as unknown as HTMLTextAreaElement | null;
     if (Platform.OS !== 'web' || node === null) return;
-    const shown = node.style.height;
-    node.style.height = '0px';
-    const needed = node.scrollHeight;
-    node.style.height = shown;
-    setWebHeight(Math.max(minHeight, needed));
+    // An empty field's one line fits in the least height: nothing to measure, and
+    // a screen opening with its fields empty forces no layout of itself here.
+    setWebHeight(Math.max(minHeight, value === '' ? 0 : neededHeight(node)));
   }, [value, minHeight]);
 
   return (

@@ -1,0 +1,11 @@
+// The few functions of the web stack that the app and its tests call by name,
+// from packages that ship no types of their own.
+declare module 'react-native-web' {
+  import type { ReactElement } from 'react';
+  export function unstable_createElement<P = object>(type: string, props: object): ReactElement<P>;
+}
+
+declare module 'react-dom/server' {
+  import type { ReactNode } from 'react';
+  export function renderToStaticMarkup(element: ReactNode): string;
+}
