@@ -9,6 +9,7 @@ import type { InferenceSession } from 'onnxruntime-web';
 import type { TextScript } from '@/platform/text_recognizer';
 import { removeCjkSpaces } from '../cjk_spacing';
 import { editDistance } from '../edit_distance';
+import { letGo } from '../let_go';
 import type { GreyImage } from '../raster';
 import { resize } from '../raster';
 import { cropBox, cropColumn, isColumn, lightGround, normalizeStrip, padStrip } from './line_crop';
@@ -350,6 +351,8 @@ export async function recognizeStrip(
   const output = await recognizer.run({
     [recognizer.inputNames[0]]: new ort.Tensor('float32', input, [1, 3, RECOGNIZER_HEIGHT, width]),
   });
+  // The runtime has its own copy: this one goes now (a few MB a page).
+  letGo(input.buffer);
   const best = output[BEST_CLASS_OUTPUTS.classes];
   if (best) {
     const probabilities = output[BEST_CLASS_OUTPUTS.probabilities].data as Float32Array;

@@ -11,6 +11,7 @@ import type { InferenceSession } from 'onnxruntime-web/wasm';
 
 import { errorText } from '@/platform/error_text';
 import type { TextScript } from '@/platform/text_recognizer';
+import { letGo } from '../let_go';
 import { greyInBands, type GreyImage } from '../raster';
 import { LINE_PARAMETERS, recognizePicture, type EngineWorker } from '../tesseract/engine';
 import { lineWorkerCount, startLinePool, type LinePool } from '../tesseract/line_pool';
@@ -113,21 +114,6 @@ async function download(name: string, size: number, progress: (bytes: number) =>
     progress(value.length);
   }
   return length === out.length ? out : out.slice(0, length);
-}
-
-// Gives arrays' memory back now rather than at the next collection, which
-// a worker busy in the runtime may not reach before its memory peaks: a
-// transferred buffer belongs to its message, and a message never read is
-// dropped with it.
-function letGo(...buffers: ArrayBufferLike[]): void {
-  const { port1, port2 } = new MessageChannel();
-  try {
-    port1.postMessage(null, [...new Set(buffers)].filter((b) => b.byteLength > 0) as ArrayBuffer[]);
-  } catch {
-    // (not a buffer that can be moved: it waits for the collector)
-  }
-  port1.close();
-  port2.close();
 }
 
 // (The runtime copies the weights in: their unpacked copy goes at once.)
