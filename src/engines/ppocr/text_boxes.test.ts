@@ -1,4 +1,4 @@
-import { groupLines, hull, joinRuns, mergeLine, minAreaRect, type TurnedBox } from './text_boxes';
+import { groupLines, hull, mergeLine, minAreaRect, runsOf, type TurnedBox } from './text_boxes';
 
 const DEGREES = Math.PI / 180;
 
@@ -75,7 +75,7 @@ describe('groupLines', () => {
   });
 });
 
-describe('joinRuns', () => {
+describe('runsOf', () => {
   it.each<[string, TurnedBox[], number[]]>([
     ['two parts of a line cut at a space', [box(200, 100, 300), box(380, 100, 60)], [2]],
     ['a receipt’s item and its price', [box(220, 100, 220), box(675, 104, 110)], [1, 1]],
@@ -83,7 +83,7 @@ describe('joinRuns', () => {
     // lines tall.
     ['parts running two ways', [box(200, 100, 300, 12), box(500, 100, 300, -12)], [1, 1]],
   ])('%s', (_, line, runs) => {
-    const joined = joinRuns(line);
+    const joined = runsOf(line).map(mergeLine);
 
     expect(joined.map((run) => line.filter((b) => Math.abs(b.cx - run.cx) <= run.length / 2).length)).toEqual(runs);
   });

@@ -258,11 +258,8 @@ export function mergeLine(line: TurnedBox[]): TurnedBox {
 const RUN_GAP = 1.5;
 const RUN_GROWTH = 1.35;
 
-export function joinRuns(line: TurnedBox[]): TurnedBox[] {
-  return runsOf(line).map(mergeLine);
-}
-
-// The boxes of each run, in order along the line.
+// The boxes of each run, in order along the line (each run is read as one
+// box: `mergeLine`).
 export function runsOf(line: TurnedBox[]): TurnedBox[][] {
   const runs: TurnedBox[][] = [];
   for (const box of line) {
