@@ -18,9 +18,10 @@
 // each real picture (bench/support/ocr_real.ts), ocr_real_cer_<name> where
 // its lines have one reading order, each beside `…_before`, the figure of
 // the engine before the mixed-script, polarity and symbol changes
-// (bench/support/ocr_real_before.json, measured on 7f33cad); then the mean
-// F1 per script, the held-out half apart (ocr_real_f1_<script>_<half>), and
-// ocr_real_blank_chars, the characters read from pictures without text.
+// (bench/support/ocr_real_before.json, measured on 7f33cad; pictures
+// collected later have none); then the mean F1 per script, the held-out
+// half apart (ocr_real_f1_<script>_<half>), and ocr_real_blank_chars, the
+// characters read from pictures without text.
 //
 // ocr_cer_dense_<script>, ocr_ms_dense_<script>: an A4 page at 300 dpi
 // (2,480 x 3,508) of 8.5 pt print (bench/support/ocr_dense.ts), one whole
@@ -210,10 +211,13 @@ async function realFigures(report: Report): Promise<void> {
         const text = await reader.read(toGrey(decodePicture(readFileSync(picture.path))));
         const { f1 } = characterF1(picture.truth, text);
         report(`ocr_real_f1_${picture.name}`, f1, '');
-        report(`ocr_real_f1_${picture.name}_before`, before[picture.name]?.f1 ?? NaN, '');
+        // Pictures collected after that engine was measured have no figure of
+        // it: they get none rather than a NaN that reads like a failed run.
+        const then = before[picture.name];
+        if (then) report(`ocr_real_f1_${picture.name}_before`, then.f1, '');
         if (picture.ordered) {
           report(`ocr_real_cer_${picture.name}`, characterErrorRate(picture.truth, text, script), '');
-          report(`ocr_real_cer_${picture.name}_before`, before[picture.name]?.cer ?? NaN, '');
+          if (then?.cer !== undefined) report(`ocr_real_cer_${picture.name}_before`, then.cer, '');
         }
         const half = picture.half === 'held_out' ? 'held_out' : 'tuned';
         means.set(half, [...(means.get(half) ?? []), f1]);

@@ -16,6 +16,11 @@ done
 
 if [ "${E2E_SKIP_BUILD:-}" != 1 ]; then
   bash scripts/build_web.sh dist-web > .e2e-build.log 2>&1 || { cat .e2e-build.log; exit 1; }
+elif [ -n "${EXPO_PUBLIC_PRIVACY_HOST:-}" ] && ! grep -rqsF "$EXPO_PUBLIC_PRIVACY_HOST" dist-web/_expo; then
+  # A dist-web made by scripts/build_web.sh alone points at the real privacy
+  # host, so the privacy tests would fail for a reason that is not the app's.
+  echo "e2e: dist-web was built without EXPO_PUBLIC_PRIVACY_HOST=$EXPO_PUBLIC_PRIVACY_HOST;" \
+    "the privacy tests need a build made by this script (run it once without E2E_SKIP_BUILD)" >&2
 fi
 
 files=("$@")

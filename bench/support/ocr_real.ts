@@ -46,8 +46,28 @@ function collectedDir(): string {
   return collectedPicturePath('');
 }
 
+const HALVES = new Set(['tuning', 'held_out', undefined]);
+
+// A slip in the list would not fail loudly on its own: an unknown script drops
+// the picture from every mean, and a misspelt half counts a held-out picture
+// as tuned on. So the list is refused, naming the entry.
+function entryProblem(entry: TruthEntry): string | null {
+  if (!(entry.script in SCRIPTS)) return `script ${String(entry.script)}`;
+  if (!HALVES.has(entry.half)) return `half ${String(entry.half)}`;
+  if (!/\.(jpe?g|png)$/i.test(entry.image)) return 'a name that does not end in .jpg or .png';
+  if (!Array.isArray(entry.lines) || entry.lines.length === 0) return 'no lines of text';
+  if (entry.lines.some((line) => line.trim() === '')) return 'an empty line of text';
+  return null;
+}
+
+function checkEntry(entry: TruthEntry, list: string): void {
+  const problem = entryProblem(entry);
+  if (problem) throw new Error(`${list}: ${entry.image} has ${problem}`);
+}
+
 function load(dir: string, list: string, shared: boolean): RealPicture[] {
   const entries = JSON.parse(readFileSync(list, 'utf8')) as TruthEntry[];
+  if (!shared) entries.forEach((entry) => checkEntry(entry, list));
   return entries.map((entry) => {
     const name = entry.image.replace(/\.\w+$/, '');
     return {
@@ -61,14 +81,31 @@ function load(dir: string, list: string, shared: boolean): RealPicture[] {
   });
 }
 
-export function realPictures(): RealPicture[] {
+// The decoder reads JPEG and PNG; a file whose bytes are neither (a WebP saved
+// under a .jpg name, a Git LFS pointer, a page saved instead of the picture)
+// would stop the whole run, so it is skipped with the rest of the unusable ones.
+function isReadablePicture(path: string): boolean {
+  const head = readFileSync(path).subarray(0, 8);
+  const jpeg = head[0] === 0xff && head[1] === 0xd8;
+  const png = head.toString('latin1', 1, 4) === 'PNG';
+  return jpeg || png;
+}
+
+export function realPictures(list = COLLECTED_LIST): RealPicture[] {
   const shared = sharedRealDir();
-  const listed = load(collectedDir(), COLLECTED_LIST, false);
-  const collected = listed.filter(({ path }) => existsSync(path));
-  if (collected.length < listed.length) {
+  const listed = load(collectedDir(), list, false);
+  const missing = listed.filter(({ path }) => !existsSync(path));
+  const unreadable = listed.filter(({ path }) => existsSync(path) && !isReadablePicture(path));
+  const collected = listed.filter((picture) => !missing.includes(picture) && !unreadable.includes(picture));
+  const names = (pictures: RealPicture[]) => pictures.map(({ name }) => name).join(', ');
+  if (missing.length > 0) {
     console.error(
-      `${listed.length - collected.length} of ${listed.length} collected pictures are not in ${collectedDir()}: skipped`,
+      `${missing.length} of ${listed.length} collected pictures are not in ${collectedDir()}, so they are skipped ` +
+        `(bench/corpus/ocr-photos/README.md says where each one comes from): ${names(missing)}`,
     );
+  }
+  if (unreadable.length > 0) {
+    console.error(`not a JPEG or PNG picture, so skipped: ${names(unreadable)}`);
   }
   const pictures = [...(shared ? load(shared, join(shared, 'ground-truth.json'), true) : []), ...collected];
   // Figures are named after the picture, so two sets must not share a name.
