@@ -204,8 +204,8 @@ export function HomeScreen() {
     if (checkStarted.current) return;
     checkStarted.current = true;
     void _checkFirstLaunch();
-    // The screens' modules are read when first shown; read ahead once the tools
-    // page is drawn (after its type-style warm-up), a first push need not.
+    // The screens' modules are read when first shown; once the tools page is
+    // drawn (and has read the tools' own: IntranetPage), the others are read ahead.
     doWhenIdle(SCREEN_READS);
   }, []);
   return (

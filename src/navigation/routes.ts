@@ -113,8 +113,9 @@ export const PAGES = {
 } as const;
 
 /** The tools page's cards, in the table's order. */
-export const TOOL_CARDS: readonly ToolEntry[] = Object.entries(TOOLS).map(([screen, { card }]) => ({
+export const TOOL_CARDS: readonly ToolEntry[] = Object.entries(TOOLS).map(([screen, { card, screen: read }]) => ({
   screen: screen as keyof typeof TOOLS,
+  readScreen: read,
   ...card,
 }));
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { doWhenIdle } from '../platform/idle_work';
 import { sharedPictureWaiting } from '../platform/picture_input';
 import { PlainView } from '../platform/plain_view';
 import { warmTypeStyles } from '../platform/text_font';
@@ -33,6 +34,8 @@ export interface ToolCard {
 /** A tool's card and the screen it opens. */
 export interface ToolEntry extends ToolCard {
   readonly screen: PageWithoutParams;
+  /** Reads the screen's module (it is read on first use), ahead of its first push. */
+  readonly readScreen: () => unknown;
 }
 
 /** A tool's card: icon tile, title, subtitle and "前往 >"; only the inner panel opens the tool. */
@@ -100,11 +103,14 @@ export function IntranetPage({ tools }: { tools: readonly ToolEntry[] }) {
   const showSnackBar = useSnackBar();
   const theme = useAppTheme();
   // Once the tools page is drawn: the type styles a tool screen opens with (and
-  // the tools page does not use) first, then the others.
-  useEffect(
-    () => warmTypeStyles([...TOOL_SCREEN_STYLES.map((name) => theme.fonts[name]), ...Object.values(theme.fonts)]),
-    [theme],
-  );
+  // the tools page does not use), the tools' screens' modules, then the other
+  // styles, so that a first tap soon after the page shows finds the most done.
+  useEffect(() => {
+    const toolStyles = TOOL_SCREEN_STYLES.map((name) => theme.fonts[name]);
+    warmTypeStyles(toolStyles);
+    doWhenIdle(tools.map((tool) => tool.readScreen));
+    warmTypeStyles(Object.values(theme.fonts).filter((style) => !(toolStyles as object[]).includes(style)));
+  }, [theme, tools]);
   // Once: the next picture tool opened takes the picture.
   useEffect(() => {
     void sharedPictureWaiting().then((waiting) => {
