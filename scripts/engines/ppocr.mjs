@@ -59,7 +59,7 @@ export async function prepare({ root, out }) {
   // Neither package exports these files by name: they are where npm puts them.
   const modules = join(root, 'node_modules');
   const assets = join(modules, models.package, 'assets');
-  const { packModel, withBestClassOutputs } = await loadPacker(root);
+  const { packModel, withBestClassOutputs, withoutShapeCasts } = await loadPacker(root);
   const files = {};
   const place = (key, name, bytes) => {
     const file = hashedName(name, bytes);
@@ -71,7 +71,11 @@ export async function prepare({ root, out }) {
     place(
       key,
       `${parse(models[key]).name}.packed`,
-      packModel(key === 'recognizer' ? withBestClassOutputs(float) : float, models[key], models.packing[key]),
+      packModel(
+        key === 'recognizer' ? withoutShapeCasts(withBestClassOutputs(float)) : float,
+        models[key],
+        models.packing[key],
+      ),
     );
   }
   place('dictionary', models.dictionary, readFileSync(join(assets, models.dictionary)));

@@ -9,7 +9,7 @@ import { Worker } from 'node:worker_threads';
 import type * as Ort from 'onnxruntime-web';
 
 import MODEL_FILES from '@/engines/ppocr/models.json';
-import { packModel, unpackModel, withBestClassOutputs } from '@/engines/ppocr/packed_model';
+import { packModel, unpackModel, withBestClassOutputs, withoutShapeCasts } from '@/engines/ppocr/packed_model';
 import {
   helperCount,
   inParallel,
@@ -62,7 +62,7 @@ function createSession(runtime: typeof Ort, kind: 'detector' | 'recognizer'): Pr
   const name = override ?? MODEL_FILES[kind];
   const read = () => {
     const float = new Uint8Array(readFileSync(override ?? join(MODELS_DIR, name)));
-    return kind === 'recognizer' && !override ? withBestClassOutputs(float) : float;
+    return kind === 'recognizer' && !override ? withoutShapeCasts(withBestClassOutputs(float)) : float;
   };
   if (override || process.env.PPOCR_FLOAT === '1' || process.env.PPOCR_FLOAT === kind) {
     return runtime.InferenceSession.create(read(), SESSION);

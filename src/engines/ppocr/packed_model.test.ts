@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import MODEL_FILES from './models.json';
-import { packModel, unpackModel, type PackOptions } from './packed_model';
+import { packModel, unpackModel, withoutShapeCasts, type PackOptions } from './packed_model';
 
 const ASSETS = join(__dirname, '..', '..', '..', 'node_modules', MODEL_FILES.package, 'assets');
 
@@ -69,6 +69,21 @@ describe('packed models', () => {
     expect(() => unpackModel(new Uint8Array(readFileSync(join(ASSETS, MODEL_FILES.detector))))).toThrow(
       'Not a packed model',
     );
+  });
+
+  // (That the recogniser then reads every line exactly as before is the test below.)
+  it("leave the casts of the recogniser's shape arithmetic out, and a graph with none as it is", () => {
+    const read = (name: string) => new Uint8Array(readFileSync(join(ASSETS, name)));
+    const casts = (model: Uint8Array) => Buffer.from(model).toString('latin1').split('\x22\x04Cast').length - 1;
+    const recognizer = read(MODEL_FILES.recognizer);
+    expect(casts(recognizer)).toBeGreaterThan(10);
+    const lean = withoutShapeCasts(recognizer);
+    expect(casts(lean)).toBe(0);
+    // The 32-bit constants went with their casts: a graph that keeps unused
+    // ones gets a warning from the runtime for each.
+    expect(Buffer.from(lean).toString('latin1')).not.toContain('fill_constant_1.tmp_0');
+    const detector = read(MODEL_FILES.detector);
+    expect(withoutShapeCasts(detector)).toEqual(detector);
   });
 
   it('give the recogniser only its likeliest class a step, which reads every line exactly as all its classes do', async () => {

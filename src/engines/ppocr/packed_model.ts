@@ -440,3 +440,163 @@ export function withBestClassOutputs(model: Uint8Array): Uint8Array {
     ),
   );
 }
+
+// A model's graph with each node passed through `node` (null drops it).
+function mapNodes(model: Uint8Array, node: (bytes: Uint8Array) => Uint8Array | null): Uint8Array {
+  const graphOf = (bytes: Uint8Array) =>
+    concat(
+      fields(bytes).flatMap((f) => {
+        const whole = bytes.subarray(f.start, f.end);
+        if (f.number !== GRAPH_NODE || f.wire !== 2) return [whole];
+        const mapped = node(bytes.subarray(f.payloadStart, f.end));
+        return mapped ? [lengthField(GRAPH_NODE, mapped)] : [];
+      }),
+    );
+  return concat(
+    fields(model).map((f) =>
+      f.number === MODEL_GRAPH && f.wire === 2
+        ? lengthField(MODEL_GRAPH, graphOf(model.subarray(f.payloadStart, f.end)))
+        : model.subarray(f.start, f.end),
+    ),
+  );
+}
+
+interface NodeView {
+  op: string;
+  inputs: string[];
+  outputs: string[];
+  // The Cast's target type, if it is one.
+  to?: number;
+}
+
+function viewNode(node: Uint8Array): NodeView {
+  const parts = fields(node);
+  const strings = (number: number) =>
+    parts.filter((f) => f.number === number).map((f) => decode(node.subarray(f.payloadStart, f.end)));
+  let to: number | undefined;
+  for (const a of parts.filter((f) => f.number === NODE_ATTRIBUTE)) {
+    const attr = fields(node, a.payloadStart, a.end);
+    const name = attr.find((f) => f.number === ATTRIBUTE_NAME);
+    const value = attr.find((f) => f.number === ATTRIBUTE_INT);
+    if (name && value && decode(node.subarray(name.payloadStart, name.end)) === 'to') to = value.value;
+  }
+  return { op: strings(NODE_OP_TYPE)[0] ?? '', inputs: strings(NODE_INPUT), outputs: strings(NODE_OUTPUT), to };
+}
+
+const INT32 = 6;
+
+/**
+ * The recogniser with the type casts of its shape arithmetic left out: the
+ * reshapes that depend on a line's width take the strip's shape, cast it to
+ * 32 bits, slice it and cast the slices back to 64. Those casts change no
+ * value, but each enters the runtime's cast kernel, a single function of
+ * half a megabyte of wasm that a few dozen lines make hot enough for the
+ * browser to optimise: about a second of compiling and a hundred megabytes
+ * while the first lines are read. Only the pattern Shape → Cast(int32) →
+ * Slice → Cast(int64) is changed; the Slice then works on the 64-bit shape.
+ */
+export function withoutShapeCasts(model: Uint8Array): Uint8Array {
+  const graph = fields(model).find((f) => f.number === MODEL_GRAPH && f.wire === 2);
+  if (!graph) return model;
+  const nodes = fields(model, graph.payloadStart, graph.end)
+    .filter((f) => f.number === GRAPH_NODE && f.wire === 2)
+    .map((f) => viewNode(model.subarray(f.payloadStart, f.end)));
+  const consumers = (name: string) => nodes.filter((n) => n.inputs.includes(name));
+  const graphOutputs = new Set(
+    fields(model, graph.payloadStart, graph.end)
+      .filter((f) => f.number === GRAPH_OUTPUT)
+      .map((f) => {
+        const name = fields(model, f.payloadStart, f.end).find((p) => p.number === VALUE_NAME);
+        return name ? decode(model.subarray(name.payloadStart, name.end)) : '';
+      }),
+  );
+  const shapes = new Set(nodes.filter((n) => n.op === 'Shape').flatMap((n) => n.outputs));
+  // Each dropped cast's output, and the name its consumers read instead.
+  const alias = new Map<string, string>();
+  const isCast = (n: NodeView, to: number) => n.op === 'Cast' && n.to === to && !graphOutputs.has(n.outputs[0]);
+  for (const cast of nodes) {
+    if (!isCast(cast, INT32) || !shapes.has(cast.inputs[0])) continue;
+    const slices = consumers(cast.outputs[0]);
+    const backCasts = slices.flatMap((s) => consumers(s.outputs[0]));
+    const fits =
+      slices.length > 0 &&
+      slices.every((s) => s.op === 'Slice' && s.inputs[0] === cast.outputs[0] && !graphOutputs.has(s.outputs[0])) &&
+      backCasts.every((c) => isCast(c, INT64));
+    if (!fits) continue;
+    alias.set(cast.outputs[0], cast.inputs[0]);
+    for (const back of backCasts) alias.set(back.outputs[0], back.inputs[0]);
+  }
+  // 64-bit copies of the 32-bit constants that are cast to 64 bits, made
+  // in place of those casts.
+  const constants = new Map<string, Uint8Array>();
+  const nodeBytes = new Map<string, Uint8Array>();
+  for (const f of fields(model, graph.payloadStart, graph.end).filter((g) => g.number === GRAPH_NODE)) {
+    const bytes = model.subarray(f.payloadStart, f.end);
+    for (const output of viewNode(bytes).outputs) nodeBytes.set(output, bytes);
+  }
+  for (const cast of nodes) {
+    if (!isCast(cast, INT64) || alias.has(cast.outputs[0])) continue;
+    const source = nodeBytes.get(cast.inputs[0]);
+    const widened = source && widenedConstant(source, cast.outputs[0]);
+    if (widened) constants.set(cast.outputs[0], widened);
+  }
+  // The 32-bit constants read by nothing else go (the runtime warns of unused ones).
+  const unused = new Set(
+    nodes
+      .filter((n) => n.op === 'Constant' && !graphOutputs.has(n.outputs[0]))
+      .filter((n) => {
+        const readers = consumers(n.outputs[0]);
+        return readers.length > 0 && readers.every((r) => constants.has(r.outputs[0]));
+      })
+      .map((n) => n.outputs[0]),
+  );
+  if (alias.size === 0 && constants.size === 0) return model;
+  return mapNodes(model, (node) => {
+    const parts = fields(node);
+    const outputs = parts.filter((f) => f.number === NODE_OUTPUT);
+    const output = outputs.length === 1 ? decode(node.subarray(outputs[0].payloadStart, outputs[0].end)) : '';
+    if (constants.has(output)) return constants.get(output) ?? null;
+    if (unused.has(output)) return null;
+    if (outputs.some((f) => alias.has(decode(node.subarray(f.payloadStart, f.end))))) return null;
+    return concat(
+      parts.map((f) => {
+        const name = f.number === NODE_INPUT ? alias.get(decode(node.subarray(f.payloadStart, f.end))) : undefined;
+        return name === undefined ? node.subarray(f.start, f.end) : lengthField(NODE_INPUT, text(name));
+      }),
+    );
+  });
+}
+
+// A Constant node of 32-bit integers (raw data) as one of 64-bit integers
+// named `output`; null for any other node.
+function widenedConstant(node: Uint8Array, output: string): Uint8Array | null {
+  const { op } = viewNode(node);
+  if (op !== 'Constant') return null;
+  const tensor = constantTensor(node);
+  if (!tensor) return null;
+  const parts = fields(tensor);
+  const type = parts.find((f) => f.number === TENSOR_DATA_TYPE);
+  const raw = parts.find((f) => f.number === TENSOR_RAW_DATA);
+  if (type?.value !== INT32 || !raw || parts.some((f) => f.number === TENSOR_EXTERNAL_DATA)) return null;
+  const bytes = tensor.slice(raw.payloadStart, raw.end);
+  const values = new Int32Array(bytes.buffer, 0, bytes.length / 4);
+  const wide = new BigInt64Array(Array.from(values, (v) => BigInt(v)));
+  const body = concat([
+    ...parts.filter((f) => f.number === TENSOR_DIMS).map((f) => tensor.subarray(f.start, f.end)),
+    varintField(TENSOR_DATA_TYPE, INT64),
+    lengthField(TENSOR_NAME, text(output)),
+    lengthField(TENSOR_RAW_DATA, new Uint8Array(wide.buffer)),
+  ]);
+  return concat([
+    lengthField(NODE_OUTPUT, text(output)),
+    lengthField(NODE_OP_TYPE, text('Constant')),
+    lengthField(
+      NODE_ATTRIBUTE,
+      concat([
+        lengthField(ATTRIBUTE_NAME, text('value')),
+        lengthField(ATTRIBUTE_TENSOR, body),
+        varintField(ATTRIBUTE_TYPE, 4),
+      ]),
+    ),
+  ]);
+}
