@@ -14,7 +14,8 @@
 //   npx expo export --platform web --no-minify --source-maps external --output-dir dist-a   (one per build)
 //   npx tsx bench/profile_startup.ts <push|click|startup> <tool key> dist-a [dist-b ...]
 // An export whose folder name holds "floor" is the bare export: it pushes its one
-// screen. ROUNDS (default 5) sets the loads per export; TOP (default 25) the rows.
+// screen. ROUNDS (default 5) sets the loads per export; TOP (default 25) the rows;
+// SETTLE_MS a wait before the tap after the network is idle (a later first tap).
 import { resolve } from 'node:path';
 
 import { launchBrowser, serveStatic } from '../e2e/harness';
@@ -172,6 +173,8 @@ async function main(): Promise<void> {
         } else {
           await loadUntilToolsVisible(phone, origin);
           await page.waitForLoadState('networkidle');
+          // SETTLE_MS: a later tap (a user who reads the page first).
+          if (process.env.SETTLE_MS) await page.waitForTimeout(Number(process.env.SETTLE_MS));
           await page.evaluate(() => ((window as any).benchCounts.on = true));
           await browser.startTracing(page, {
             categories: [...TRACE_CATEGORIES, 'v8', 'disabled-by-default-v8.compile'],

@@ -27,17 +27,21 @@ import {
   firstPush,
   loadUntilToolsVisible,
   median,
+  middleHalf,
   openPhonePage,
   pushTool,
+  ratiosAround,
   TOOLS,
+  type FirstPush,
   type Tool,
 } from './support/phone_page';
 import { summariseTrace, TRACE_CATEGORIES, type TraceSummary } from './support/trace_summary';
 import { ensureWebBuild } from './web_build';
 
 const LOADS = 5;
-// Rounds of the interleaved app / bare export figures (RATIO_ROUNDS overrides).
-const RATIO_ROUNDS = 5;
+// Rounds of the interleaved app / bare export figures (RATIO_ROUNDS overrides):
+// each round is five of the app's loads and pushes between six of the bare export's.
+const RATIO_ROUNDS = 7;
 const BUDGET = { visibleMs: 1500, pushMs: 300, firstLoadBytes: 600 * 1024, startupRatio: 1.15, pushRatio: 1.1 };
 
 export async function run(report: Report): Promise<void> {
@@ -92,9 +96,12 @@ export async function run(report: Report): Promise<void> {
 
 const withBudget = (budget: string) => `(budget ${budget})`;
 
-// Loads and pushes of the app and of the bare export (bench/floor_app) in turn,
-// which goes first changing from round to round, so that the machine's load
-// weighs on both alike; each ratio is the median of the rounds' ratios.
+// The app's loads and pushes, each between two of the bare export's (F A F A …
+// F, see ratiosAround in support/phone_page). A round pushes each tool once,
+// each after a fresh load, and every such load is also a start-up figure: a
+// round gives five start-up figures and one of each push. Each ratio is the
+// mean of the middle half of its figures' ratios (middleHalf), printed with
+// that half's spread.
 async function phoneFigures(
   browser: Browser,
   origin: string,
@@ -115,69 +122,70 @@ async function phoneFigures(
   await first.close();
 
   const rounds = Number(process.env.RATIO_ROUNDS ?? RATIO_ROUNDS);
-  const visible = { app: [] as number[], floor: [] as number[], ratio: [] as number[] };
-  const fontWait: number[] = [];
-  const pushes = new Map<string, { app: number[]; floor: number[]; ratio: number[] }>(
-    TOOLS.map((tool) => [tool.key, { app: [], floor: [], ratio: [] }]),
-  );
-  const inTurn = async <T>(round: number, app: () => Promise<T>, floor: () => Promise<T>) => {
-    if (round % 2 === 0) {
-      const f = await floor();
-      return { app: await app(), floor: f };
-    }
-    const a = await app();
-    return { app: a, floor: await floor() };
-  };
-  const load = async (at: string) => {
-    const phone = await openPhonePage(browser, at);
-    try {
-      return await loadUntilToolsVisible(phone, at);
-    } finally {
-      await phone.close();
-    }
-  };
+  const floorRuns: FirstPush[] = [await firstPush(browser, floorOrigin, FLOOR_PUSH)];
+  const appRuns: { tool: string; run: FirstPush; floorBefore: FirstPush; floorAfter: FirstPush }[] = [];
   for (let round = 0; round < rounds; round++) {
-    const loads = await inTurn(
-      round,
-      () => load(origin),
-      () => load(floorOrigin),
-    );
-    visible.app.push(loads.app.visibleMs);
-    visible.floor.push(loads.floor.visibleMs);
-    visible.ratio.push(loads.app.visibleMs / loads.floor.visibleMs);
-    fontWait.push(loads.app.fontWaitMs);
     for (const tool of TOOLS) {
-      const push = await inTurn(
-        round,
-        () => firstPush(browser, origin, tool),
-        () => firstPush(browser, floorOrigin, FLOOR_PUSH),
-      );
-      const figures = pushes.get(tool.key)!;
-      figures.app.push(push.app);
-      figures.floor.push(push.floor);
-      figures.ratio.push(push.app / push.floor);
+      const run = await firstPush(browser, origin, tool);
+      const floorBefore = floorRuns[floorRuns.length - 1];
+      const floorAfter = await firstPush(browser, floorOrigin, FLOOR_PUSH);
+      floorRuns.push(floorAfter);
+      appRuns.push({ tool: tool.key, run, floorBefore, floorAfter });
     }
   }
-  const of = `median of ${rounds} rounds`;
-  report('startup_tools_visible_ms_cpu4', median(visible.app), `ms ${withBudget(`< ${BUDGET.visibleMs} ms`)}`);
-  report('startup_font_wait_ms_cpu4', median(fontWait), 'ms (tools text on the page, waiting for its fonts)');
-  report('floor_tools_visible_ms_cpu4', median(visible.floor), 'ms (the bare export)');
-  report('startup_ratio_cpu4', median(visible.ratio), `${withBudget(`≤ ${BUDGET.startupRatio}`)}, ${of}`);
+  const ratioOf = (runs: typeof appRuns, figure: 'visibleMs' | 'pushMs') =>
+    middleHalf(
+      ratiosAround(
+        runs.map(({ run, floorBefore, floorAfter }) => ({
+          ms: run[figure],
+          floorBefore: floorBefore[figure],
+          floorAfter: floorAfter[figure],
+        })),
+      ),
+    );
+  const spread = (ratio: { low: number; high: number }, of: number) =>
+    `middle half ${ratio.low.toFixed(2)}–${ratio.high.toFixed(2)} of ${of} between the bare export's`;
+  const visible = ratioOf(appRuns, 'visibleMs');
+  report(
+    'startup_tools_visible_ms_cpu4',
+    median(appRuns.map(({ run }) => run.visibleMs)),
+    `ms ${withBudget(`< ${BUDGET.visibleMs} ms`)}`,
+  );
+  report(
+    'startup_font_wait_ms_cpu4',
+    median(appRuns.map(({ run }) => run.fontWaitMs)),
+    'ms (tools text on the page, waiting for its fonts)',
+  );
+  report('floor_tools_visible_ms_cpu4', median(floorRuns.map((run) => run.visibleMs)), 'ms (the bare export)');
+  report(
+    'startup_ratio_cpu4',
+    visible.mean,
+    `${withBudget(`≤ ${BUDGET.startupRatio}`)}, ${spread(visible, appRuns.length)}`,
+  );
 
   const medians: Record<string, number> = {};
   const ratios: Record<string, number> = {};
   for (const tool of TOOLS) {
-    const figures = pushes.get(tool.key)!;
-    medians[tool.key] = median(figures.app);
-    ratios[tool.key] = median(figures.ratio);
+    const runs = appRuns.filter((run) => run.tool === tool.key);
+    const ratio = ratioOf(runs, 'pushMs');
+    medians[tool.key] = median(runs.map(({ run }) => run.pushMs));
+    ratios[tool.key] = ratio.mean;
     report(`screen_push_ms_cpu4_${tool.key}`, medians[tool.key], `ms ${withBudget(`< ${BUDGET.pushMs} ms`)}`);
-    report(`push_ratio_cpu4_${tool.key}`, ratios[tool.key], withBudget(`≤ ${BUDGET.pushRatio}`));
+    report(
+      `push_ratio_cpu4_${tool.key}`,
+      ratio.mean,
+      `${withBudget(`≤ ${BUDGET.pushRatio}`)}, ${spread(ratio, rounds)}`,
+    );
   }
-  report('floor_push_ms_cpu4', median(TOOLS.flatMap((tool) => pushes.get(tool.key)!.floor)), 'ms (the bare export)');
+  report('floor_push_ms_cpu4', median(floorRuns.map((run) => run.pushMs)), 'ms (the bare export)');
   const slowest = slowestOf(medians);
   report('screen_push_ms_cpu4_max', medians[slowest.key], `ms ${withBudget(`< ${BUDGET.pushMs} ms`)}, ${slowest.key}`);
   const steepest = slowestOf(ratios);
-  report('push_ratio_cpu4_max', ratios[steepest.key], `${withBudget(`≤ ${BUDGET.pushRatio}`)}, ${steepest.key}, ${of}`);
+  report(
+    'push_ratio_cpu4_max',
+    ratios[steepest.key],
+    `${withBudget(`≤ ${BUDGET.pushRatio}`)}, ${steepest.key}, ${rounds} rounds`,
+  );
   return medians;
 }
 

@@ -16,9 +16,11 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { pageLinking } from './navigation/linking';
-import { DIALOGS, PAGES, TOOL_CARDS, TOOLS } from './navigation/routes';
+import { DIALOGS, PAGES, SCREEN_READS, TOOL_CARDS, TOOLS } from './navigation/routes';
 import type { RootStackParamList } from './navigation/types';
 import { settleAnimationDriver } from './platform/animation_driver';
+import { DrawnAhead } from './platform/drawn_ahead';
+import { doWhenIdle } from './platform/idle_work';
 import { deleteLeftoverPictures } from './platform/image_picker';
 import { startOfflineApp } from './platform/offline_app';
 import { hasPageAddresses } from './platform/page_addresses';
@@ -37,7 +39,7 @@ import { BottomNavBar } from './widgets/bottom_nav_bar';
 import { CoverableScreen } from './widgets/coverable_screen';
 import { openDialog } from './widgets/dialog_routes';
 import { FIRST_LAUNCH_KEY } from './widgets/first_launch_dialog';
-import { navigationRef, systemBack } from './widgets/navigation';
+import { navigationRef, systemBack, type PageProps } from './widgets/navigation';
 import { SnackBarHost } from './widgets/snack_bar';
 import { LoadingWebPage } from './widgets/web_page';
 
@@ -64,7 +66,9 @@ export function main(): void {
   // cache stays unfilled and the about page asks again.
   const versionLoaded = VersionInfo.preloadVersion().catch(() => {});
   registerRootComponent(function Startup() {
-    const [ready, setReady] = useState(false);
+    // Mostly read by the first render already (the web's answer is at hand): no
+    // empty first frame then.
+    const [ready, setReady] = useState(VersionInfo.isLoaded);
     useEffect(() => {
       versionLoaded.then(() => setReady(true));
     }, []);
@@ -168,12 +172,16 @@ export function AppStack({ theme }: { theme: AppTheme }) {
         <Stack.Screen
           key={name}
           name={name as PageName}
-          component={(route.screen ?? MAIN_PAGES[name as MainPage]) as ComponentType}
+          getComponent={(route.screen ?? (() => MAIN_PAGES[name as MainPage])) as () => ComponentType}
         />
       ))}
       <Stack.Group screenOptions={dialogOptions}>
         {Object.entries(DIALOGS).map(([name, route]) => (
-          <Stack.Screen key={name} name={name as keyof typeof DIALOGS} component={route.screen as ComponentType} />
+          <Stack.Screen
+            key={name}
+            name={name as keyof typeof DIALOGS}
+            getComponent={route.screen as () => ComponentType}
+          />
         ))}
       </Stack.Group>
     </Stack.Navigator>
@@ -196,8 +204,25 @@ export function HomeScreen() {
     if (checkStarted.current) return;
     checkStarted.current = true;
     void _checkFirstLaunch();
+    // The screens' modules are read when first shown; read ahead once the tools
+    // page is drawn (after its type-style warm-up), a first push need not.
+    doWhenIdle(SCREEN_READS);
   }, []);
-  return <BottomNavBar pages={TAB_PAGES} />;
+  return (
+    <>
+      <BottomNavBar pages={TAB_PAGES} />
+      <DrawnAhead draw={drawToolsAhead} />
+    </>
+  );
+}
+
+// The tool screens as their first push draws them, for drawing them ahead.
+const AHEAD_ROUTE = { key: 'drawn-ahead', params: undefined };
+function drawToolsAhead(): ReactNode {
+  return Object.entries(TOOLS).map(([name, { screen }]) => {
+    const Screen = screen() as ComponentType<PageProps<undefined>>;
+    return <Screen key={name} route={AHEAD_ROUTE} />;
+  });
 }
 
 // Absent or true means no consent yet. A store that cannot be read counts as a

@@ -9,3 +9,13 @@ declare module 'react-dom/server' {
   import type { ReactNode } from 'react';
   export function renderToStaticMarkup(element: ReactNode): string;
 }
+
+declare module 'react-dom' {
+  import type { ReactNode, ReactPortal } from 'react';
+  export function createPortal(children: ReactNode, container: Element): ReactPortal;
+}
+
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+  export function createRoot(container: Element): { render(children: ReactNode): void; unmount(): void };
+}

@@ -163,13 +163,22 @@ export async function pushTool(phone: PhonePage, tool: PushTarget): Promise<numb
   return m.pushedVisibleAt! - m.tapAt!;
 }
 
-// A fresh load, the page settled, then the one push a new user makes first.
-export async function firstPush(browser: Browser, origin: string, tool: PushTarget): Promise<number> {
+export interface FirstPush {
+  visibleMs: number;
+  fontWaitMs: number;
+  pushMs: number;
+}
+
+// A fresh load, the page settled (the network idle), then the one push a new
+// user makes first: the load's figures and the push's. `settleMs` waits that
+// much longer before the tap, as a user who reads the page first.
+export async function firstPush(browser: Browser, origin: string, tool: PushTarget, settleMs = 0): Promise<FirstPush> {
   const phone = await openPhonePage(browser, origin);
   try {
-    await loadUntilToolsVisible(phone, origin);
+    const load = await loadUntilToolsVisible(phone, origin);
     await phone.page.waitForLoadState('networkidle');
-    return await pushTool(phone, tool);
+    if (settleMs > 0) await phone.page.waitForTimeout(settleMs);
+    return { ...load, pushMs: await pushTool(phone, tool) };
   } finally {
     await phone.close();
   }
@@ -190,3 +199,23 @@ export async function fetchedBytes(
 }
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// Ratios to the bare export, as steady as this shared machine allows. The bare
+// export is measured just before and just after each of the app's measurements
+// (F A F A F …, each F shared by its neighbours), and each of the app's figures
+// is divided by the mean of those two: a load on the machine that grows or
+// shrinks over a few seconds weighs on both sides alike.
+export const ratiosAround = (figures: { ms: number; floorBefore: number; floorAfter: number }[]) =>
+  figures.map(({ ms, floorBefore, floorAfter }) => ms / ((floorBefore + floorAfter) / 2));
+
+// Of many such ratios, the mean of the middle half: a quarter of them (rounded
+// down) left off at each end, so that a burst of load on one side, either way,
+// moves the figure no more than the median would, while the pushes' whole
+// frames (one frame is a tenth of a push) average out instead of making the
+// figure jump by a frame. `low`–`high` is that middle half's spread.
+export function middleHalf(values: number[]): { mean: number; low: number; high: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length / 4);
+  const kept = sorted.slice(cut, sorted.length - cut);
+  return { mean: kept.reduce((sum, v) => sum + v, 0) / kept.length, low: kept[0], high: kept[kept.length - 1] };
+}

@@ -1,24 +1,39 @@
 import type { ComponentType } from 'react';
 
-import { AboutUs, WebViewPage } from '../views/about_us';
-import { FeedbackPage } from '../views/feedback';
-import { AddressScreen } from '../views/intranet/address_screen';
-import { EncodeDecode } from '../views/intranet/base64';
-import { OfflineOCRScreen } from '../views/intranet/ocr_screen';
-import { QRCodeScan } from '../views/intranet/qrcode';
-import { URLDecode } from '../views/intranet/url_decode';
 import type { ToolCard, ToolEntry } from '../views/intranet_page';
-import { ConfirmDialogScreen } from '../widgets/confirm_dialog';
-import { FirstLaunchDialog } from '../widgets/first_launch_dialog';
-import { LoadingDialogScreen } from '../widgets/loading_dialog';
 import type { DialogProps, PageProps } from '../widgets/navigation';
-import { TextPopupScreen } from '../widgets/popup_text';
 
 type Screen<Props> = ComponentType<Props>;
 
-/** A pushed page: its screen and its web address. */
+// Each screen's module is read on first use (the screen's first showing, or the
+// tools page's idle moments: `prepareScreens`), not while the app starts: the
+// tools page needs none of them, and a phone's start-up then reads less script.
+// Metro keeps each require in the bundle and evaluates its module when called.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const URLDecode = () =>
+  (require('../views/intranet/url_decode') as typeof import('../views/intranet/url_decode')).URLDecode;
+const EncodeDecode = () =>
+  (require('../views/intranet/base64') as typeof import('../views/intranet/base64')).EncodeDecode;
+const QRCodeScan = () => (require('../views/intranet/qrcode') as typeof import('../views/intranet/qrcode')).QRCodeScan;
+const AddressScreen = () =>
+  (require('../views/intranet/address_screen') as typeof import('../views/intranet/address_screen')).AddressScreen;
+const OfflineOCRScreen = () =>
+  (require('../views/intranet/ocr_screen') as typeof import('../views/intranet/ocr_screen')).OfflineOCRScreen;
+const aboutUs = () => require('../views/about_us') as typeof import('../views/about_us');
+const FeedbackPage = () => (require('../views/feedback') as typeof import('../views/feedback')).FeedbackPage;
+const FirstLaunchDialog = () =>
+  (require('../widgets/first_launch_dialog') as typeof import('../widgets/first_launch_dialog')).FirstLaunchDialog;
+const LoadingDialogScreen = () =>
+  (require('../widgets/loading_dialog') as typeof import('../widgets/loading_dialog')).LoadingDialogScreen;
+const TextPopupScreen = () =>
+  (require('../widgets/popup_text') as typeof import('../widgets/popup_text')).TextPopupScreen;
+const ConfirmDialogScreen = () =>
+  (require('../widgets/confirm_dialog') as typeof import('../widgets/confirm_dialog')).ConfirmDialogScreen;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** A pushed page: its screen (read on first use) and its web address. */
 export interface PageRoute<Params extends object | undefined = undefined> {
-  readonly screen: Screen<PageProps<Params>> | null;
+  readonly screen: (() => Screen<PageProps<Params>>) | null;
   readonly path: string;
   /** Its params, as a type only. */
   readonly params?: Params;
@@ -26,27 +41,27 @@ export interface PageRoute<Params extends object | undefined = undefined> {
 
 /** A tool: a page without params and with a card on the tools page. */
 export interface ToolRoute {
-  readonly screen: Screen<object>;
+  readonly screen: () => Screen<object>;
   readonly path: string;
   readonly card: ToolCard;
 }
 
 /** A dialog or popup: a route without an address of its own, whose screen answers its opener. */
 export interface DialogRoute<Params extends object = object, Answer = unknown> {
-  readonly screen: Screen<DialogProps<Params, Answer>>;
+  readonly screen: () => Screen<DialogProps<Params, Answer>>;
   /** Its params and its answer, as types only. */
   readonly params?: Params;
   readonly answer?: Answer;
 }
 
-const tool = (screen: Screen<object>, path: string, card: ToolCard): ToolRoute => ({ screen, path, card });
+const tool = (screen: () => Screen<object>, path: string, card: ToolCard): ToolRoute => ({ screen, path, card });
 // Params and answers come from each screen's props.
 const page = <Params extends object | undefined = undefined>(
-  screen: Screen<PageProps<Params>> | null,
+  screen: (() => Screen<PageProps<Params>>) | null,
   path: string,
 ): PageRoute<Params> => ({ screen, path });
 const dialog = <Params extends object, Answer>(
-  screen: Screen<DialogProps<Params, Answer>>,
+  screen: () => Screen<DialogProps<Params, Answer>>,
 ): DialogRoute<Params, Answer> => ({
   screen,
 });
@@ -91,8 +106,8 @@ export const TOOLS = {
  */
 export const PAGES = {
   HomeScreen: page(null, ''),
-  AboutUs: page(AboutUs, 'settings'),
-  WebViewPage: page(WebViewPage, 'page/:doc'),
+  AboutUs: page(() => aboutUs().AboutUs, 'settings'),
+  WebViewPage: page(() => aboutUs().WebViewPage, 'page/:doc'),
   FeedbackPage: page(FeedbackPage, 'feedback'),
   PrivacyPolicyWebView: page(null, 'privacy'),
 } as const;
@@ -110,3 +125,10 @@ export const DIALOGS = {
   TextPopup: dialog(TextPopupScreen),
   ConfirmDialog: dialog(ConfirmDialogScreen),
 } as const;
+
+/** Every screen's reading, the tools' first in their cards' order: for the idle moments after start. */
+export const SCREEN_READS: readonly (() => unknown)[] = [
+  ...Object.values(TOOLS),
+  ...Object.values(PAGES),
+  ...Object.values(DIALOGS),
+].flatMap((route) => (route.screen ? [route.screen] : []));

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
 import LATIN_RANGES from '../../assets/fonts/NotoSans-Latin-ranges.json';
+import { doWhenIdle } from './idle_work';
 import type * as Contract from './text_font';
 
 // Made by scripts/subset_noto_sans.mjs; other scripts fall back to the system's fonts.
@@ -32,8 +33,8 @@ export const useTextFont: typeof Contract.useTextFont = () => {};
 // the look-up took a good part of laying out a tool screen on its first push,
 // for the type styles the tools page does not use. A hidden line per style,
 // laid out and removed at idle moments, does that ahead of time, in the order
-// given and as many styles as a moment has room for (each look-up can take
-// tens of milliseconds on a slow phone, and a tap waits for what runs when it comes).
+// given (each look-up can take tens of milliseconds on a slow phone, and a tap
+// waits for what runs when it comes: see doWhenIdle).
 export const warmTypeStyles: typeof Contract.warmTypeStyles = (styles) => {
   const pending = new Map<string, Partial<CSSStyleDeclaration>>();
   for (const style of styles) {
@@ -45,17 +46,7 @@ export const warmTypeStyles: typeof Contract.warmTypeStyles = (styles) => {
     };
     pending.set(JSON.stringify(font), font);
   }
-  const queue = [...pending.values()];
-  // What the user does comes first: the first tap or key ends the warm-up, and
-  // a screen drawing a style not yet looked up looks it up itself, as it would have.
-  let userActed = false;
-  const acted = () => {
-    userActed = true;
-  };
-  for (const kind of ['pointerdown', 'keydown']) window.addEventListener(kind, acted, { capture: true, once: true });
-  const whenIdle = (then: (deadline?: IdleDeadline) => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(then, { timeout: 2000 }) : setTimeout(then, 50);
-  const warmOne = (font: Partial<CSSStyleDeclaration>) => {
+  const warmOne = (font: Partial<CSSStyleDeclaration>) => () => {
     const line = document.createElement('div');
     line.setAttribute('aria-hidden', 'true');
     Object.assign(line.style, font, { position: 'absolute', top: '0', left: '0', visibility: 'hidden' });
@@ -64,16 +55,5 @@ export const warmTypeStyles: typeof Contract.warmTypeStyles = (styles) => {
     void line.offsetHeight;
     line.remove();
   };
-  // As many styles as the idle moment has room for, one at least.
-  const warmNext = (deadline?: IdleDeadline) => {
-    do {
-      const font = queue.shift();
-      if (font === undefined || userActed) return;
-      warmOne(font);
-    } while (deadline !== undefined && !deadline.didTimeout && deadline.timeRemaining() > 15);
-    whenIdle(warmNext);
-  };
-  // After the page's fonts are in and its frame is drawn, so that its drawing waits for none of this.
-  const start = () => requestAnimationFrame(() => whenIdle(warmNext));
-  document.fonts.ready.then(start, start);
+  doWhenIdle([...pending.values()].map(warmOne));
 };
