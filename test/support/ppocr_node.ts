@@ -52,15 +52,19 @@ const SESSION: Ort.InferenceSession.SessionOptions = { executionProviders: ['was
 // PPOCR_FLOAT=1 reads the float models as the package ships them
 // (PPOCR_FLOAT=detector or =recognizer: that one only), and
 // PPOCR_PACKING='{"detector":{"bits":8}}' packs them otherwise (to compare).
+// PPOCR_DET=file.onnx and PPOCR_REC=file.onnx (with PPOCR_DICT=its
+// dictionary) read another model in place of the shipped one, as its file
+// is, to measure a candidate before any packing work (docs/benchmarks.md).
 const packed = new Map<string, Uint8Array>();
 let creating: Promise<unknown> = Promise.resolve();
 function createSession(runtime: typeof Ort, kind: 'detector' | 'recognizer'): Promise<Ort.InferenceSession> {
-  const name = MODEL_FILES[kind];
+  const override = kind === 'recognizer' ? process.env.PPOCR_REC : process.env.PPOCR_DET;
+  const name = override ?? MODEL_FILES[kind];
   const read = () => {
-    const float = new Uint8Array(readFileSync(join(MODELS_DIR, name)));
-    return kind === 'recognizer' ? withoutShapeCasts(withBestClassOutputs(float)) : float;
+    const float = new Uint8Array(readFileSync(override ?? join(MODELS_DIR, name)));
+    return kind === 'recognizer' && !override ? withoutShapeCasts(withBestClassOutputs(float)) : float;
   };
-  if (process.env.PPOCR_FLOAT === '1' || process.env.PPOCR_FLOAT === kind) {
+  if (override || process.env.PPOCR_FLOAT === '1' || process.env.PPOCR_FLOAT === kind) {
     return runtime.InferenceSession.create(read(), SESSION);
   }
   let file = packed.get(name);
@@ -80,7 +84,9 @@ function createSession(runtime: typeof Ort, kind: 'detector' | 'recognizer'): Pr
 export async function loadNodeRecognizer(): Promise<Pick<Models, 'ort' | 'recognizer' | 'characters'>> {
   const runtime = loadOrt();
   const recognizer = await createSession(runtime, 'recognizer');
-  const characters = parseDictionary(readFileSync(join(MODELS_DIR, MODEL_FILES.dictionary), 'utf8'));
+  const characters = parseDictionary(
+    readFileSync(process.env.PPOCR_DICT ?? join(MODELS_DIR, MODEL_FILES.dictionary), 'utf8'),
+  );
   return { ort: runtime, recognizer, characters };
 }
 
