@@ -3,6 +3,7 @@ import {
   apart,
   decodeCtc,
   detectRows,
+  findLines,
   finishReading,
   growCutLines,
   helperCount,
@@ -292,6 +293,76 @@ describe('decodeCtc', () => {
 
     expect(text).toBe('aab b');
     expect(confidence).toBeCloseTo(0.9, 5);
+  });
+});
+
+describe('findLines on a CJK line with Latin in it', () => {
+  // A detector that marks one thick line across the picture's middle, and a
+  // recogniser that reads its strip by its width: cut narrower (as for CJK),
+  // the Latin loses letters.
+  function stubModels(narrow: StripReading, wide: StripReading) {
+    const run = async (feeds: Record<string, { dims: number[] }>) => {
+      const [, , height, width] = feeds.x.dims;
+      const map = new Float32Array(width * height);
+      for (let y = Math.round(height * 0.4); y < Math.round(height * 0.6); y++) {
+        map.fill(1, y * width + Math.round(width * 0.1), y * width + Math.round(width * 0.9));
+      }
+      return { map: { data: map } };
+    };
+    class Tensor {
+      constructor(
+        readonly type: string,
+        readonly data: Float32Array,
+        readonly dims: number[],
+      ) {}
+    }
+    const widths: number[] = [];
+    const recognizeStrips = jest.fn(async (strips: GreyImage[]) =>
+      strips.map((s) => {
+        widths.push(s.width);
+        return s.width > 200 ? wide : narrow;
+      }),
+    );
+    const models = { ort: { Tensor }, detector: { inputNames: ['x'], outputNames: ['map'], run }, recognizeStrips };
+    return { models: models as unknown as Models, widths };
+  }
+  const page: GreyImage = { width: 480, height: 160, data: new Uint8Array(480 * 160).fill(255) };
+  const read = (text: string, confidence: number) => ({
+    text,
+    confidence,
+    sureness: [...text].map(() => confidence),
+  });
+
+  it.each<[string, StripReading, StripReading, string, number]>([
+    [
+      'Latin letters lost when narrowed: read again at full width',
+      read('卡类别(CADT)', 0.8),
+      read('卡类别(CARD TYPE)', 0.9),
+      '卡类别(CARD TYPE)',
+      2,
+    ],
+    [
+      'the Latin was read unsure: at full width it is text',
+      read('INDSTRAL BNLHINA', 0.5),
+      read('INDUSTRIAL BANK', 0.9),
+      'INDUSTRIAL BANK',
+      2,
+    ],
+    [
+      'the wider reading is no surer: the first stands',
+      read('卡类别(CADT)', 0.8),
+      read('卡类别(CARD)', 0.7),
+      '卡类别(CADT)',
+      2,
+    ],
+    ['no Latin in the line: read once', read('卡类别', 0.8), read('卡类别别', 0.9), '卡类别', 1],
+  ])('%s', async (_, narrow, wide, text, reads) => {
+    const { models, widths } = stubModels(narrow, wide);
+
+    const reading = await findLines(models, page, 'chinese');
+
+    expect(reading.lines.map((line) => line.texts.join(' '))).toEqual([text]);
+    expect(widths).toHaveLength(reads);
   });
 });
 

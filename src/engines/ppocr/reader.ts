@@ -107,6 +107,11 @@ export interface ReaderOptions {
   // reads as no text on its own (the learned recogniser's confidence says
   // little on kana).
   trimRuns: Record<TextScript, boolean>;
+  // A learned recogniser's strip (cut `squeeze` narrower) whose reading has
+  // at least this many Latin letters is read again at its own width, the
+  // surer reading standing: a Latin letter is narrower than a CJK character
+  // and loses its steps when narrowed (0: never).
+  wideLatin: number;
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -141,6 +146,7 @@ export const READER_OPTIONS: ReaderOptions = {
   symbolConfidence: 0.9,
   unsureLine: { below: 50, symbolConfidence: 0.8 },
   trimRuns: { chinese: true, latin: true, japanese: false },
+  wideLatin: 2,
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -515,6 +521,8 @@ export async function findLines(
         source,
         // (Grown when its end reads cut, below.)
         grows: !column && look !== 'colour' ? source : null,
+        column,
+        wide: false,
         filter: true,
         learned: options.normalize.learned ? normalizeStrip(strip) : strip,
         tesseract: null,
@@ -542,6 +550,8 @@ export async function findLines(
       parts,
       source,
       grows: null,
+      column,
+      wide: false,
       filter,
       learned: filter ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
       symbols: options.symbolCheck[script] ? () => lightGround(cut(RECOGNIZER_HEIGHT, options.squeeze)) : null,
@@ -600,6 +610,23 @@ export async function findLines(
       learnedBoxes[i] = entry;
       learned[i] = entry.learned!;
       readings[i] = again[k];
+    });
+  }
+  // Latin letters in a strip cut narrower for CJK lose steps ("(CARD TYPE)"
+  // read "(CADT)"): such strips are read again at their own width.
+  const latinLetters = (text: string) => text.match(/[A-Za-z]/g)?.length ?? 0;
+  const wide =
+    !byTesseract && options.squeeze < 1 && options.wideLatin > 0
+      ? readings.flatMap((r, i) => (!learnedBoxes[i].column && latinLetters(r.text) >= options.wideLatin ? [i] : []))
+      : [];
+  if (wide.length > 0) {
+    const strips = wide.map((i) => cropBox(learnedBoxes[i].source, learnedBoxes[i].box, RECOGNIZER_HEIGHT));
+    const again = await recognize(strips);
+    wide.forEach((i, k) => {
+      if (again[k].confidence <= readings[i].confidence) return;
+      readings[i] = again[k];
+      learned[i] = strips[k];
+      learnedBoxes[i].wide = true;
     });
   }
   // A line read as nearly sure text is given a second look with its ground
@@ -686,7 +713,7 @@ export function trimmedRun<T>(parts: T[], first: StripReading, last: StripReadin
 const GROWTH = 3;
 
 export async function growCutLines(
-  boxes: { box: TurnedBox; grows?: GreyImage | null; sure: StripReading | null }[],
+  boxes: { box: TurnedBox; grows?: GreyImage | null; wide?: boolean; sure: StripReading | null }[],
   recognize: StripRecognizer,
   options: ReaderOptions,
 ): Promise<void> {
@@ -718,7 +745,8 @@ export async function growCutLines(
     const part = { ...box, cx: x + (cos * by) / 2, cy: y + (sin * by) / 2, length: by };
     if (boxes.some((other) => other !== at && overlap(part, other.box))) continue;
     const longer = { ...box, cx: box.cx + (cos * by) / 2, cy: box.cy + (sin * by) / 2, length: box.length + by };
-    grown.push({ at, box: longer, strip: cropBox(picture, longer, RECOGNIZER_HEIGHT, options.squeeze) });
+    const squeeze = at.wide ? 1 : options.squeeze;
+    grown.push({ at, box: longer, strip: cropBox(picture, longer, RECOGNIZER_HEIGHT, squeeze) });
   }
   if (grown.length === 0) return;
   const readings = await recognize(grown.map((g) => g.strip));
