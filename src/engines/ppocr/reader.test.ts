@@ -356,6 +356,13 @@ describe('findLines on a CJK line with Latin in it', () => {
       2,
     ],
     ['no Latin in the line: read once', read('卡类别', 0.8), read('卡类别别', 0.9), '卡类别', 1],
+    [
+      'a Latin word in a long CJK line: read once',
+      read('打开手机的设置找到无线网络Wi-Fi', 0.8),
+      read('打开手机的设置找到无线网络Wi-Fi了', 0.9),
+      '打开手机的设置找到无线网络Wi-Fi',
+      1,
+    ],
   ])('%s', async (_, narrow, wide, text, reads) => {
     const { models, widths } = stubModels(narrow, wide);
 
@@ -452,6 +459,11 @@ describe('withSymbols', () => {
     ['a receipt’s dotted capitals', 'CHansE 28,400', learned('CHANGE28,400'), 'CHANGE 28,400'],
     ['a letter it does not know stands', 'sa sœur', learned('saseur'), 'sa sœur'],
     ['an accent it does not know stands', 'el jardín', learned('eljardin'), 'el jardín'],
+    ['a word’s first letter left out', 'be he change', learned('be the change'), 'be the change'],
+    ['a letter left out inside a word', 'Servng size', learned('Servingsize'), 'Serving size'],
+    ['a letter left out at the line’s end', 'the worl', learned('the world'), 'the world'],
+    ['an unsure letter is not put in', 'be he', learned('be the', 0.6), 'be he'],
+    ['none beside a letter it does not know', 'die Straße', learned('die Strasse'), 'die Straße'],
   ])('Latin letters too: %s', (_, line, reading, expected) => {
     expect(withSymbols(line, reading, 0.9, true)).toBe(expected);
   });

@@ -108,10 +108,12 @@ export interface ReaderOptions {
   // little on kana).
   trimRuns: Record<TextScript, boolean>;
   // A learned recogniser's strip (cut `squeeze` narrower) whose reading has
-  // at least this many Latin letters is read again at its own width, the
-  // surer reading standing: a Latin letter is narrower than a CJK character
-  // and loses its steps when narrowed (0: never).
-  wideLatin: number;
+  // at least `letters` Latin letters, and Latin letters and digits for at
+  // least `share` of its characters, is read again at its own width, the surer reading standing:
+  // a Latin letter is narrower than a CJK character and loses its steps when
+  // narrowed (a CJK line with a Latin word in it keeps most of them; letters
+  // 0: never).
+  wideLatin: { letters: number; share: number };
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -146,7 +148,7 @@ export const READER_OPTIONS: ReaderOptions = {
   symbolConfidence: 0.9,
   unsureLine: { below: 50, symbolConfidence: 0.8 },
   trimRuns: { chinese: true, latin: true, japanese: false },
-  wideLatin: 2,
+  wideLatin: { letters: 2, share: 0.3 },
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -614,10 +616,14 @@ export async function findLines(
   }
   // Latin letters in a strip cut narrower for CJK lose steps ("(CARD TYPE)"
   // read "(CADT)"): such strips are read again at their own width.
-  const latinLetters = (text: string) => text.match(/[A-Za-z]/g)?.length ?? 0;
+  const latin = (text: string) => {
+    const letters = text.match(/[A-Za-z]/g)?.length ?? 0;
+    const narrow = text.match(/[A-Za-z0-9]/g)?.length ?? 0;
+    return letters >= options.wideLatin.letters && narrow >= options.wideLatin.share * text.replace(/\s/gu, '').length;
+  };
   const wide =
-    !byTesseract && options.squeeze < 1 && options.wideLatin > 0
-      ? readings.flatMap((r, i) => (!learnedBoxes[i].column && latinLetters(r.text) >= options.wideLatin ? [i] : []))
+    !byTesseract && options.squeeze < 1 && options.wideLatin.letters > 0
+      ? readings.flatMap((r, i) => (!learnedBoxes[i].column && latin(r.text) ? [i] : []))
       : [];
   if (wide.length > 0) {
     const strips = wide.map((i) => cropBox(learnedBoxes[i].source, learnedBoxes[i].box, RECOGNIZER_HEIGHT));
@@ -1011,11 +1017,23 @@ export function withSymbols(lineText: string, learned: StripReading, sure: numbe
   const a = at.map((i) => line[i]);
   const b: string[] = [];
   const sureness: number[] = [];
+  // Whether a space comes before each of its characters.
+  const spaced: boolean[] = [];
+  let space = true;
   [...learned.text].forEach((c, j) => {
-    if (/\s/u.test(c)) return;
+    if (/\s/u.test(c)) {
+      space = true;
+      return;
+    }
     b.push(c === '·' ? '・' : c);
     sureness.push(learned.sureness?.[j] ?? 0);
+    spaced.push(space);
+    space = false;
   });
+  // Letters the line engine left out, where it is sure of them: before the
+  // line's character at an index (after the last at its length), or after one.
+  const before = new Map<number, string>();
+  const after = new Map<number, string>();
   // Edit distances between the starts of both, then back from the ends.
   const width = b.length + 1;
   const cost = new Uint32Array((a.length + 1) * width);
@@ -1048,9 +1066,20 @@ export function withSymbols(lineText: string, learned: StripReading, sure: numbe
       i--;
       j--;
     } else if (here === cost[(i - 1) * width + j] + 1) i--;
-    else j--;
+    else {
+      const theirs = b[j - 1];
+      // (Not beside a letter it does not know: "ß" read "ss", "Œ" read "OE".)
+      const foreign = (c: string | undefined) => c !== undefined && /\p{L}/u.test(c) && !/[A-Za-z]/.test(bare(c));
+      if (letters && /[A-Za-z]/.test(theirs) && sureness[j - 1] >= sure && !foreign(a[i - 1]) && !foreign(a[i])) {
+        // A word's first letter goes before the next character, any other
+        // after the last one.
+        if (spaced[j - 1] && i < a.length) before.set(at[i], theirs + (before.get(at[i]) ?? ''));
+        else if (i > 0) after.set(at[i - 1], theirs + (after.get(at[i - 1]) ?? ''));
+      }
+      j--;
+    }
   }
-  return line.join('');
+  return line.map((c, k) => (before.get(k) ?? '') + c + (after.get(k) ?? '')).join('');
 }
 
 // A reading without the letters its recogniser is less than `sure` of (a
