@@ -5,7 +5,9 @@ import type { PreviewReply, PreviewRequest } from './preview/preview_worker';
 // A browser decodes an <img> in full, and Chromium decodes a 12-megapixel photo
 // again whenever a dialog opens over it, holding up the page's next frame for a
 // few hundred milliseconds. So the page shows a copy scaled down in a worker,
-// made once per picture; the worker script loads with the first picture.
+// made once per picture. The worker starts with a picture and ends once it has
+// answered every one asked of it: idle, it would hold its few megabytes while
+// the picture is read, when memory is at its peak.
 let worker: Worker | null = null;
 const pending = new Map<number, (preview: Blob | null) => void>();
 let nextId = 1;
@@ -18,6 +20,10 @@ function previewWorker(): Worker {
   started.onmessage = ({ data }: MessageEvent<PreviewReply>) => {
     pending.get(data.id)?.(data.preview);
     pending.delete(data.id);
+    if (pending.size === 0) {
+      started.terminate();
+      if (worker === started) worker = null;
+    }
   };
   // The script did not load or the worker died: those pictures are shown as
   // they are, and the next picture starts a new worker.
