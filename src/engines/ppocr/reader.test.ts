@@ -3,6 +3,7 @@ import {
   apart,
   decodeCtc,
   detectRows,
+  findLines,
   finishReading,
   growCutLines,
   helperCount,
@@ -295,6 +296,83 @@ describe('decodeCtc', () => {
   });
 });
 
+describe('findLines on a CJK line with Latin in it', () => {
+  // A detector that marks one thick line across the picture's middle, and a
+  // recogniser that reads its strip by its width: cut narrower (as for CJK),
+  // the Latin loses letters.
+  function stubModels(narrow: StripReading, wide: StripReading) {
+    const run = async (feeds: Record<string, { dims: number[] }>) => {
+      const [, , height, width] = feeds.x.dims;
+      const map = new Float32Array(width * height);
+      for (let y = Math.round(height * 0.4); y < Math.round(height * 0.6); y++) {
+        map.fill(1, y * width + Math.round(width * 0.1), y * width + Math.round(width * 0.9));
+      }
+      return { map: { data: map } };
+    };
+    class Tensor {
+      constructor(
+        readonly type: string,
+        readonly data: Float32Array,
+        readonly dims: number[],
+      ) {}
+    }
+    const widths: number[] = [];
+    const recognizeStrips = jest.fn(async (strips: GreyImage[]) =>
+      strips.map((s) => {
+        widths.push(s.width);
+        return s.width > 200 ? wide : narrow;
+      }),
+    );
+    const models = { ort: { Tensor }, detector: { inputNames: ['x'], outputNames: ['map'], run }, recognizeStrips };
+    return { models: models as unknown as Models, widths };
+  }
+  const page: GreyImage = { width: 480, height: 160, data: new Uint8Array(480 * 160).fill(255) };
+  const read = (text: string, confidence: number) => ({
+    text,
+    confidence,
+    sureness: [...text].map(() => confidence),
+  });
+
+  it.each<[string, StripReading, StripReading, string, number]>([
+    [
+      'Latin letters lost when narrowed: read again at full width',
+      read('卡类别(CADT)', 0.8),
+      read('卡类别(CARD TYPE)', 0.9),
+      '卡类别(CARD TYPE)',
+      2,
+    ],
+    [
+      'the Latin was read unsure: at full width it is text',
+      read('INDSTRAL BNLHINA', 0.5),
+      read('INDUSTRIAL BANK', 0.9),
+      'INDUSTRIAL BANK',
+      2,
+    ],
+    [
+      'the wider reading is no surer: the first stands',
+      read('卡类别(CADT)', 0.8),
+      read('卡类别(CARD)', 0.7),
+      '卡类别(CADT)',
+      2,
+    ],
+    ['no Latin in the line: read once', read('卡类别', 0.8), read('卡类别别', 0.9), '卡类别', 1],
+    [
+      'a Latin word in a long CJK line: read once',
+      read('打开手机的设置找到无线网络Wi-Fi', 0.8),
+      read('打开手机的设置找到无线网络Wi-Fi了', 0.9),
+      '打开手机的设置找到无线网络Wi-Fi',
+      1,
+    ],
+  ])('%s', async (_, narrow, wide, text, reads) => {
+    const { models, widths } = stubModels(narrow, wide);
+
+    const reading = await findLines(models, page, 'chinese');
+
+    expect(reading.lines.map((line) => line.texts.join(' '))).toEqual([text]);
+    expect(widths).toHaveLength(reads);
+  });
+});
+
 describe('growCutLines', () => {
   const page: GreyImage = { width: 600, height: 200, data: new Uint8Array(600 * 200).fill(255) };
   const line = (cx: number): TurnedBox => ({ cx, cy: 100, length: 200, thickness: 40, angle: 0, score: 1 });
@@ -381,6 +459,11 @@ describe('withSymbols', () => {
     ['a receipt’s dotted capitals', 'CHansE 28,400', learned('CHANGE28,400'), 'CHANGE 28,400'],
     ['a letter it does not know stands', 'sa sœur', learned('saseur'), 'sa sœur'],
     ['an accent it does not know stands', 'el jardín', learned('eljardin'), 'el jardín'],
+    ['a word’s first letter left out', 'be he change', learned('be the change'), 'be the change'],
+    ['a letter left out inside a word', 'Servng size', learned('Servingsize'), 'Serving size'],
+    ['a letter left out at the line’s end', 'the worl', learned('the world'), 'the world'],
+    ['an unsure letter is not put in', 'be he', learned('be the', 0.6), 'be he'],
+    ['none beside a letter it does not know', 'die Straße', learned('die Strasse'), 'die Straße'],
   ])('Latin letters too: %s', (_, line, reading, expected) => {
     expect(withSymbols(line, reading, 0.9, true)).toBe(expected);
   });

@@ -107,6 +107,13 @@ export interface ReaderOptions {
   // reads as no text on its own (the learned recogniser's confidence says
   // little on kana).
   trimRuns: Record<TextScript, boolean>;
+  // A learned recogniser's strip (cut `squeeze` narrower) whose reading has
+  // at least `letters` Latin letters, and Latin letters and digits for at
+  // least `share` of its characters, is read again at its own width, the surer reading standing:
+  // a Latin letter is narrower than a CJK character and loses its steps when
+  // narrowed (a CJK line with a Latin word in it keeps most of them; letters
+  // 0: never).
+  wideLatin: { letters: number; share: number };
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -141,6 +148,7 @@ export const READER_OPTIONS: ReaderOptions = {
   symbolConfidence: 0.9,
   unsureLine: { below: 50, symbolConfidence: 0.8 },
   trimRuns: { chinese: true, latin: true, japanese: false },
+  wideLatin: { letters: 2, share: 0.3 },
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -515,6 +523,8 @@ export async function findLines(
         source,
         // (Grown when its end reads cut, below.)
         grows: !column && look !== 'colour' ? source : null,
+        column,
+        wide: false,
         filter: true,
         learned: options.normalize.learned ? normalizeStrip(strip) : strip,
         tesseract: null,
@@ -542,6 +552,8 @@ export async function findLines(
       parts,
       source,
       grows: null,
+      column,
+      wide: false,
       filter,
       learned: filter ? lightGround(cut(RECOGNIZER_HEIGHT)) : null,
       symbols: options.symbolCheck[script] ? () => lightGround(cut(RECOGNIZER_HEIGHT, options.squeeze)) : null,
@@ -600,6 +612,27 @@ export async function findLines(
       learnedBoxes[i] = entry;
       learned[i] = entry.learned!;
       readings[i] = again[k];
+    });
+  }
+  // Latin letters in a strip cut narrower for CJK lose steps ("(CARD TYPE)"
+  // read "(CADT)"): such strips are read again at their own width.
+  const latin = (text: string) => {
+    const letters = text.match(/[A-Za-z]/g)?.length ?? 0;
+    const narrow = text.match(/[A-Za-z0-9]/g)?.length ?? 0;
+    return letters >= options.wideLatin.letters && narrow >= options.wideLatin.share * text.replace(/\s/gu, '').length;
+  };
+  const wide =
+    !byTesseract && options.squeeze < 1 && options.wideLatin.letters > 0
+      ? readings.flatMap((r, i) => (!learnedBoxes[i].column && latin(r.text) ? [i] : []))
+      : [];
+  if (wide.length > 0) {
+    const strips = wide.map((i) => cropBox(learnedBoxes[i].source, learnedBoxes[i].box, RECOGNIZER_HEIGHT));
+    const again = await recognize(strips);
+    wide.forEach((i, k) => {
+      if (again[k].confidence <= readings[i].confidence) return;
+      readings[i] = again[k];
+      learned[i] = strips[k];
+      learnedBoxes[i].wide = true;
     });
   }
   // A line read as nearly sure text is given a second look with its ground
@@ -686,7 +719,7 @@ export function trimmedRun<T>(parts: T[], first: StripReading, last: StripReadin
 const GROWTH = 3;
 
 export async function growCutLines(
-  boxes: { box: TurnedBox; grows?: GreyImage | null; sure: StripReading | null }[],
+  boxes: { box: TurnedBox; grows?: GreyImage | null; wide?: boolean; sure: StripReading | null }[],
   recognize: StripRecognizer,
   options: ReaderOptions,
 ): Promise<void> {
@@ -718,7 +751,8 @@ export async function growCutLines(
     const part = { ...box, cx: x + (cos * by) / 2, cy: y + (sin * by) / 2, length: by };
     if (boxes.some((other) => other !== at && overlap(part, other.box))) continue;
     const longer = { ...box, cx: box.cx + (cos * by) / 2, cy: box.cy + (sin * by) / 2, length: box.length + by };
-    grown.push({ at, box: longer, strip: cropBox(picture, longer, RECOGNIZER_HEIGHT, options.squeeze) });
+    const squeeze = at.wide ? 1 : options.squeeze;
+    grown.push({ at, box: longer, strip: cropBox(picture, longer, RECOGNIZER_HEIGHT, squeeze) });
   }
   if (grown.length === 0) return;
   const readings = await recognize(grown.map((g) => g.strip));
@@ -983,11 +1017,23 @@ export function withSymbols(lineText: string, learned: StripReading, sure: numbe
   const a = at.map((i) => line[i]);
   const b: string[] = [];
   const sureness: number[] = [];
+  // Whether a space comes before each of its characters.
+  const spaced: boolean[] = [];
+  let space = true;
   [...learned.text].forEach((c, j) => {
-    if (/\s/u.test(c)) return;
+    if (/\s/u.test(c)) {
+      space = true;
+      return;
+    }
     b.push(c === '·' ? '・' : c);
     sureness.push(learned.sureness?.[j] ?? 0);
+    spaced.push(space);
+    space = false;
   });
+  // Letters the line engine left out, where it is sure of them: before the
+  // line's character at an index (after the last at its length), or after one.
+  const before = new Map<number, string>();
+  const after = new Map<number, string>();
   // Edit distances between the starts of both, then back from the ends.
   const width = b.length + 1;
   const cost = new Uint32Array((a.length + 1) * width);
@@ -1020,9 +1066,20 @@ export function withSymbols(lineText: string, learned: StripReading, sure: numbe
       i--;
       j--;
     } else if (here === cost[(i - 1) * width + j] + 1) i--;
-    else j--;
+    else {
+      const theirs = b[j - 1];
+      // (Not beside a letter it does not know: "ß" read "ss", "Œ" read "OE".)
+      const foreign = (c: string | undefined) => c !== undefined && /\p{L}/u.test(c) && !/[A-Za-z]/.test(bare(c));
+      if (letters && /[A-Za-z]/.test(theirs) && sureness[j - 1] >= sure && !foreign(a[i - 1]) && !foreign(a[i])) {
+        // A word's first letter goes before the next character, any other
+        // after the last one.
+        if (spaced[j - 1] && i < a.length) before.set(at[i], theirs + (before.get(at[i]) ?? ''));
+        else if (i > 0) after.set(at[i - 1], theirs + (after.get(at[i - 1]) ?? ''));
+      }
+      j--;
+    }
   }
-  return line.join('');
+  return line.map((c, k) => (before.get(k) ?? '') + c + (after.get(k) ?? '')).join('');
 }
 
 // A reading without the letters its recogniser is less than `sure` of (a
