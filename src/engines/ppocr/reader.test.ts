@@ -26,6 +26,14 @@ import type { TurnedBox } from './text_boxes';
 
 const picture: GreyImage = { width: 2, height: 2, data: new Uint8Array(4) };
 const strip: GreyImage = { width: 8, height: 4, data: new Uint8Array(32) };
+// The runtime's tensor, as far as the detector's stubs need it.
+class Tensor {
+  constructor(
+    readonly type: string,
+    readonly data: Float32Array,
+    readonly dims: number[],
+  ) {}
+}
 
 describe('finishReading', () => {
   const page = jest.fn(async () => 'whole page');
@@ -212,13 +220,6 @@ describe('detectRows', () => {
       }
       return { map: { data: map } };
     });
-    class Tensor {
-      constructor(
-        readonly type: string,
-        readonly data: Float32Array,
-        readonly dims: number[],
-      ) {}
-    }
     const models = { ort: { Tensor }, detector: { inputNames: ['x'], outputNames: ['map'], run } };
     return { models: models as unknown as Models, inputs };
   }
@@ -309,13 +310,6 @@ describe('findLines on a CJK line with Latin in it', () => {
       }
       return { map: { data: map } };
     };
-    class Tensor {
-      constructor(
-        readonly type: string,
-        readonly data: Float32Array,
-        readonly dims: number[],
-      ) {}
-    }
     const widths: number[] = [];
     const recognizeStrips = jest.fn(async (strips: GreyImage[]) =>
       strips.map((s) => {
