@@ -109,10 +109,10 @@ export interface ReaderOptions {
   trimRuns: Record<TextScript, boolean>;
   // A learned recogniser's strip (cut `squeeze` narrower) whose reading has
   // at least `letters` Latin letters, and Latin letters and digits for at
-  // least `share` of its characters, is read again at its own width, the surer reading standing:
-  // a Latin letter is narrower than a CJK character and loses its steps when
-  // narrowed (a CJK line with a Latin word in it keeps most of them; letters
-  // 0: never).
+  // least `share` of its characters, is read again at its own width, the
+  // surer reading standing: a Latin letter is narrower than a CJK character
+  // and loses its steps when narrowed (a CJK line with a Latin word in it
+  // keeps most of them; letters 0: never).
   wideLatin: { letters: number; share: number };
 }
 
