@@ -432,6 +432,11 @@ export function withBestClassOutputs(model: Uint8Array): Uint8Array {
       graphOutput(probabilities, FLOAT),
     ]);
   };
+  return withGraph(model, graphOf);
+}
+
+// The model with its graph's bytes replaced by what `graphOf` makes of them.
+function withGraph(model: Uint8Array, graphOf: (graph: Uint8Array) => Uint8Array): Uint8Array {
   return concat(
     fields(model).map((f) =>
       f.number === MODEL_GRAPH && f.wire === 2
@@ -443,7 +448,7 @@ export function withBestClassOutputs(model: Uint8Array): Uint8Array {
 
 // A model's graph with each node passed through `node` (null drops it).
 function mapNodes(model: Uint8Array, node: (bytes: Uint8Array) => Uint8Array | null): Uint8Array {
-  const graphOf = (bytes: Uint8Array) =>
+  return withGraph(model, (bytes) =>
     concat(
       fields(bytes).flatMap((f) => {
         const whole = bytes.subarray(f.start, f.end);
@@ -451,12 +456,6 @@ function mapNodes(model: Uint8Array, node: (bytes: Uint8Array) => Uint8Array | n
         const mapped = node(bytes.subarray(f.payloadStart, f.end));
         return mapped ? [lengthField(GRAPH_NODE, mapped)] : [];
       }),
-    );
-  return concat(
-    fields(model).map((f) =>
-      f.number === MODEL_GRAPH && f.wire === 2
-        ? lengthField(MODEL_GRAPH, graphOf(model.subarray(f.payloadStart, f.end)))
-        : model.subarray(f.start, f.end),
     ),
   );
 }
@@ -500,7 +499,10 @@ export function withoutShapeCasts(model: Uint8Array): Uint8Array {
   if (!graph) return model;
   const nodes = fields(model, graph.payloadStart, graph.end)
     .filter((f) => f.number === GRAPH_NODE && f.wire === 2)
-    .map((f) => viewNode(model.subarray(f.payloadStart, f.end)));
+    .map((f) => {
+      const bytes = model.subarray(f.payloadStart, f.end);
+      return { ...viewNode(bytes), bytes };
+    });
   const consumers = (name: string) => nodes.filter((n) => n.inputs.includes(name));
   const graphOutputs = new Set(
     fields(model, graph.payloadStart, graph.end)
@@ -529,11 +531,7 @@ export function withoutShapeCasts(model: Uint8Array): Uint8Array {
   // 64-bit copies of the 32-bit constants that are cast to 64 bits, made
   // in place of those casts.
   const constants = new Map<string, Uint8Array>();
-  const nodeBytes = new Map<string, Uint8Array>();
-  for (const f of fields(model, graph.payloadStart, graph.end).filter((g) => g.number === GRAPH_NODE)) {
-    const bytes = model.subarray(f.payloadStart, f.end);
-    for (const output of viewNode(bytes).outputs) nodeBytes.set(output, bytes);
-  }
+  const nodeBytes = new Map(nodes.flatMap((n) => n.outputs.map((output) => [output, n.bytes] as const)));
   for (const cast of nodes) {
     if (!isCast(cast, INT64) || alias.has(cast.outputs[0])) continue;
     const source = nodeBytes.get(cast.inputs[0]);
