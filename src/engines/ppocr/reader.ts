@@ -160,7 +160,7 @@ export const READER_OPTIONS: ReaderOptions = {
   trimRuns: { chinese: true, latin: true, japanese: false },
   wideLatin: { letters: 2, share: 0.3 },
   kanjiLines: { chinese: false, latin: false, japanese: true },
-  kanjiLine: { below: 50, confidence: 0.8, share: 0.75 },
+  kanjiLine: { below: 50, confidence: 0.75, share: 0.75 },
 };
 
 const RECOGNIZER_HEIGHT = 48;
