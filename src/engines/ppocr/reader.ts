@@ -114,6 +114,23 @@ export interface ReaderOptions {
   // and loses its steps when narrowed (a CJK line with a Latin word in it
   // keeps most of them; letters 0: never).
   wideLatin: { letters: number; share: number };
+  // Scripts whose lines the line engine reads less sure than
+  // `kanjiLine.below` (0-100) the learned recogniser reads at their full
+  // width too; its reading stands where it is at least `confidence` sure
+  // and has at least `share` as many letters and digits as the line
+  // engine's. That is a line of kanji alone, such as a sign's names in
+  // display type, which the line engine's Japanese reads poorly; on a line
+  // with kana, which the learned recogniser does not know, it reads only the
+  // kanji and falls short.
+  kanjiLines: Record<TextScript, boolean>;
+  kanjiLine: { below: number; confidence: number; share: number };
+  // ...and on those scripts' lines that the line engine reads with at least
+  // `letters` Latin letters, the learned recogniser's reading stands where
+  // it is at least `confidence` sure, holds as many letters and digits, and
+  // they are Latin letters and digits alone (a sign's Latin line, which the
+  // line engine's Japanese reads "Tickels"; on a line that mixes in kanji or
+  // kana it reads those too, or only the kanji).
+  latinLine: { letters: number; confidence: number };
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -149,6 +166,9 @@ export const READER_OPTIONS: ReaderOptions = {
   unsureLine: { below: 50, symbolConfidence: 0.8 },
   trimRuns: { chinese: true, latin: true, japanese: false },
   wideLatin: { letters: 2, share: 0.3 },
+  kanjiLines: { chinese: false, latin: false, japanese: true },
+  kanjiLine: { below: 50, confidence: 0.75, share: 0.75 },
+  latinLine: { letters: 2, confidence: 0.9 },
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -175,6 +195,10 @@ export interface FoundLine {
   // Per strip, its cut at the second height (cut only when the line engine
   // is unsure of the first).
   seconds?: (() => GreyImage)[];
+  // Per strip, the learned recogniser's reading at the strip's full width,
+  // or its cut for it (cut and read when the line engine is unsure of the
+  // line): `kanjiLines`.
+  wholes?: (StripReading | (() => GreyImage) | null)[];
 }
 
 // What the line engine reads on a strip, and how sure it is (0-100).
@@ -530,6 +554,7 @@ export async function findLines(
         tesseract: null,
         symbols: null,
         second: null,
+        whole: null,
       };
     }
     // The learned recogniser's confidence says little on a line of a
@@ -560,6 +585,7 @@ export async function findLines(
       tesseract: forLineEngine(options.tesseractHeight[script]),
       // Cut when needed only: most lines are read sure the first time.
       second: second ? () => forLineEngine(second) : null,
+      whole: options.kanjiLines[script] ? () => lightGround(cut(RECOGNIZER_HEIGHT)) : null,
     };
   };
   const planned = lines.map(({ boxes: line, parts, source, column, look }) =>
@@ -669,6 +695,7 @@ export async function findLines(
     const doubts: (string | null)[] = [];
     const symbols: (StripReading | (() => GreyImage) | null)[] = [];
     const seconds: (() => GreyImage)[] = [];
+    const wholes: (StripReading | (() => GreyImage) | null)[] = [];
     for (const box of line) {
       if (dropped.has(box)) continue;
       if (box.learned && box.filter) {
@@ -687,6 +714,8 @@ export async function findLines(
       if (box.tesseract) strips.push(box.tesseract);
       if (box.tesseract) symbols.push(box.symbols ? (box.reading ?? box.symbols) : null);
       if (box.tesseract && box.second) seconds.push(box.second);
+      // (The learned recogniser's reading of a checked box is of the same cut.)
+      if (box.tesseract) wholes.push(box.whole ? (box.reading ?? box.whole) : null);
     }
     if (texts.length > 0 || strips.length > 0) {
       found.push({
@@ -696,6 +725,7 @@ export async function findLines(
         ...(doubts.some((d) => d !== null) ? { doubts } : {}),
         ...(symbols.some((r) => r) ? { symbols, ...(options.letterCheck[script] ? { letters: true } : {}) } : {}),
         ...(seconds.length > 0 ? { seconds } : {}),
+        ...(wholes.some((w) => w) ? { wholes } : {}),
       });
     }
   }
@@ -961,6 +991,7 @@ export async function finishLines(
     const got = await recognize(cuts.map(({ cut }) => cut()));
     cuts.forEach(({ i }, k) => symbols.set(i, got[k]));
   }
+  const kanji = await kanjiReadings(lines, read, options, recognize);
   let next = 0;
   const out: string[] = [];
   for (const line of lines) {
@@ -975,6 +1006,8 @@ export async function finishLines(
           // checked.
           const doubt = line.doubts?.[i];
           if (doubt != null && preferred(text, doubt) !== text) return '';
+          const whole = kanji.get(first + i);
+          if (whole !== undefined) return whole;
           const chosen = preferred(text, line.checks?.[i] ?? null);
           const learned = symbols.get(first + i);
           return chosen === text && learned
@@ -994,6 +1027,47 @@ export async function finishLines(
     if (text) out.push(text);
   }
   return out.join('\n');
+}
+
+// The learned recogniser's readings that stand in place of the line
+// engine's (`kanjiLines`, `latinLine`), by the strip's place among all the
+// lines' strips.
+async function kanjiReadings(
+  lines: FoundLine[],
+  read: LineReading[],
+  options: ReaderOptions,
+  recognize?: StripRecognizer,
+): Promise<Map<number, string>> {
+  const out = new Map<number, string>();
+  const wholes = lines.flatMap((line) => line.strips.map((_, i) => line.wholes?.[i] ?? null));
+  const rule = options.kanjiLine;
+  const latin = options.latinLine;
+  const count = (text: string) => [...text].filter((c) => /[\p{L}\p{N}]/u.test(c)).length;
+  const latinLetters = (text: string) => text.match(/[A-Za-z]/g)?.length ?? 0;
+  const unsure = (i: number) => read[i].confidence < rule.below;
+  const asked = wholes.flatMap((whole, i) =>
+    whole && (unsure(i) || latinLetters(read[i].text) >= latin.letters) ? [i] : [],
+  );
+  if (asked.length === 0) return out;
+  const cuts = asked.filter((i) => typeof wholes[i] === 'function');
+  const got = recognize && cuts.length > 0 ? await recognize(cuts.map((i) => (wholes[i] as () => GreyImage)())) : [];
+  const readings = new Map(cuts.map((i, k) => [i, got[k]]));
+  for (const i of asked) {
+    const whole = wholes[i];
+    const reading = typeof whole === 'function' ? readings.get(i) : whole;
+    if (!reading) continue;
+    const text = withoutBullets(sureCharacters(reading, options.minCharacter)).trim();
+    // (Counted before its unsure characters go: it read one there.)
+    const long = (share: number) => count(text) > 0 && count(reading.text) >= share * count(read[i].text);
+    const kanji = unsure(i) && reading.confidence >= rule.confidence && long(rule.share);
+    const latinOnly =
+      reading.confidence >= latin.confidence &&
+      latinLetters(reading.text) >= latin.letters &&
+      latinLetters(reading.text) + (reading.text.match(/[0-9]/g)?.length ?? 0) === count(reading.text) &&
+      long(1);
+    if (kanji || latinOnly) out.set(i, text);
+  }
+  return out;
 }
 
 // Digits and the small marks that the line engine confuses with one another.
