@@ -319,6 +319,13 @@ describe('finishReading with lines of kanji or of Latin letters', () => {
     ],
     ['...not to them read less sure', { text: 'Tickels', confidence: 68 }, sure('Tickets', 0.85), 'Tickels', 1],
     [
+      '...and a sentence with a Latin word in it is not read again',
+      { text: 'QR コード を 読み 取る と 、URL が 表示 され ます', confidence: 94 },
+      sure('QRURL'),
+      'QR コードを読み取ると、URL が表示されます',
+      0,
+    ],
+    [
       '...nor where it reads kanji too',
       { text: 'Python3 で 実装 する', confidence: 80 },
       sure('Python3実装'),

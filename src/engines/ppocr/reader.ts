@@ -125,12 +125,14 @@ export interface ReaderOptions {
   kanjiLines: Record<TextScript, boolean>;
   kanjiLine: { below: number; confidence: number; share: number };
   // ...and on those scripts' lines that the line engine reads with at least
-  // `letters` Latin letters, the learned recogniser's reading stands where
-  // it is at least `confidence` sure, holds as many letters and digits, and
-  // they are Latin letters and digits alone (a sign's Latin line, which the
-  // line engine's Japanese reads "Tickels"; on a line that mixes in kanji or
-  // kana it reads those too, or only the kanji).
-  latinLine: { letters: number; confidence: number };
+  // `letters` Latin letters, and Latin letters and digits for at least
+  // `share` of its letters and digits, the learned recogniser's reading
+  // stands where it is at least `confidence` sure, holds as many letters and
+  // digits, and they are Latin letters and digits alone (a sign's Latin
+  // line, which the line engine's Japanese reads "Tickels"; on a line that
+  // mixes in kanji or kana it reads those too, or only the kanji, and a
+  // sentence with a Latin word in it is not read twice).
+  latinLine: { letters: number; share: number; confidence: number };
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -168,7 +170,7 @@ export const READER_OPTIONS: ReaderOptions = {
   wideLatin: { letters: 2, share: 0.3 },
   kanjiLines: { chinese: false, latin: false, japanese: true },
   kanjiLine: { below: 50, confidence: 0.75, share: 0.75 },
-  latinLine: { letters: 2, confidence: 0.9 },
+  latinLine: { letters: 2, share: 0.5, confidence: 0.9 },
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -1044,10 +1046,10 @@ async function kanjiReadings(
   const latin = options.latinLine;
   const count = (text: string) => [...text].filter((c) => /[\p{L}\p{N}]/u.test(c)).length;
   const latinLetters = (text: string) => text.match(/[A-Za-z]/g)?.length ?? 0;
+  const narrow = (text: string) => text.match(/[A-Za-z0-9]/g)?.length ?? 0;
   const unsure = (i: number) => read[i].confidence < rule.below;
-  const asked = wholes.flatMap((whole, i) =>
-    whole && (unsure(i) || latinLetters(read[i].text) >= latin.letters) ? [i] : [],
-  );
+  const latinLike = (text: string) => latinLetters(text) >= latin.letters && narrow(text) >= latin.share * count(text);
+  const asked = wholes.flatMap((whole, i) => (whole && (unsure(i) || latinLike(read[i].text)) ? [i] : []));
   if (asked.length === 0) return out;
   const cuts = asked.filter((i) => typeof wholes[i] === 'function');
   const got = recognize && cuts.length > 0 ? await recognize(cuts.map((i) => (wholes[i] as () => GreyImage)())) : [];
@@ -1063,7 +1065,7 @@ async function kanjiReadings(
     const latinOnly =
       reading.confidence >= latin.confidence &&
       latinLetters(reading.text) >= latin.letters &&
-      latinLetters(reading.text) + (reading.text.match(/[0-9]/g)?.length ?? 0) === count(reading.text) &&
+      narrow(reading.text) === count(reading.text) &&
       long(1);
     if (kanji || latinOnly) out.set(i, text);
   }
