@@ -112,8 +112,11 @@ export interface ReaderOptions {
   // least `share` of its characters, is read again at its own width, the
   // surer reading standing: a Latin letter is narrower than a CJK character
   // and loses its steps when narrowed (a CJK line with a Latin word in it
-  // keeps most of them; letters 0: never).
-  wideLatin: { letters: number; share: number };
+  // keeps most of them; letters 0: never). A reading of more than `whole`
+  // characters is read again only around its runs of Latin letters and
+  // digits (the recogniser's time grows faster than a strip's width), each
+  // run's reading standing where it is surer.
+  wideLatin: { letters: number; share: number; whole: number };
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -148,7 +151,7 @@ export const READER_OPTIONS: ReaderOptions = {
   symbolConfidence: 0.9,
   unsureLine: { below: 50, symbolConfidence: 0.8 },
   trimRuns: { chinese: true, latin: true, japanese: false },
-  wideLatin: { letters: 2, share: 0.3 },
+  wideLatin: { letters: 2, share: 0.3, whole: 40 },
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -365,12 +368,13 @@ export async function recognizeStrip(
   if (best) {
     const probabilities = output[BEST_CLASS_OUTPUTS.probabilities].data as Float32Array;
     const classes = best.data as BigInt64Array;
-    return collapseSteps(classes.length, (t) => [Number(classes[t]), probabilities[t]], characters);
+    const steps = classes.length;
+    return collapseSteps(steps, (t) => [Number(classes[t]), probabilities[t]], characters, width / steps);
   }
   // A recogniser as the package ships it: every class's probability.
   const probabilities = output[recognizer.outputNames[0]];
   const [, steps, classes] = probabilities.dims;
-  const result = decodeCtc(probabilities.data as Float32Array, steps, classes, characters);
+  const result = decodeCtc(probabilities.data as Float32Array, steps, classes, characters, width / steps);
   probabilities.dispose?.();
   return result;
 }
@@ -381,6 +385,7 @@ export function decodeCtc(
   steps: number,
   classes: number,
   characters: string[],
+  stepWidth = 1,
 ): StripReading {
   return collapseSteps(
     steps,
@@ -398,20 +403,25 @@ export function decodeCtc(
       return [best, bestP];
     },
     characters,
+    stepWidth,
   );
 }
 
 // The likeliest class at each step (the first of equals) and its
-// probability, to text: repeats merged, blanks (0) left out.
+// probability, to text: repeats merged, blanks (0) left out; each
+// character placed at the middle of its first step, `stepWidth` pixels
+// of the strip a step.
 function collapseSteps(
   steps: number,
   likeliest: (step: number) => [number, number],
   characters: string[],
+  stepWidth: number,
 ): StripReading {
   let text = '';
   let sum = 0;
   let count = 0;
   const sureness: number[] = [];
+  const places: number[] = [];
   let previous = -1;
   for (let t = 0; t < steps; t++) {
     const [best, bestP] = likeliest(t);
@@ -420,13 +430,14 @@ function collapseSteps(
       if (character !== undefined) {
         text += character;
         sureness.push(bestP);
+        places.push((t + 0.5) * stepWidth);
       }
       sum += bestP;
       count++;
     }
     previous = best;
   }
-  return { text, confidence: count ? sum / count : 0, sureness };
+  return { text, confidence: count ? sum / count : 0, sureness, places };
 }
 
 // Lines found, and how many boxes the detector marked before any was
@@ -615,7 +626,8 @@ export async function findLines(
     });
   }
   // Latin letters in a strip cut narrower for CJK lose steps ("(CARD TYPE)"
-  // read "(CADT)"): such strips are read again at their own width.
+  // read "(CADT)"): such strips are read again at their own width, a long
+  // one only around its Latin.
   const latin = (text: string) => {
     const letters = text.match(/[A-Za-z]/g)?.length ?? 0;
     const narrow = text.match(/[A-Za-z0-9]/g)?.length ?? 0;
@@ -625,15 +637,31 @@ export async function findLines(
     !byTesseract && options.squeeze < 1 && options.wideLatin.letters > 0
       ? readings.flatMap((r, i) => (!learnedBoxes[i].column && latin(r.text) ? [i] : []))
       : [];
-  if (wide.length > 0) {
-    const strips = wide.map((i) => cropBox(learnedBoxes[i].source, learnedBoxes[i].box, RECOGNIZER_HEIGHT));
-    const again = await recognize(strips);
-    wide.forEach((i, k) => {
-      if (again[k].confidence <= readings[i].confidence) return;
-      readings[i] = again[k];
-      learned[i] = strips[k];
-      learnedBoxes[i].wide = true;
-    });
+  const pieces = wide.flatMap((i) => {
+    const { box, source } = learnedBoxes[i];
+    const spans =
+      [...readings[i].text].length > options.wideLatin.whole ? latinSpans(readings[i], learned[i].width) : null;
+    if (!spans) return [{ i, span: null as Span | null, strip: cropBox(source, box, RECOGNIZER_HEIGHT) }];
+    const width = learned[i].width;
+    return spans.map((span) => ({
+      i,
+      span,
+      strip: cropBox(source, partOf(box, span.from / width, span.to / width), RECOGNIZER_HEIGHT),
+    }));
+  });
+  if (pieces.length > 0) {
+    const again = await recognize(pieces.map(({ strip }) => strip));
+    // (Back to front, so that each span's characters are where it found them.)
+    for (let k = pieces.length - 1; k >= 0; k--) {
+      const { i, span, strip } = pieces[k];
+      if (span) {
+        readings[i] = withSpan(readings[i], span, again[k], strip.width);
+      } else if (again[k].confidence > readings[i].confidence) {
+        readings[i] = again[k];
+        learned[i] = strip;
+        learnedBoxes[i].wide = true;
+      }
+    }
   }
   // A line read as nearly sure text is given a second look with its ground
   // made light and flat and its ink stretched (faint print, small light
@@ -709,6 +737,89 @@ export function trimmedRun<T>(parts: T[], first: StripReading, last: StripReadin
   const noText = (r: StripReading) => r.confidence < sure || !hasLetters(r.text);
   const rest = parts.slice(noText(first) ? 1 : 0, noText(last) ? -1 : undefined);
   return rest.length === parts.length || rest.length === 0 ? null : rest;
+}
+
+// Where a reading's runs of Latin letters and digits lie along its strip
+// (`width` pixels): the characters [start, end) of each run (runs at most
+// two characters apart taken as one: "192.168.1.1 到 192.168.1.255"), the
+// pixels [inner, outer) they take, cut midway between characters, and the
+// pixels [from, to) to cut for them, a whole character wider on either
+// side (whose reading there, cut in half at its far side, is not taken).
+export interface Span {
+  start: number;
+  end: number;
+  from: number;
+  to: number;
+  inner: number;
+  outer: number;
+}
+
+export function latinSpans(reading: StripReading, width: number): Span[] | null {
+  const { places } = reading;
+  const chars = [...reading.text];
+  if (!places || places.length !== chars.length) return null;
+  const edge = (k: number) =>
+    k <= 0 ? 0 : k >= chars.length ? width : Math.min(width, (places[k - 1] + places[k]) / 2);
+  const spans: Span[] = [];
+  for (let k = 0; k < chars.length; k++) {
+    if (!/[A-Za-z0-9]/.test(chars[k])) continue;
+    let last = k;
+    for (let j = k + 1; j < chars.length && j <= last + 3; j++) if (/[A-Za-z0-9]/.test(chars[j])) last = j;
+    spans.push({
+      start: k,
+      end: last + 1,
+      from: edge(k - 1),
+      to: edge(last + 2),
+      inner: edge(k),
+      outer: edge(last + 1),
+    });
+    k = last;
+  }
+  return spans;
+}
+
+// The part of a box from `from` to `to` (fractions of its length).
+function partOf(box: TurnedBox, from: number, to: number): TurnedBox {
+  const middle = ((from + to) / 2 - 0.5) * box.length;
+  return {
+    ...box,
+    cx: box.cx + middle * Math.cos(box.angle),
+    cy: box.cy + middle * Math.sin(box.angle),
+    length: (to - from) * box.length,
+  };
+}
+
+// A reading with the characters of a span in place of its own where the
+// span's strip (`width` pixels) read them surer: those of its reading that
+// lie within the span's own pixels.
+export function withSpan(reading: StripReading, span: Span, again: StripReading, width: number): StripReading {
+  const chars = [...reading.text];
+  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+  const sureness = reading.sureness ?? chars.map(() => reading.confidence);
+  const theirs = [...again.text];
+  const scale = (span.to - span.from) / width;
+  const kept = theirs.flatMap((c, k) => {
+    const at = span.from + (again.places?.[k] ?? -1) * scale;
+    return at >= span.inner && at < span.outer ? [k] : [];
+  });
+  // (A margin's character placed just inside is its own, not the span's:
+  // the span's ends are Latin letters or digits, the margins never.)
+  const same = (a: string | undefined, b: string | undefined) =>
+    a !== undefined && b !== undefined && a.normalize('NFKC') === b.normalize('NFKC');
+  if (kept.length > 0 && same(theirs[kept[kept.length - 1]], chars[span.end])) kept.pop();
+  if (kept.length > 0 && same(theirs[kept[0]], chars[span.start - 1])) kept.shift();
+  if (
+    kept.length === 0 ||
+    mean(kept.map((k) => again.sureness?.[k] ?? again.confidence)) <= mean(sureness.slice(span.start, span.end))
+  )
+    return reading;
+  const text = [...chars.slice(0, span.start), ...kept.map((k) => theirs[k]), ...chars.slice(span.end)].join('');
+  const sure = [
+    ...sureness.slice(0, span.start),
+    ...kept.map((k) => again.sureness?.[k] ?? again.confidence),
+    ...sureness.slice(span.end),
+  ];
+  return { text, confidence: mean(sure), sureness: sure };
 }
 
 // A line whose last (or first) letter reads unsure was often cut in the
@@ -871,8 +982,9 @@ export function sharedArea(subject: [number, number][], clip: [number, number][]
   return Math.abs(twice) / 2;
 }
 
-// The text, the mean probability of its characters, and each character's.
-export type StripReading = { text: string; confidence: number; sureness?: number[] };
+// The text, the mean probability of its characters, and each character's,
+// and where each sits along the strip (its pixels from the left).
+export type StripReading = { text: string; confidence: number; sureness?: number[]; places?: number[] };
 export type StripRecognizer = (strips: GreyImage[]) => Promise<StripReading[]>;
 
 async function recognizeEach(models: Models, strips: GreyImage[]): Promise<StripReading[]> {
