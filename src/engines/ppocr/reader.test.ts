@@ -1,6 +1,7 @@
 import { greyInBands, toGrey, type GreyImage } from '../raster';
 import {
   apart,
+  coresOverlap,
   decodeCtc,
   detectRows,
   findLines,
@@ -705,6 +706,28 @@ describe('lessSureLooks', () => {
   ])('%s', (_, boxes, dropped) => {
     const out = [...lessSureLooks(boxes)].map((b) => `${b.look} ${b.sure?.text ?? null}`);
     expect(out.sort()).toEqual(dropped.sort());
+  });
+
+  // A shelf tag's line seen well (its box's margin reaching down over the
+  // barcode's digits under it), the digits found by the finer search only;
+  // and a line of small print that both found, the first look reading more
+  // of it, the finer one also the next words, which only its margin reaches.
+  const title = look('first', { ...box(220, 260, 20), cy: 376 }, 'CHOCOLAT LAIT 53% BIO 100G', 0.95);
+  const digits = look('finer', { ...box(150, 94, 10), cy: 386 }, '76009172691', 0.88);
+  const small = look('first', { ...box(260, 82, 16), cy: 392 }, '00000320', 1);
+  const split = [
+    look('finer', { ...box(245, 47, 11), cy: 392 }, '000003', 1),
+    look('finer', { ...box(312, 91, 13), cy: 392 }, '2001716', 0.82),
+  ];
+
+  it('weighed by the boxes without their margins: small print under a line is no look of it', () => {
+    expect(coresOverlap(title.box, digits.box)).toBe(false);
+    expect(coresOverlap(small.box, split[0].box)).toBe(true);
+    const dropped = (covers?: typeof coresOverlap) =>
+      [...lessSureLooks([title, digits, small, ...split], covers)].map((b) => b.sure?.text).sort();
+    expect(dropped(coresOverlap)).toEqual(['000003']);
+    // (With the margins, the digits are taken for a look of the title, and lose.)
+    expect(dropped()).toContain('76009172691');
   });
 });
 

@@ -14,7 +14,7 @@ import type { GreyImage } from '../raster';
 import { resize } from '../raster';
 import { cropBox, cropColumn, isColumn, lightGround, normalizeStrip, padStrip } from './line_crop';
 import { BEST_CLASS_OUTPUTS } from './packed_model';
-import { BOX_OPTIONS, findBoxes, groupLines, mergeLine, runsOf, type TurnedBox } from './text_boxes';
+import { BOX_OPTIONS, findBoxes, groupLines, mergeLine, runsOf, unclipMargin, type TurnedBox } from './text_boxes';
 
 export type OrtModule = Pick<typeof import('onnxruntime-web'), 'InferenceSession' | 'Tensor'>;
 
@@ -491,16 +491,23 @@ export async function findLines(
   // A line both searches found alike is read once, and one the first search
   // found at a size it sees well is not read again from the finer search.
   const seenWell = (box: TurnedBox) => box.thickness >= options.finer.small * options.smallPrint.thinBoxes;
+  const checked = byTesseract && options.crossCheck[script];
+  // Where the learned recogniser reads every line too, the two searches'
+  // looks at a line are weighed by its readings as for its own scripts; and
+  // a look holds the same line as another only where their boxes overlap
+  // without the margins the detector adds (small print just under a line
+  // seen well lies within that line's margin: a barcode's digits).
+  const covers = checked ? coresOverlap : overlap;
   const finer =
     Math.max(picture.width, picture.height) <= upTo && finerScale > 1 && thin
-      ? apart(
-          await detectRows(models, picture, finerScale, boxes, options.finer, options.smallPrint.thinBoxes),
-          byTesseract ? [...boxes, ...colourBoxes] : colourBoxes,
-        ).filter((box) => !boxes.some((known) => alike(box, known) || (seenWell(known) && overlap(box, known))))
+      ? (await detectRows(models, picture, finerScale, boxes, options.finer, options.smallPrint.thinBoxes))
+          .filter((box) =>
+            (byTesseract && !checked ? [...boxes, ...colourBoxes] : colourBoxes).every((k) => !covers(box, k)),
+          )
+          .filter((box) => !boxes.some((known) => alike(box, known) || (seenWell(known) && covers(box, known))))
       : [];
   // Every box's strips are cut first, so that the learned recogniser can
   // read them all in one go (spread over several workers where there are).
-  const checked = byTesseract && options.crossCheck[script];
   // Chinese and Japanese are also written in columns: each column is its
   // own line, after the rows.
   const layout = (found: TurnedBox[], source: GreyImage, look: Look) => {
@@ -688,7 +695,7 @@ export async function findLines(
     }),
   );
   if (!byTesseract) await growCutLines(read.flat(), recognize, options);
-  const dropped = byTesseract ? new Set() : lessSureLooks(read.flat());
+  const dropped = byTesseract && !checked ? new Set() : lessSureLooks(read.flat(), covers);
   const found: FoundLine[] = [];
   for (const line of read) {
     const texts: string[] = [];
@@ -883,7 +890,10 @@ type Look = 'first' | 'colour' | 'finer';
 // Where the first and the finer search both found text, the boxes of the
 // look that reads fewer sure characters (each box's characters weighed by
 // how sure it is), taken over each group of boxes that overlap one another.
-export function lessSureLooks<T extends { box: TurnedBox; look: Look; sure: StripReading | null }>(boxes: T[]): Set<T> {
+export function lessSureLooks<T extends { box: TurnedBox; look: Look; sure: StripReading | null }>(
+  boxes: T[],
+  covers = overlap,
+): Set<T> {
   const first = boxes.filter((b) => b.look === 'first');
   const finer = boxes.filter((b) => b.look === 'finer');
   // Groups of overlapping boxes, grown from each finer box in turn.
@@ -899,7 +909,7 @@ export function lessSureLooks<T extends { box: TurnedBox; look: Look; sure: Stri
       const b = todo.pop()!;
       members[id].push(b);
       for (const other of b.look === 'finer' ? first : finer) {
-        if (!group.has(other) && overlap(b.box, other.box)) {
+        if (!group.has(other) && covers(b.box, other.box)) {
           group.set(other, id);
           todo.push(other);
         }
@@ -929,6 +939,16 @@ export function apart(found: TurnedBox[], known: TurnedBox[]): TurnedBox[] {
 function alike(a: TurnedBox, b: TurnedBox): boolean {
   const shared = sharedArea(corners(a), corners(b));
   return shared >= 0.7 * (a.length * a.thickness + b.length * b.thickness - shared);
+}
+
+// Whether two boxes overlap without the margins the detector grew them by
+// (by more than a third of the smaller one).
+export function coresOverlap(a: TurnedBox, b: TurnedBox): boolean {
+  const core = (box: TurnedBox) => {
+    const margin = unclipMargin(box, BOX_OPTIONS.unclipRatio);
+    return { ...box, length: Math.max(1, box.length - 2 * margin), thickness: Math.max(1, box.thickness - 2 * margin) };
+  };
+  return overlap(core(a), core(b));
 }
 
 // Whether two boxes overlap by more than a third of the smaller one.
