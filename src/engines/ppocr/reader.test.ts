@@ -287,6 +287,60 @@ describe('finishReading with a second height', () => {
   });
 });
 
+describe('finishReading with lines of kanji', () => {
+  // The learned recogniser reads "西井商店" everywhere, sure of each
+  // character, or only the kanji of a line with kana.
+  const sure = (text: string, confidence = 0.95): StripReading => ({
+    text,
+    confidence,
+    sureness: [...text].map(() => confidence),
+  });
+
+  it.each<[string, { text: string; confidence: number }, StripReading, string]>([
+    [
+      'an unsure line engine gives way to a sure reading as long as its own',
+      { text: '固 電 本則', confidence: 23 },
+      sure('西井商店'),
+      '西井商店',
+    ],
+    [
+      '...not to one that leaves out its kana',
+      { text: 'がんばろう日本', confidence: 40 },
+      sure('日本'),
+      'がんばろう日本',
+    ],
+    ['...nor to an unsure one', { text: '雪 議 商店', confidence: 10 }, sure('臻莉商店', 0.67), '雪議商店'],
+    ['a sure line engine stands', { text: '鶴橋 卸売 市場', confidence: 89 }, sure('鹤橋卸壳市场'), '鶴橋卸売市場'],
+  ])('%s', async (_, engine, learned, expected) => {
+    const recognize = jest.fn(async (strips: GreyImage[]) => strips.map(() => learned));
+    const reading: Reading = {
+      lines: [{ texts: [], strips: [strip], wholes: [() => strip] }],
+      detected: 1,
+      recognize,
+    };
+
+    await expect(finishReading(reading, picture, { lines: async () => [engine], page: async () => '' })).resolves.toBe(
+      expected,
+    );
+    // Only the lines the line engine is unsure of are cut and read.
+    expect(recognize).toHaveBeenCalledTimes(engine.confidence < 50 ? 1 : 0);
+  });
+
+  it('takes a reading the learned recogniser made already, without its unsure characters', async () => {
+    const recognize = jest.fn(async (strips: GreyImage[]) => strips.map(() => sure('')));
+    const known = { text: '海隆物小売', confidence: 0.85, sureness: [0.99, 0.3, 0.9, 0.9, 0.9] };
+    const reading: Reading = {
+      lines: [{ texts: [], strips: [strip], wholes: [known] }],
+      detected: 1,
+      recognize,
+    };
+    const lines = async () => [{ text: '際 江 物 邊 小 示', confidence: 5 }];
+
+    await expect(finishReading(reading, picture, { lines, page: async () => '' })).resolves.toBe('海物小売');
+    expect(recognize).not.toHaveBeenCalled();
+  });
+});
+
 describe('decodeCtc', () => {
   it('merges repeats, drops blanks, and keeps a letter repeated across a blank', () => {
     const characters = parseDictionary('a\nb\n');

@@ -117,6 +117,16 @@ export interface ReaderOptions {
   // digits (the recogniser's time grows faster than a strip's width), each
   // run's reading standing where it is surer.
   wideLatin: { letters: number; share: number; whole: number };
+  // Scripts whose lines the line engine reads less sure than
+  // `kanjiLine.below` (0-100) the learned recogniser reads at their full
+  // width too; its reading stands where it is at least `confidence` sure
+  // and has at least `share` as many letters and digits as the line
+  // engine's. That is a line of kanji alone, such as a sign's names in
+  // display type, which the line engine's Japanese reads poorly; on a line
+  // with kana, which the learned recogniser does not know, it reads only the
+  // kanji and falls short.
+  kanjiLines: Record<TextScript, boolean>;
+  kanjiLine: { below: number; confidence: number; share: number };
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -152,6 +162,8 @@ export const READER_OPTIONS: ReaderOptions = {
   unsureLine: { below: 50, symbolConfidence: 0.8 },
   trimRuns: { chinese: true, latin: true, japanese: false },
   wideLatin: { letters: 2, share: 0.3, whole: 40 },
+  kanjiLines: { chinese: false, latin: false, japanese: true },
+  kanjiLine: { below: 50, confidence: 0.8, share: 0.75 },
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -178,6 +190,10 @@ export interface FoundLine {
   // Per strip, its cut at the second height (cut only when the line engine
   // is unsure of the first).
   seconds?: (() => GreyImage)[];
+  // Per strip, the learned recogniser's reading at the strip's full width,
+  // or its cut for it (cut and read when the line engine is unsure of the
+  // line): `kanjiLines`.
+  wholes?: (StripReading | (() => GreyImage) | null)[];
 }
 
 // What the line engine reads on a strip, and how sure it is (0-100).
@@ -548,6 +564,7 @@ export async function findLines(
         tesseract: null,
         symbols: null,
         second: null,
+        whole: null,
       };
     }
     // The learned recogniser's confidence says little on a line of a
@@ -578,6 +595,7 @@ export async function findLines(
       tesseract: forLineEngine(options.tesseractHeight[script]),
       // Cut when needed only: most lines are read sure the first time.
       second: second ? () => forLineEngine(second) : null,
+      whole: options.kanjiLines[script] ? () => lightGround(cut(RECOGNIZER_HEIGHT)) : null,
     };
   };
   const planned = lines.map(({ boxes: line, parts, source, column, look }) =>
@@ -704,6 +722,7 @@ export async function findLines(
     const doubts: (string | null)[] = [];
     const symbols: (StripReading | (() => GreyImage) | null)[] = [];
     const seconds: (() => GreyImage)[] = [];
+    const wholes: (StripReading | (() => GreyImage) | null)[] = [];
     for (const box of line) {
       if (dropped.has(box)) continue;
       if (box.learned && box.filter) {
@@ -722,6 +741,8 @@ export async function findLines(
       if (box.tesseract) strips.push(box.tesseract);
       if (box.tesseract) symbols.push(box.symbols ? (box.reading ?? box.symbols) : null);
       if (box.tesseract && box.second) seconds.push(box.second);
+      // (The learned recogniser's reading of a checked box is of the same cut.)
+      if (box.tesseract) wholes.push(box.whole ? (box.reading ?? box.whole) : null);
     }
     if (texts.length > 0 || strips.length > 0) {
       found.push({
@@ -731,6 +752,7 @@ export async function findLines(
         ...(doubts.some((d) => d !== null) ? { doubts } : {}),
         ...(symbols.some((r) => r) ? { symbols, ...(options.letterCheck[script] ? { letters: true } : {}) } : {}),
         ...(seconds.length > 0 ? { seconds } : {}),
+        ...(wholes.some((w) => w) ? { wholes } : {}),
       });
     }
   }
@@ -1093,6 +1115,7 @@ export async function finishLines(
     const got = await recognize(cuts.map(({ cut }) => cut()));
     cuts.forEach(({ i }, k) => symbols.set(i, got[k]));
   }
+  const kanji = await kanjiReadings(lines, read, options, recognize);
   let next = 0;
   const out: string[] = [];
   for (const line of lines) {
@@ -1107,6 +1130,8 @@ export async function finishLines(
           // checked.
           const doubt = line.doubts?.[i];
           if (doubt != null && preferred(text, doubt) !== text) return '';
+          const whole = kanji.get(first + i);
+          if (whole !== undefined) return whole;
           const chosen = preferred(text, line.checks?.[i] ?? null);
           const learned = symbols.get(first + i);
           return chosen === text && learned
@@ -1126,6 +1151,34 @@ export async function finishLines(
     if (text) out.push(text);
   }
   return out.join('\n');
+}
+
+// The learned recogniser's readings that stand in place of the line
+// engine's (`kanjiLines`), by the strip's place among all the lines' strips.
+async function kanjiReadings(
+  lines: FoundLine[],
+  read: LineReading[],
+  options: ReaderOptions,
+  recognize?: StripRecognizer,
+): Promise<Map<number, string>> {
+  const out = new Map<number, string>();
+  const wholes = lines.flatMap((line) => line.strips.map((_, i) => line.wholes?.[i] ?? null));
+  const rule = options.kanjiLine;
+  const unsure = wholes.flatMap((whole, i) => (whole && read[i].confidence < rule.below ? [i] : []));
+  if (unsure.length === 0) return out;
+  const cuts = unsure.filter((i) => typeof wholes[i] === 'function');
+  const got = recognize && cuts.length > 0 ? await recognize(cuts.map((i) => (wholes[i] as () => GreyImage)())) : [];
+  const readings = new Map(cuts.map((i, k) => [i, got[k]]));
+  const count = (text: string) => [...text].filter((c) => /[\p{L}\p{N}]/u.test(c)).length;
+  for (const i of unsure) {
+    const whole = wholes[i];
+    const reading = typeof whole === 'function' ? readings.get(i) : whole;
+    if (!reading || reading.confidence < rule.confidence) continue;
+    const text = withoutBullets(sureCharacters(reading, options.minCharacter)).trim();
+    // (Counted before its unsure characters go: it read one there.)
+    if (count(text) > 0 && count(reading.text) >= rule.share * count(read[i].text)) out.set(i, text);
+  }
+  return out;
 }
 
 // Digits and the small marks that the line engine confuses with one another.
