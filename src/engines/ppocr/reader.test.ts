@@ -287,7 +287,7 @@ describe('finishReading with a second height', () => {
   });
 });
 
-describe('finishReading with lines of kanji', () => {
+describe('finishReading with lines of kanji or of Latin letters', () => {
   // The learned recogniser reads "西井商店" everywhere, sure of each
   // character, or only the kanji of a line with kana.
   const sure = (text: string, confidence = 0.95): StripReading => ({
@@ -296,22 +296,39 @@ describe('finishReading with lines of kanji', () => {
     sureness: [...text].map(() => confidence),
   });
 
-  it.each<[string, { text: string; confidence: number }, StripReading, string]>([
+  it.each<[string, { text: string; confidence: number }, StripReading, string, number]>([
     [
       'an unsure line engine gives way to a sure reading as long as its own',
       { text: '固 電 本則', confidence: 23 },
       sure('西井商店'),
       '西井商店',
+      1,
     ],
     [
       '...not to one that leaves out its kana',
       { text: 'がんばろう日本', confidence: 40 },
       sure('日本'),
       'がんばろう日本',
+      1,
     ],
-    ['...nor to an unsure one', { text: '雪 議 商店', confidence: 10 }, sure('臻莉商店', 0.67), '雪議商店'],
-    ['a sure line engine stands', { text: '鶴橋 卸売 市場', confidence: 89 }, sure('鹤橋卸壳市场'), '鶴橋卸売市場'],
-  ])('%s', async (_, engine, learned, expected) => {
+    ['...nor to an unsure one', { text: '雪 議 商店', confidence: 10 }, sure('臻莉商店', 0.67), '雪議商店', 1],
+    ['a sure line engine stands', { text: '鶴橋 卸売 市場', confidence: 89 }, sure('鹤橋卸壳市场'), '鶴橋卸売市場', 0],
+    [
+      'a Latin line gives way to Latin letters read surer',
+      { text: 'Tickels |', confidence: 68 },
+      sure('Tickets'),
+      'Tickets',
+      1,
+    ],
+    ['...not to them read less sure', { text: 'Tickels', confidence: 68 }, sure('Tickets', 0.85), 'Tickels', 1],
+    [
+      '...nor where it reads kanji too',
+      { text: 'Python3 で 実装 する', confidence: 80 },
+      sure('Python3実装'),
+      'Python3 で実装する',
+      1,
+    ],
+  ])('%s', async (_, engine, learned, expected, reads) => {
     const recognize = jest.fn(async (strips: GreyImage[]) => strips.map(() => learned));
     const reading: Reading = {
       lines: [{ texts: [], strips: [strip], wholes: [() => strip] }],
@@ -322,8 +339,9 @@ describe('finishReading with lines of kanji', () => {
     await expect(finishReading(reading, picture, { lines: async () => [engine], page: async () => '' })).resolves.toBe(
       expected,
     );
-    // Only the lines the line engine is unsure of are cut and read.
-    expect(recognize).toHaveBeenCalledTimes(engine.confidence < 50 ? 1 : 0);
+    // Only the lines the line engine is unsure of, or reads Latin letters
+    // on, are cut and read.
+    expect(recognize).toHaveBeenCalledTimes(reads);
   });
 
   it('takes a reading the learned recogniser made already, without its unsure characters', async () => {

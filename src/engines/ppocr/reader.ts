@@ -127,6 +127,13 @@ export interface ReaderOptions {
   // kanji and falls short.
   kanjiLines: Record<TextScript, boolean>;
   kanjiLine: { below: number; confidence: number; share: number };
+  // ...and on those scripts' lines that the line engine reads with at least
+  // `letters` Latin letters, the learned recogniser's reading stands where
+  // it is at least `confidence` sure, holds as many letters and digits, and
+  // they are Latin letters and digits alone (a sign's Latin line, which the
+  // line engine's Japanese reads "Tickels"; on a line that mixes in kanji or
+  // kana it reads those too, or only the kanji).
+  latinLine: { letters: number; confidence: number };
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -163,7 +170,8 @@ export const READER_OPTIONS: ReaderOptions = {
   trimRuns: { chinese: true, latin: true, japanese: false },
   wideLatin: { letters: 2, share: 0.3, whole: 40 },
   kanjiLines: { chinese: false, latin: false, japanese: true },
-  kanjiLine: { below: 50, confidence: 0.8, share: 0.75 },
+  kanjiLine: { below: 50, confidence: 0.75, share: 0.75 },
+  latinLine: { letters: 2, confidence: 0.9 },
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -1154,7 +1162,8 @@ export async function finishLines(
 }
 
 // The learned recogniser's readings that stand in place of the line
-// engine's (`kanjiLines`), by the strip's place among all the lines' strips.
+// engine's (`kanjiLines`, `latinLine`), by the strip's place among all the
+// lines' strips.
 async function kanjiReadings(
   lines: FoundLine[],
   read: LineReading[],
@@ -1164,19 +1173,31 @@ async function kanjiReadings(
   const out = new Map<number, string>();
   const wholes = lines.flatMap((line) => line.strips.map((_, i) => line.wholes?.[i] ?? null));
   const rule = options.kanjiLine;
-  const unsure = wholes.flatMap((whole, i) => (whole && read[i].confidence < rule.below ? [i] : []));
-  if (unsure.length === 0) return out;
-  const cuts = unsure.filter((i) => typeof wholes[i] === 'function');
+  const latin = options.latinLine;
+  const count = (text: string) => [...text].filter((c) => /[\p{L}\p{N}]/u.test(c)).length;
+  const latinLetters = (text: string) => text.match(/[A-Za-z]/g)?.length ?? 0;
+  const unsure = (i: number) => read[i].confidence < rule.below;
+  const asked = wholes.flatMap((whole, i) =>
+    whole && (unsure(i) || latinLetters(read[i].text) >= latin.letters) ? [i] : [],
+  );
+  if (asked.length === 0) return out;
+  const cuts = asked.filter((i) => typeof wholes[i] === 'function');
   const got = recognize && cuts.length > 0 ? await recognize(cuts.map((i) => (wholes[i] as () => GreyImage)())) : [];
   const readings = new Map(cuts.map((i, k) => [i, got[k]]));
-  const count = (text: string) => [...text].filter((c) => /[\p{L}\p{N}]/u.test(c)).length;
-  for (const i of unsure) {
+  for (const i of asked) {
     const whole = wholes[i];
     const reading = typeof whole === 'function' ? readings.get(i) : whole;
-    if (!reading || reading.confidence < rule.confidence) continue;
+    if (!reading) continue;
     const text = withoutBullets(sureCharacters(reading, options.minCharacter)).trim();
     // (Counted before its unsure characters go: it read one there.)
-    if (count(text) > 0 && count(reading.text) >= rule.share * count(read[i].text)) out.set(i, text);
+    const long = (share: number) => count(text) > 0 && count(reading.text) >= share * count(read[i].text);
+    const kanji = unsure(i) && reading.confidence >= rule.confidence && long(rule.share);
+    const latinOnly =
+      reading.confidence >= latin.confidence &&
+      latinLetters(reading.text) >= latin.letters &&
+      latinLetters(reading.text) + (reading.text.match(/[0-9]/g)?.length ?? 0) === count(reading.text) &&
+      long(1);
+    if (kanji || latinOnly) out.set(i, text);
   }
   return out;
 }
