@@ -1,6 +1,7 @@
 import { greyInBands, toGrey, type GreyImage } from '../raster';
 import {
   apart,
+  coresOverlap,
   decodeCtc,
   detectRows,
   findLines,
@@ -8,6 +9,7 @@ import {
   growCutLines,
   helperCount,
   inParallel,
+  latinSpans,
   lessSureLooks,
   parseDictionary,
   preferred,
@@ -16,6 +18,7 @@ import {
   tiles,
   trimmedRun,
   withoutBullets,
+  withSpan,
   withSymbols,
   type Models,
   type Reading,
@@ -284,6 +287,85 @@ describe('finishReading with a second height', () => {
   });
 });
 
+describe('finishReading with lines of kanji or of Latin letters', () => {
+  // The learned recogniser reads "西井商店" everywhere, sure of each
+  // character, or only the kanji of a line with kana.
+  const sure = (text: string, confidence = 0.95): StripReading => ({
+    text,
+    confidence,
+    sureness: [...text].map(() => confidence),
+  });
+
+  it.each<[string, { text: string; confidence: number }, StripReading, string, number]>([
+    [
+      'an unsure line engine gives way to a sure reading as long as its own',
+      { text: '固 電 本則', confidence: 23 },
+      sure('西井商店'),
+      '西井商店',
+      1,
+    ],
+    [
+      '...not to one that leaves out its kana',
+      { text: 'がんばろう日本', confidence: 40 },
+      sure('日本'),
+      'がんばろう日本',
+      1,
+    ],
+    ['...nor to an unsure one', { text: '雪 議 商店', confidence: 10 }, sure('臻莉商店', 0.67), '雪議商店', 1],
+    ['a sure line engine stands', { text: '鶴橋 卸売 市場', confidence: 89 }, sure('鹤橋卸壳市场'), '鶴橋卸売市場', 0],
+    [
+      'a Latin line gives way to Latin letters read surer',
+      { text: 'Tickels |', confidence: 68 },
+      sure('Tickets'),
+      'Tickets',
+      1,
+    ],
+    ['...not to them read less sure', { text: 'Tickels', confidence: 68 }, sure('Tickets', 0.85), 'Tickels', 1],
+    [
+      '...and a sentence with a Latin word in it is not read again',
+      { text: 'QR コード を 読み 取る と 、URL が 表示 され ます', confidence: 94 },
+      sure('QRURL'),
+      'QR コードを読み取ると、URL が表示されます',
+      0,
+    ],
+    [
+      '...nor where it reads kanji too',
+      { text: 'Python3 で 実装 する', confidence: 80 },
+      sure('Python3実装'),
+      'Python3 で実装する',
+      1,
+    ],
+  ])('%s', async (_, engine, learned, expected, reads) => {
+    const recognize = jest.fn(async (strips: GreyImage[]) => strips.map(() => learned));
+    const reading: Reading = {
+      lines: [{ texts: [], strips: [strip], wholes: [() => strip] }],
+      detected: 1,
+      recognize,
+    };
+
+    await expect(finishReading(reading, picture, { lines: async () => [engine], page: async () => '' })).resolves.toBe(
+      expected,
+    );
+    // Only the lines the line engine is unsure of, or reads Latin letters
+    // on, are cut and read.
+    expect(recognize).toHaveBeenCalledTimes(reads);
+  });
+
+  it('takes a reading the learned recogniser made already, without its unsure characters', async () => {
+    const recognize = jest.fn(async (strips: GreyImage[]) => strips.map(() => sure('')));
+    const known = { text: '海隆物小売', confidence: 0.85, sureness: [0.99, 0.3, 0.9, 0.9, 0.9] };
+    const reading: Reading = {
+      lines: [{ texts: [], strips: [strip], wholes: [known] }],
+      detected: 1,
+      recognize,
+    };
+    const lines = async () => [{ text: '際 江 物 邊 小 示', confidence: 5 }];
+
+    await expect(finishReading(reading, picture, { lines, page: async () => '' })).resolves.toBe('海物小売');
+    expect(recognize).not.toHaveBeenCalled();
+  });
+});
+
 describe('decodeCtc', () => {
   it('merges repeats, drops blanks, and keeps a letter repeated across a blank', () => {
     const characters = parseDictionary('a\nb\n');
@@ -364,6 +446,93 @@ describe('findLines on a CJK line with Latin in it', () => {
 
     expect(reading.lines.map((line) => line.texts.join(' '))).toEqual([text]);
     expect(widths).toHaveLength(reads);
+  });
+
+  it('reads a long line again only around its Latin, in its place', async () => {
+    // Each character placed evenly along whatever strip it reads.
+    const spread = (text: string, width: number, sureness: (c: string) => number) => ({
+      text,
+      confidence: 0.9,
+      sureness: [...text].map(sureness),
+      places: [...text].map((_, k) => ((k + 0.5) * width) / [...text].length),
+    });
+    const before = '请先打开手机的';
+    const after = '再点击开始扫描。范围：192.168.1.1到192.168.1.255';
+    const { models, widths } = stubModels(read('', 0), read('', 0));
+    // The spans' strips, each with the margins' characters cut in half at
+    // their far sides (一 read for 的, 冉 for 再; 围 read as 周).
+    const spans = ['一的Wi-Fi再冉', '周：192.168.1.1到192.168.1.255'];
+    models.recognizeStrips = jest.fn(async (strips: GreyImage[]) => {
+      const first = widths.length === 0;
+      widths.push(...strips.map((s) => s.width));
+      return strips.map((s, k) =>
+        first
+          ? spread(`${before}WIi-Fi${after.replace('192.168.1.255', '192.16.1.255')}`, s.width, (c) =>
+              c === 'I' || c === 'i' ? 0.4 : 0.97,
+            )
+          : spread(spans[k], s.width, () => 0.99),
+      );
+    });
+
+    const reading = await findLines(models, page, 'chinese');
+
+    expect(reading.lines.map((line) => line.texts.join(''))).toEqual([`${before}Wi-Fi${after}`]);
+    // The word and the numbers, each a part of the line at full width.
+    expect(widths).toHaveLength(3);
+    const full = widths[0] / READER_OPTIONS.squeeze;
+    expect(widths[1]).toBeLessThan(full / 4);
+    expect(widths[1] + widths[2]).toBeLessThan(full);
+  });
+});
+
+describe('latinSpans and withSpan', () => {
+  const places = (text: string) => [...text].map((_, k) => k * 10 + 5);
+  const reading = (text: string, sure: number) => ({
+    text,
+    confidence: sure,
+    sureness: [...text].map(() => sure),
+    places: places(text),
+  });
+  const at = (text: string, sure: number, where: number[]) => ({ ...reading(text, sure), places: where });
+
+  it.each<[string, string, [number, number][]]>([
+    ['one word', '打开Wi-Fi设置', [[2, 7]]],
+    ['runs two characters apart are one', '范围192.1到192.2共', [[2, 13]]],
+    [
+      'runs further apart are two',
+      'QR码和二维码EAN',
+      [
+        [0, 2],
+        [7, 10],
+      ],
+    ],
+    ['no Latin', '打开设置', []],
+  ])('%s', (_, text, expected) => {
+    const spans = latinSpans(reading(text, 0.9), [...text].length * 10)!;
+    expect(spans.map((span) => [span.start, span.end])).toEqual(expected);
+    // Cut a character wider than the run on either side, midway between characters.
+    for (const span of spans) {
+      expect([span.inner, span.outer]).toEqual([span.start * 10, span.end * 10]);
+      expect([span.from, span.to]).toEqual([
+        Math.max(0, span.start - 1) * 10,
+        Math.min(text.length, span.end + 1) * 10,
+      ]);
+    }
+  });
+
+  it.each<[string, StripReading, string]>([
+    // (The span's strip is cut from 10 to 90 of the first, its run 20 to 80.)
+    ['surer: its characters within the run stand', at('一Wi-Fi再', 0.99, [5, 15, 25, 35, 45, 55, 75]), '打开Wi-Fi设置'],
+    [
+      'a margin’s character placed inside is its own',
+      at('开Wi-Fi设', 0.99, [12, 20, 30, 40, 50, 60, 68]),
+      '打开Wi-Fi设置',
+    ],
+    ['no surer: the first reading stands', at('一Wi-Fi再', 0.8, [5, 15, 25, 35, 45, 55, 75]), '打开WIi-Fi设置'],
+  ])('%s', (_, again, expected) => {
+    const first = reading('打开WIi-Fi设置', 0.9);
+    const [span] = latinSpans(first, 100)!;
+    expect(withSpan(first, span, again, 80).text).toBe(expected);
   });
 });
 
@@ -617,6 +786,28 @@ describe('lessSureLooks', () => {
   ])('%s', (_, boxes, dropped) => {
     const out = [...lessSureLooks(boxes)].map((b) => `${b.look} ${b.sure?.text ?? null}`);
     expect(out.sort()).toEqual(dropped.sort());
+  });
+
+  // A shelf tag's line seen well (its box's margin reaching down over the
+  // barcode's digits under it), the digits found by the finer search only;
+  // and a line of small print that both found, the first look reading more
+  // of it, the finer one also the next words, which only its margin reaches.
+  const title = look('first', { ...box(220, 260, 20), cy: 376 }, 'CHOCOLAT LAIT 53% BIO 100G', 0.95);
+  const digits = look('finer', { ...box(150, 94, 10), cy: 386 }, '76009172691', 0.88);
+  const small = look('first', { ...box(260, 82, 16), cy: 392 }, '00000320', 1);
+  const split = [
+    look('finer', { ...box(245, 47, 11), cy: 392 }, '000003', 1),
+    look('finer', { ...box(312, 91, 13), cy: 392 }, '2001716', 0.82),
+  ];
+
+  it('weighed by the boxes without their margins: small print under a line is no look of it', () => {
+    expect(coresOverlap(title.box, digits.box)).toBe(false);
+    expect(coresOverlap(small.box, split[0].box)).toBe(true);
+    const dropped = (covers?: typeof coresOverlap) =>
+      [...lessSureLooks([title, digits, small, ...split], covers)].map((b) => b.sure?.text).sort();
+    expect(dropped(coresOverlap)).toEqual(['000003']);
+    // (With the margins, the digits are taken for a look of the title, and lose.)
+    expect(dropped()).toContain('76009172691');
   });
 });
 

@@ -14,7 +14,7 @@ import type { GreyImage } from '../raster';
 import { resize } from '../raster';
 import { cropBox, cropColumn, isColumn, lightGround, normalizeStrip, padStrip } from './line_crop';
 import { BEST_CLASS_OUTPUTS } from './packed_model';
-import { BOX_OPTIONS, findBoxes, groupLines, mergeLine, runsOf, type TurnedBox } from './text_boxes';
+import { BOX_OPTIONS, findBoxes, groupLines, mergeLine, runsOf, unclipMargin, type TurnedBox } from './text_boxes';
 
 export type OrtModule = Pick<typeof import('onnxruntime-web'), 'InferenceSession' | 'Tensor'>;
 
@@ -112,8 +112,30 @@ export interface ReaderOptions {
   // least `share` of its characters, is read again at its own width, the
   // surer reading standing: a Latin letter is narrower than a CJK character
   // and loses its steps when narrowed (a CJK line with a Latin word in it
-  // keeps most of them; letters 0: never).
-  wideLatin: { letters: number; share: number };
+  // keeps most of them; letters 0: never). A reading of more than `whole`
+  // characters is read again only around its runs of Latin letters and
+  // digits (the recogniser's time grows faster than a strip's width), each
+  // run's reading standing where it is surer.
+  wideLatin: { letters: number; share: number; whole: number };
+  // Scripts whose lines the line engine reads less sure than
+  // `kanjiLine.below` (0-100) the learned recogniser reads at their full
+  // width too; its reading stands where it is at least `confidence` sure
+  // and has at least `share` as many letters and digits as the line
+  // engine's. That is a line of kanji alone, such as a sign's names in
+  // display type, which the line engine's Japanese reads poorly; on a line
+  // with kana, which the learned recogniser does not know, it reads only the
+  // kanji and falls short.
+  kanjiLines: Record<TextScript, boolean>;
+  kanjiLine: { below: number; confidence: number; share: number };
+  // ...and on those scripts' lines that the line engine reads with at least
+  // `letters` Latin letters, and Latin letters and digits for at least
+  // `share` of its letters and digits, the learned recogniser's reading
+  // stands where it is at least `confidence` sure, holds as many letters and
+  // digits, and they are Latin letters and digits alone (a sign's Latin
+  // line, which the line engine's Japanese reads "Tickels"; on a line that
+  // mixes in kanji or kana it reads those too, or only the kanji, and a
+  // sentence with a Latin word in it is not read twice).
+  latinLine: { letters: number; share: number; confidence: number };
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -148,7 +170,10 @@ export const READER_OPTIONS: ReaderOptions = {
   symbolConfidence: 0.9,
   unsureLine: { below: 50, symbolConfidence: 0.8 },
   trimRuns: { chinese: true, latin: true, japanese: false },
-  wideLatin: { letters: 2, share: 0.3 },
+  wideLatin: { letters: 2, share: 0.3, whole: 40 },
+  kanjiLines: { chinese: false, latin: false, japanese: true },
+  kanjiLine: { below: 50, confidence: 0.75, share: 0.75 },
+  latinLine: { letters: 2, share: 0.5, confidence: 0.9 },
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -175,6 +200,10 @@ export interface FoundLine {
   // Per strip, its cut at the second height (cut only when the line engine
   // is unsure of the first).
   seconds?: (() => GreyImage)[];
+  // Per strip, the learned recogniser's reading at the strip's full width,
+  // or its cut for it (cut and read when the line engine is unsure of the
+  // line): `kanjiLines`.
+  wholes?: (StripReading | (() => GreyImage) | null)[];
 }
 
 // What the line engine reads on a strip, and how sure it is (0-100).
@@ -365,12 +394,13 @@ export async function recognizeStrip(
   if (best) {
     const probabilities = output[BEST_CLASS_OUTPUTS.probabilities].data as Float32Array;
     const classes = best.data as BigInt64Array;
-    return collapseSteps(classes.length, (t) => [Number(classes[t]), probabilities[t]], characters);
+    const steps = classes.length;
+    return collapseSteps(steps, (t) => [Number(classes[t]), probabilities[t]], characters, width / steps);
   }
   // A recogniser as the package ships it: every class's probability.
   const probabilities = output[recognizer.outputNames[0]];
   const [, steps, classes] = probabilities.dims;
-  const result = decodeCtc(probabilities.data as Float32Array, steps, classes, characters);
+  const result = decodeCtc(probabilities.data as Float32Array, steps, classes, characters, width / steps);
   probabilities.dispose?.();
   return result;
 }
@@ -381,6 +411,7 @@ export function decodeCtc(
   steps: number,
   classes: number,
   characters: string[],
+  stepWidth = 1,
 ): StripReading {
   return collapseSteps(
     steps,
@@ -398,20 +429,25 @@ export function decodeCtc(
       return [best, bestP];
     },
     characters,
+    stepWidth,
   );
 }
 
 // The likeliest class at each step (the first of equals) and its
-// probability, to text: repeats merged, blanks (0) left out.
+// probability, to text: repeats merged, blanks (0) left out; each
+// character placed at the middle of its first step, `stepWidth` pixels
+// of the strip a step.
 function collapseSteps(
   steps: number,
   likeliest: (step: number) => [number, number],
   characters: string[],
+  stepWidth: number,
 ): StripReading {
   let text = '';
   let sum = 0;
   let count = 0;
   const sureness: number[] = [];
+  const places: number[] = [];
   let previous = -1;
   for (let t = 0; t < steps; t++) {
     const [best, bestP] = likeliest(t);
@@ -420,13 +456,14 @@ function collapseSteps(
       if (character !== undefined) {
         text += character;
         sureness.push(bestP);
+        places.push((t + 0.5) * stepWidth);
       }
       sum += bestP;
       count++;
     }
     previous = best;
   }
-  return { text, confidence: count ? sum / count : 0, sureness };
+  return { text, confidence: count ? sum / count : 0, sureness, places };
 }
 
 // Lines found, and how many boxes the detector marked before any was
@@ -480,16 +517,23 @@ export async function findLines(
   // A line both searches found alike is read once, and one the first search
   // found at a size it sees well is not read again from the finer search.
   const seenWell = (box: TurnedBox) => box.thickness >= options.finer.small * options.smallPrint.thinBoxes;
+  const checked = byTesseract && options.crossCheck[script];
+  // Where the learned recogniser reads every line too, the two searches'
+  // looks at a line are weighed by its readings as for its own scripts; and
+  // a look holds the same line as another only where their boxes overlap
+  // without the margins the detector adds (small print just under a line
+  // seen well lies within that line's margin: a barcode's digits).
+  const covers = checked ? coresOverlap : overlap;
   const finer =
     Math.max(picture.width, picture.height) <= upTo && finerScale > 1 && thin
-      ? apart(
-          await detectRows(models, picture, finerScale, boxes, options.finer, options.smallPrint.thinBoxes),
-          byTesseract ? [...boxes, ...colourBoxes] : colourBoxes,
-        ).filter((box) => !boxes.some((known) => alike(box, known) || (seenWell(known) && overlap(box, known))))
+      ? (await detectRows(models, picture, finerScale, boxes, options.finer, options.smallPrint.thinBoxes))
+          .filter((box) =>
+            (byTesseract && !checked ? [...boxes, ...colourBoxes] : colourBoxes).every((k) => !covers(box, k)),
+          )
+          .filter((box) => !boxes.some((known) => alike(box, known) || (seenWell(known) && covers(box, known))))
       : [];
   // Every box's strips are cut first, so that the learned recogniser can
   // read them all in one go (spread over several workers where there are).
-  const checked = byTesseract && options.crossCheck[script];
   // Chinese and Japanese are also written in columns: each column is its
   // own line, after the rows.
   const layout = (found: TurnedBox[], source: GreyImage, look: Look) => {
@@ -530,6 +574,7 @@ export async function findLines(
         tesseract: null,
         symbols: null,
         second: null,
+        whole: null,
       };
     }
     // The learned recogniser's confidence says little on a line of a
@@ -560,6 +605,7 @@ export async function findLines(
       tesseract: forLineEngine(options.tesseractHeight[script]),
       // Cut when needed only: most lines are read sure the first time.
       second: second ? () => forLineEngine(second) : null,
+      whole: options.kanjiLines[script] ? () => lightGround(cut(RECOGNIZER_HEIGHT)) : null,
     };
   };
   const planned = lines.map(({ boxes: line, parts, source, column, look }) =>
@@ -615,7 +661,8 @@ export async function findLines(
     });
   }
   // Latin letters in a strip cut narrower for CJK lose steps ("(CARD TYPE)"
-  // read "(CADT)"): such strips are read again at their own width.
+  // read "(CADT)"): such strips are read again at their own width, a long
+  // one only around its Latin.
   const latin = (text: string) => {
     const letters = text.match(/[A-Za-z]/g)?.length ?? 0;
     const narrow = text.match(/[A-Za-z0-9]/g)?.length ?? 0;
@@ -625,15 +672,31 @@ export async function findLines(
     !byTesseract && options.squeeze < 1 && options.wideLatin.letters > 0
       ? readings.flatMap((r, i) => (!learnedBoxes[i].column && latin(r.text) ? [i] : []))
       : [];
-  if (wide.length > 0) {
-    const strips = wide.map((i) => cropBox(learnedBoxes[i].source, learnedBoxes[i].box, RECOGNIZER_HEIGHT));
-    const again = await recognize(strips);
-    wide.forEach((i, k) => {
-      if (again[k].confidence <= readings[i].confidence) return;
-      readings[i] = again[k];
-      learned[i] = strips[k];
-      learnedBoxes[i].wide = true;
-    });
+  const pieces = wide.flatMap((i) => {
+    const { box, source } = learnedBoxes[i];
+    const spans =
+      [...readings[i].text].length > options.wideLatin.whole ? latinSpans(readings[i], learned[i].width) : null;
+    if (!spans) return [{ i, span: null as Span | null, strip: cropBox(source, box, RECOGNIZER_HEIGHT) }];
+    const width = learned[i].width;
+    return spans.map((span) => ({
+      i,
+      span,
+      strip: cropBox(source, partOf(box, span.from / width, span.to / width), RECOGNIZER_HEIGHT),
+    }));
+  });
+  if (pieces.length > 0) {
+    const again = await recognize(pieces.map(({ strip }) => strip));
+    // (Back to front, so that each span's characters are where it found them.)
+    for (let k = pieces.length - 1; k >= 0; k--) {
+      const { i, span, strip } = pieces[k];
+      if (span) {
+        readings[i] = withSpan(readings[i], span, again[k], strip.width);
+      } else if (again[k].confidence > readings[i].confidence) {
+        readings[i] = again[k];
+        learned[i] = strip;
+        learnedBoxes[i].wide = true;
+      }
+    }
   }
   // A line read as nearly sure text is given a second look with its ground
   // made light and flat and its ink stretched (faint print, small light
@@ -660,7 +723,7 @@ export async function findLines(
     }),
   );
   if (!byTesseract) await growCutLines(read.flat(), recognize, options);
-  const dropped = byTesseract ? new Set() : lessSureLooks(read.flat());
+  const dropped = byTesseract && !checked ? new Set() : lessSureLooks(read.flat(), covers);
   const found: FoundLine[] = [];
   for (const line of read) {
     const texts: string[] = [];
@@ -669,6 +732,7 @@ export async function findLines(
     const doubts: (string | null)[] = [];
     const symbols: (StripReading | (() => GreyImage) | null)[] = [];
     const seconds: (() => GreyImage)[] = [];
+    const wholes: (StripReading | (() => GreyImage) | null)[] = [];
     for (const box of line) {
       if (dropped.has(box)) continue;
       if (box.learned && box.filter) {
@@ -687,6 +751,8 @@ export async function findLines(
       if (box.tesseract) strips.push(box.tesseract);
       if (box.tesseract) symbols.push(box.symbols ? (box.reading ?? box.symbols) : null);
       if (box.tesseract && box.second) seconds.push(box.second);
+      // (The learned recogniser's reading of a checked box is of the same cut.)
+      if (box.tesseract) wholes.push(box.whole ? (box.reading ?? box.whole) : null);
     }
     if (texts.length > 0 || strips.length > 0) {
       found.push({
@@ -696,6 +762,7 @@ export async function findLines(
         ...(doubts.some((d) => d !== null) ? { doubts } : {}),
         ...(symbols.some((r) => r) ? { symbols, ...(options.letterCheck[script] ? { letters: true } : {}) } : {}),
         ...(seconds.length > 0 ? { seconds } : {}),
+        ...(wholes.some((w) => w) ? { wholes } : {}),
       });
     }
   }
@@ -709,6 +776,89 @@ export function trimmedRun<T>(parts: T[], first: StripReading, last: StripReadin
   const noText = (r: StripReading) => r.confidence < sure || !hasLetters(r.text);
   const rest = parts.slice(noText(first) ? 1 : 0, noText(last) ? -1 : undefined);
   return rest.length === parts.length || rest.length === 0 ? null : rest;
+}
+
+// Where a reading's runs of Latin letters and digits lie along its strip
+// (`width` pixels): the characters [start, end) of each run (runs at most
+// two characters apart taken as one: "192.168.1.1 到 192.168.1.255"), the
+// pixels [inner, outer) they take, cut midway between characters, and the
+// pixels [from, to) to cut for them, a whole character wider on either
+// side (whose reading there, cut in half at its far side, is not taken).
+export interface Span {
+  start: number;
+  end: number;
+  from: number;
+  to: number;
+  inner: number;
+  outer: number;
+}
+
+export function latinSpans(reading: StripReading, width: number): Span[] | null {
+  const { places } = reading;
+  const chars = [...reading.text];
+  if (!places || places.length !== chars.length) return null;
+  const edge = (k: number) =>
+    k <= 0 ? 0 : k >= chars.length ? width : Math.min(width, (places[k - 1] + places[k]) / 2);
+  const spans: Span[] = [];
+  for (let k = 0; k < chars.length; k++) {
+    if (!/[A-Za-z0-9]/.test(chars[k])) continue;
+    let last = k;
+    for (let j = k + 1; j < chars.length && j <= last + 3; j++) if (/[A-Za-z0-9]/.test(chars[j])) last = j;
+    spans.push({
+      start: k,
+      end: last + 1,
+      from: edge(k - 1),
+      to: edge(last + 2),
+      inner: edge(k),
+      outer: edge(last + 1),
+    });
+    k = last;
+  }
+  return spans;
+}
+
+// The part of a box from `from` to `to` (fractions of its length).
+function partOf(box: TurnedBox, from: number, to: number): TurnedBox {
+  const middle = ((from + to) / 2 - 0.5) * box.length;
+  return {
+    ...box,
+    cx: box.cx + middle * Math.cos(box.angle),
+    cy: box.cy + middle * Math.sin(box.angle),
+    length: (to - from) * box.length,
+  };
+}
+
+// A reading with the characters of a span in place of its own where the
+// span's strip (`width` pixels) read them surer: those of its reading that
+// lie within the span's own pixels.
+export function withSpan(reading: StripReading, span: Span, again: StripReading, width: number): StripReading {
+  const chars = [...reading.text];
+  const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+  const sureness = reading.sureness ?? chars.map(() => reading.confidence);
+  const theirs = [...again.text];
+  const scale = (span.to - span.from) / width;
+  const kept = theirs.flatMap((c, k) => {
+    const at = span.from + (again.places?.[k] ?? -1) * scale;
+    return at >= span.inner && at < span.outer ? [k] : [];
+  });
+  // (A margin's character placed just inside is its own, not the span's:
+  // the span's ends are Latin letters or digits, the margins never.)
+  const same = (a: string | undefined, b: string | undefined) =>
+    a !== undefined && b !== undefined && a.normalize('NFKC') === b.normalize('NFKC');
+  if (kept.length > 0 && same(theirs[kept[kept.length - 1]], chars[span.end])) kept.pop();
+  if (kept.length > 0 && same(theirs[kept[0]], chars[span.start - 1])) kept.shift();
+  if (
+    kept.length === 0 ||
+    mean(kept.map((k) => again.sureness?.[k] ?? again.confidence)) <= mean(sureness.slice(span.start, span.end))
+  )
+    return reading;
+  const text = [...chars.slice(0, span.start), ...kept.map((k) => theirs[k]), ...chars.slice(span.end)].join('');
+  const sure = [
+    ...sureness.slice(0, span.start),
+    ...kept.map((k) => again.sureness?.[k] ?? again.confidence),
+    ...sureness.slice(span.end),
+  ];
+  return { text, confidence: mean(sure), sureness: sure };
 }
 
 // A line whose last (or first) letter reads unsure was often cut in the
@@ -772,7 +922,10 @@ type Look = 'first' | 'colour' | 'finer';
 // Where the first and the finer search both found text, the boxes of the
 // look that reads fewer sure characters (each box's characters weighed by
 // how sure it is), taken over each group of boxes that overlap one another.
-export function lessSureLooks<T extends { box: TurnedBox; look: Look; sure: StripReading | null }>(boxes: T[]): Set<T> {
+export function lessSureLooks<T extends { box: TurnedBox; look: Look; sure: StripReading | null }>(
+  boxes: T[],
+  covers = overlap,
+): Set<T> {
   const first = boxes.filter((b) => b.look === 'first');
   const finer = boxes.filter((b) => b.look === 'finer');
   // Groups of overlapping boxes, grown from each finer box in turn.
@@ -788,7 +941,7 @@ export function lessSureLooks<T extends { box: TurnedBox; look: Look; sure: Stri
       const b = todo.pop()!;
       members[id].push(b);
       for (const other of b.look === 'finer' ? first : finer) {
-        if (!group.has(other) && overlap(b.box, other.box)) {
+        if (!group.has(other) && covers(b.box, other.box)) {
           group.set(other, id);
           todo.push(other);
         }
@@ -818,6 +971,16 @@ export function apart(found: TurnedBox[], known: TurnedBox[]): TurnedBox[] {
 function alike(a: TurnedBox, b: TurnedBox): boolean {
   const shared = sharedArea(corners(a), corners(b));
   return shared >= 0.7 * (a.length * a.thickness + b.length * b.thickness - shared);
+}
+
+// Whether two boxes overlap without the margins the detector grew them by
+// (by more than a third of the smaller one).
+export function coresOverlap(a: TurnedBox, b: TurnedBox): boolean {
+  const core = (box: TurnedBox) => {
+    const margin = unclipMargin(box, BOX_OPTIONS.unclipRatio);
+    return { ...box, length: Math.max(1, box.length - 2 * margin), thickness: Math.max(1, box.thickness - 2 * margin) };
+  };
+  return overlap(core(a), core(b));
 }
 
 // Whether two boxes overlap by more than a third of the smaller one.
@@ -871,8 +1034,9 @@ export function sharedArea(subject: [number, number][], clip: [number, number][]
   return Math.abs(twice) / 2;
 }
 
-// The text, the mean probability of its characters, and each character's.
-export type StripReading = { text: string; confidence: number; sureness?: number[] };
+// The text, the mean probability of its characters, and each character's,
+// and where each sits along the strip (its pixels from the left).
+export type StripReading = { text: string; confidence: number; sureness?: number[]; places?: number[] };
 export type StripRecognizer = (strips: GreyImage[]) => Promise<StripReading[]>;
 
 async function recognizeEach(models: Models, strips: GreyImage[]): Promise<StripReading[]> {
@@ -963,6 +1127,7 @@ export async function finishLines(
     const got = await recognize(cuts.map(({ cut }) => cut()));
     cuts.forEach(({ i }, k) => symbols.set(i, got[k]));
   }
+  const kanji = await kanjiReadings(lines, read, options, recognize);
   let next = 0;
   const out: string[] = [];
   for (const line of lines) {
@@ -977,6 +1142,8 @@ export async function finishLines(
           // checked.
           const doubt = line.doubts?.[i];
           if (doubt != null && preferred(text, doubt) !== text) return '';
+          const whole = kanji.get(first + i);
+          if (whole !== undefined) return whole;
           const chosen = preferred(text, line.checks?.[i] ?? null);
           const learned = symbols.get(first + i);
           return chosen === text && learned
@@ -996,6 +1163,47 @@ export async function finishLines(
     if (text) out.push(text);
   }
   return out.join('\n');
+}
+
+// The learned recogniser's readings that stand in place of the line
+// engine's (`kanjiLines`, `latinLine`), by the strip's place among all the
+// lines' strips.
+async function kanjiReadings(
+  lines: FoundLine[],
+  read: LineReading[],
+  options: ReaderOptions,
+  recognize?: StripRecognizer,
+): Promise<Map<number, string>> {
+  const out = new Map<number, string>();
+  const wholes = lines.flatMap((line) => line.strips.map((_, i) => line.wholes?.[i] ?? null));
+  const rule = options.kanjiLine;
+  const latin = options.latinLine;
+  const count = (text: string) => [...text].filter((c) => /[\p{L}\p{N}]/u.test(c)).length;
+  const latinLetters = (text: string) => text.match(/[A-Za-z]/g)?.length ?? 0;
+  const narrow = (text: string) => text.match(/[A-Za-z0-9]/g)?.length ?? 0;
+  const unsure = (i: number) => read[i].confidence < rule.below;
+  const latinLike = (text: string) => latinLetters(text) >= latin.letters && narrow(text) >= latin.share * count(text);
+  const asked = wholes.flatMap((whole, i) => (whole && (unsure(i) || latinLike(read[i].text)) ? [i] : []));
+  if (asked.length === 0) return out;
+  const cuts = asked.filter((i) => typeof wholes[i] === 'function');
+  const got = recognize && cuts.length > 0 ? await recognize(cuts.map((i) => (wholes[i] as () => GreyImage)())) : [];
+  const readings = new Map(cuts.map((i, k) => [i, got[k]]));
+  for (const i of asked) {
+    const whole = wholes[i];
+    const reading = typeof whole === 'function' ? readings.get(i) : whole;
+    if (!reading) continue;
+    const text = withoutBullets(sureCharacters(reading, options.minCharacter)).trim();
+    // (Counted before its unsure characters go: it read one there.)
+    const long = (share: number) => count(text) > 0 && count(reading.text) >= share * count(read[i].text);
+    const kanji = unsure(i) && reading.confidence >= rule.confidence && long(rule.share);
+    const latinOnly =
+      reading.confidence >= latin.confidence &&
+      latinLetters(reading.text) >= latin.letters &&
+      narrow(reading.text) === count(reading.text) &&
+      long(1);
+    if (kanji || latinOnly) out.set(i, text);
+  }
+  return out;
 }
 
 // Digits and the small marks that the line engine confuses with one another.

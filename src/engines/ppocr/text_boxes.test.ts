@@ -1,4 +1,14 @@
-import { groupLines, hull, mergeLine, minAreaRect, runsOf, type TurnedBox } from './text_boxes';
+import {
+  BOX_OPTIONS,
+  findBoxes,
+  groupLines,
+  hull,
+  mergeLine,
+  minAreaRect,
+  runsOf,
+  unclipMargin,
+  type TurnedBox,
+} from './text_boxes';
 
 const DEGREES = Math.PI / 180;
 
@@ -40,6 +50,24 @@ describe('minAreaRect', () => {
     // A vertical line is read along its length too, within ±90°.
     const expected = degrees === 90 ? 90 : degrees;
     expect(Math.abs(Math.abs(rect.angle / DEGREES) - Math.abs(expected))).toBeLessThan(1.5);
+  });
+});
+
+describe('unclipMargin', () => {
+  it.each([
+    [200, 8],
+    [40, 6],
+    [12, 12],
+  ])('gives back the margin a %d × %d region was grown by', (length, thickness) => {
+    const [width, height] = [300, 60];
+    const map = new Float32Array(width * height);
+    for (let y = 20; y < 20 + thickness; y++) map.fill(0.9, y * width + 10, y * width + 10 + length);
+
+    const [found] = findBoxes(map, width, height, 1, 1);
+
+    const margin = unclipMargin(found, BOX_OPTIONS.unclipRatio);
+    expect(found.thickness - 2 * margin).toBeCloseTo(thickness, 0);
+    expect(found.length - 2 * margin).toBeCloseTo(length, 0);
   });
 });
 

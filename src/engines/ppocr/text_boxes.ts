@@ -98,6 +98,17 @@ export function findBoxes(
   return boxes;
 }
 
+// The margin `findBoxes` grew a box by on every side: the smaller root of
+// g = ratio × (L - 2g)(T - 2g) / (2 (L + T - 4g)) for the box's length L
+// and thickness T.
+export function unclipMargin(box: { length: number; thickness: number }, ratio: number): number {
+  const sum = box.length + box.thickness;
+  const a = 4 * ratio + 8;
+  const b = 2 * sum * (ratio + 1);
+  const c = ratio * box.length * box.thickness;
+  return (b - Math.sqrt(Math.max(0, b * b - 4 * a * c))) / (2 * a);
+}
+
 // Convex hull (monotone chain) of the given points, counter-clockwise.
 export function hull(xs: number[], ys: number[]): [number, number][] {
   const points = xs.map((x, i) => [x, ys[i]] as [number, number]);
