@@ -308,9 +308,10 @@ function loadModels(progress: (bytes: number) => void): Promise<Models> {
     // Lines are read once the picture has been searched: the detector's
     // worker ends, and only then do the helpers start and make their
     // sessions (started during the search, even idle, and made then, they
-    // added their memory to the detector's; made before the first sessions here, they slowed them:
-    // those compile the runtime's code as they first run it, and three
-    // sessions made side by side took as long as one after another).
+    // added their memory to the detector's; made before the first sessions
+    // here, they slowed them: those compile the runtime's code as they first
+    // run it, and three sessions made side by side took as long as one after
+    // another).
     let inTurn: StripRecognizer | null = null;
     const recognizeStrips: StripRecognizer = (strips) => {
       detector.end();
