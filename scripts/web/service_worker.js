@@ -1,13 +1,12 @@
 // The web app's service worker, bundled by scripts/finish_web_export.ts after
-// each web export. Workbox precaches the app shell (the page, its scripts,
-// fonts and icons) on the first visit; the engines' large files under
+// each web export. It keeps the app shell (the page, its scripts, fonts and
+// icons) on the first visit; the engines' large files under
 // engines/ are cached the first time a recognition asks for them, never
 // before. It fetches nothing but the app's own files.
 //
 // A new export's worker waits until no page runs the old one: each page runs
 // the files of the one export it started with, and the old version's cached
 // files are deleted when the new worker takes over.
-import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
@@ -48,12 +47,63 @@ async function receiveShare(request) {
   return Response.redirect(target, 303);
 }
 
-precacheAndRoute(self.__WB_MANIFEST);
+// The shell's scripts are kept once this worker takes over, not while it
+// installs: Chromium compiles every script a worker keeps in its install
+// event, for a code cache, and the page's process then held about 10 MB more
+// (while the OCR engine is at its largest too). Workbox keeps the rest of the
+// shell as the worker installs.
+const SHELL = self.__WB_MANIFEST;
+const isScript = ({ url }) => url.endsWith('.js');
+const SCRIPT_CACHE = 'veltrio-scripts';
+const SCRIPTS = new Map(
+  SHELL.filter(isScript).map(({ url, revision }) => [new URL(url, self.registration.scope).href, revision]),
+);
+// (Most names carry a hash of their content; another is kept under its revision.)
+const scriptKey = (url) => (SCRIPTS.get(url) ? `${url}?rev=${SCRIPTS.get(url)}` : url);
+
+precacheAndRoute(SHELL.filter((entry) => !isScript(entry)));
 cleanupOutdatedCaches();
-// The first visit's page is taken over at once, so that the engines it loads
-// are kept. A later worker starts only when no page of the old one is left,
-// so this never puts a running page under another version.
-clientsClaim();
+
+// Those of this export are downloaded (from the browser's cache, mostly: the
+// page has just loaded them) and those of older exports deleted.
+async function keepScripts() {
+  const cache = await caches.open(SCRIPT_CACHE);
+  const current = new Set([...SCRIPTS.keys()].map(scriptKey));
+  for (const request of await cache.keys()) {
+    if (!current.has(request.url)) await cache.delete(request);
+  }
+  for (const url of SCRIPTS.keys()) {
+    if (await cache.match(scriptKey(url))) continue;
+    const response = await fetch(url, { cache: SCRIPTS.get(url) ? 'reload' : 'default' }).catch(() => null);
+    if (response?.ok) await cache.put(scriptKey(url), response);
+  }
+}
+
+// The first visit's page is taken over at once (once the scripts are kept),
+// so that the engines it loads are kept. A later worker starts only when no
+// page of the old one is left, so this never puts a running page under
+// another version.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    keepScripts()
+      .catch(() => {})
+      .then(() => self.clients.claim()),
+  );
+});
+
+// A script not kept (none could be downloaded as the worker took over) is
+// kept the first time the page asks for it.
+registerRoute(
+  ({ request, url }) => request.method === 'GET' && SCRIPTS.has(url.href),
+  async ({ request, url }) => {
+    const cache = await caches.open(SCRIPT_CACHE);
+    const kept = await cache.match(scriptKey(url.href));
+    if (kept) return kept;
+    const response = await fetch(request);
+    if (response.ok) cache.put(scriptKey(url.href), response.clone()).catch(() => {});
+    return response;
+  },
+);
 
 // Every address of the app (a tool's own, a reload of it) opens the precached page.
 registerRoute(
