@@ -43,7 +43,11 @@ export interface ReadRequest {
 type HelperRequest =
   | { kind: 'load'; runtime: WebAssembly.Module; recognizer: Uint8Array; dictionary: string }
   | { kind: 'recognize'; strips: GreyImage[] };
-type HelperReply = { ok: true; readings: StripReading[] } | { ok: false; message: string };
+type HelperReply =
+  | { ok: true; readings: StripReading[] }
+  | { ok: false; message: string }
+  // Its script runs and has the files.
+  | { kind: 'started' };
 
 // The detector's worker gets the runtime and the detector, then the
 // detector's input, and answers its output.
@@ -116,11 +120,14 @@ async function download(name: string, size: number, progress: (bytes: number) =>
   return length === out.length ? out : out.slice(0, length);
 }
 
-// (The runtime copies the weights in: their unpacked copy goes at once.)
-const createSession = async (packed: Uint8Array) => {
-  const { model, externalData } = unpackModel(packed);
-  const session = await ort.InferenceSession.create(model, { ...SESSION, externalData });
-  letGo(...externalData.map(({ data }) => data.buffer));
+// (The runtime copies the weights in: their unpacked copy goes at once. A
+// packed file not `kept` goes before that, its graph copied out.)
+const createSession = async (packed: Uint8Array, kept = true) => {
+  const unpacked = unpackModel(packed);
+  const model = kept ? unpacked.model : unpacked.model.slice();
+  if (!kept) letGo(packed.buffer);
+  const session = await ort.InferenceSession.create(model, { ...SESSION, externalData: unpacked.externalData });
+  letGo(...unpacked.externalData.map(({ data }) => data.buffer));
   return session;
 };
 
@@ -148,22 +155,29 @@ async function withRuntime<T>(runtime: WebAssembly.Module, start: () => Promise<
   }
 }
 
-// A helper worker, as the first worker sees it. (A worker started by a
-// worker loads its script only when its parent's thread is free: this
-// thread lets it in between the strips it reads.)
+// A helper worker, as the first worker sees it. A worker started by a
+// worker loads its script only when its parent's thread is free: `started`
+// is once it runs and has the files.
 interface Helper {
   load(files: { runtime: WebAssembly.Module; recognizer: Uint8Array; dictionary: string }): void;
+  started: Promise<void>;
   recognize: StripRecognizer;
   terminate(): void;
 }
 function startHelper(): Helper {
   const helper = new Worker(self.location.href, { type: 'module' });
+  let started = () => {};
+  helper.onmessage = () => started();
   return {
     load: (files) => helper.postMessage({ kind: 'load', ...files } satisfies HelperRequest),
+    started: new Promise((resolve) => (started = resolve)),
     recognize: (strips) =>
       new Promise((resolve, reject) => {
-        helper.onmessage = ({ data }: MessageEvent<HelperReply>) =>
-          data.ok ? resolve(data.readings) : reject(new Error(data.message));
+        helper.onmessage = ({ data }: MessageEvent<HelperReply>) => {
+          if ('kind' in data) started();
+          else if (data.ok) resolve(data.readings);
+          else reject(new Error(data.message));
+        };
         helper.onerror = (event) => reject(new Error(event.message));
         helper.postMessage({ kind: 'recognize', strips } satisfies HelperRequest);
       }),
@@ -313,13 +327,16 @@ function loadModels(progress: (bytes: number) => void): Promise<Models> {
     // run it, and three sessions made side by side took as long as one after
     // another).
     let inTurn: StripRecognizer | null = null;
-    const recognizeStrips: StripRecognizer = (strips) => {
+    const recognizeStrips: StripRecognizer = async (strips) => {
       detector.end();
       if (!inTurn) {
         helpers = Array.from({ length: helperCount(hardwareConcurrency, deviceMemory) }, startHelper);
         for (const helper of helpers) helper.load({ runtime, recognizer: recognizerFile, dictionary });
         letGo(recognizerFile.buffer);
         inTurn = inParallel([own, ...helpers.map((helper) => helper.recognize)]);
+        // This thread waits (a moment) for the helpers' scripts, which
+        // otherwise load only between the lines it reads.
+        await Promise.race([Promise.all(helpers.map((helper) => helper.started)), delay(HELPER_START_MS)]);
       }
       return inTurn(strips);
     };
@@ -331,6 +348,10 @@ function loadModels(progress: (bytes: number) => void): Promise<Models> {
     throw error;
   }));
 }
+
+// How long the first lines wait for the helpers to start, at most.
+const HELPER_START_MS = 300;
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // The picture in grey at its own size (brought down only beyond
 // `maxPixels`): strips are cut from it at full resolution. Its pixels pass
@@ -377,11 +398,13 @@ let recognizer: Promise<Pick<Models, 'ort' | 'recognizer' | 'characters'>> | nul
 async function help(request: HelperRequest): Promise<void> {
   try {
     if (request.kind === 'load') {
+      self.postMessage({ kind: 'started' });
       const { dictionary } = request;
-      recognizer = withRuntime(request.runtime, () => createSession(request.recognizer)).then((session) => {
-        letGo(request.recognizer.buffer);
-        return { ort, recognizer: session, characters: parseDictionary(dictionary) };
-      });
+      recognizer = withRuntime(request.runtime, () => createSession(request.recognizer, false)).then((session) => ({
+        ort,
+        recognizer: session,
+        characters: parseDictionary(dictionary),
+      }));
       await recognizer;
       return;
     }
@@ -401,9 +424,8 @@ let detectorSession: Promise<InferenceSession> | null = null;
 async function detect(request: DetectorRequest): Promise<void> {
   try {
     if (request.kind === 'detector') {
-      detectorSession = withRuntime(request.runtime, () => createSession(request.detector));
+      detectorSession = withRuntime(request.runtime, () => createSession(request.detector, false));
       const { inputNames, outputNames } = await detectorSession;
-      letGo(request.detector.buffer);
       self.postMessage({ ok: true, inputNames: [...inputNames], outputNames: [...outputNames] });
       return;
     }
