@@ -691,9 +691,10 @@ describe('inParallel', () => {
     expect(readings.map((r) => r.text)).toEqual(strips.map((s) => String(s.width)));
     const all = [...here, ...fast, ...slow].flat();
     expect(all.sort((a, b) => a - b)).toEqual(strips.map((s) => s.width).sort((a, b) => a - b));
-    // The widest go first, to the workers; this thread takes one at a time.
-    expect([...fast, ...slow].flat()).toContain(12);
+    // This thread takes the widest, one at a time; the workers only narrower ones.
     expect(here.every((batch) => batch.length === 1)).toBe(true);
+    expect(here.flat()).toContain(12);
+    expect(Math.max(...fast.flat(), ...slow.flat())).toBeLessThan(Math.min(...here.flat()));
     expect(slow.flat().length).toBeLessThan(fast.flat().length);
   });
 

@@ -1057,23 +1057,25 @@ export function helperCount(cores: number, deviceMemory = Infinity): number {
 }
 
 // Spreads strips over several recognisers, each single-threaded: the first
-// runs on this thread, the others in workers of their own. Each takes the
-// next strips, widest first, whenever it is free, so that one that starts
-// late or reads slowly takes fewer, and the readings are put back in order.
-// The first takes one strip at a time and then lets the others' answers in
-// (while it reads, nothing else runs here); the others take a share of what
-// is left, as each call to them is a message and its answer.
+// runs on this thread, the others in workers of their own. Each takes more
+// strips whenever it is free, so that one that starts late or reads slowly
+// takes fewer, and the readings are put back in order. The first takes the
+// widest strip left, one at a time, and then lets the others' answers in
+// (while it reads, nothing else runs here); the others take a share of the
+// narrowest left, as each call to them is a message and its answer. A
+// recogniser's memory grows to what the widest strip it has read needed and
+// is never given back: this way only the first's grows that far.
 export function inParallel(recognizers: StripRecognizer[]): StripRecognizer {
   return async (strips) => {
     const order = strips.map((_, i) => i).sort((a, b) => strips[b].width - strips[a].width);
     const out: StripReading[] = new Array(strips.length);
-    let next = 0;
+    // The strips left: order[wide] down to order[narrow - 1].
+    let [wide, narrow] = [0, order.length];
     let failed = false;
     const serve = async (r: number) => {
-      while (next < order.length && !failed) {
-        const left = order.length - next;
-        const count = r === 0 ? 1 : Math.max(1, Math.floor(left / (2 * recognizers.length)));
-        const taken = order.slice(next, (next += count));
+      while (wide < narrow && !failed) {
+        const count = r === 0 ? 1 : Math.max(1, Math.floor((narrow - wide) / (2 * recognizers.length)));
+        const taken = r === 0 ? [order[wide++]] : order.slice((narrow -= count), narrow + count);
         try {
           const readings = await recognizers[r](taken.map((i) => strips[i]));
           taken.forEach((i, k) => (out[i] = readings[k]));
