@@ -1,7 +1,8 @@
 // Makes a web export (`expo export --platform web`) an installable app that
 // works offline: the web app manifest with icons drawn from assets/logo.png,
-// the page's links to them, and the service worker with Workbox's list of the
-// export's files. Run after every web export:
+// the page's links to them, the page's scripts marked for compiling while they
+// load (scripts/compile_at_load.ts), and the service worker with Workbox's list
+// of the export's files. Run after every web export:
 //   npx tsx scripts/finish_web_export.ts [dist-web]
 // (scripts/build_web.sh does the whole build).
 import { readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -12,6 +13,7 @@ import sharp from 'sharp';
 import { getManifest } from 'workbox-build';
 
 import config from '../app.config';
+import { compileAtLoad } from './compile_at_load';
 
 const ROOT = join(__dirname, '..');
 const THEME_COLOUR = '#E4FBA3';
@@ -28,6 +30,7 @@ export async function finishWebExport(dist: string): Promise<void> {
   await writeIcons(dist);
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(webAppManifest(), null, 2) + '\n');
   linkFromPage(dist);
+  compileAtLoad(dist);
   await writeServiceWorker(dist);
 }
 

@@ -3,6 +3,8 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { compileAtLoad } from '../../scripts/compile_at_load';
+
 const ROOT = join(__dirname, '..', '..');
 export const MAPPED_DIST = join(ROOT, 'dist-web-maps');
 
@@ -14,5 +16,7 @@ export function buildWithSourceMaps(): string {
     ['expo', 'export', '--platform', 'web', '--source-maps', 'external', '--output-dir', 'dist-web-maps'],
     { cwd: ROOT, env, stdio: 'ignore' },
   );
+  // As the measured build loads its scripts.
+  compileAtLoad(MAPPED_DIST);
   return MAPPED_DIST;
 }

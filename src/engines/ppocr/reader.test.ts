@@ -322,6 +322,13 @@ describe('finishReading with lines of kanji or of Latin letters', () => {
     ],
     ['...not to them read less sure', { text: 'Tickels', confidence: 68 }, sure('Tickets', 0.85), 'Tickels', 1],
     [
+      '...and a sentence with a Latin word in it is not read again',
+      { text: 'QR コード を 読み 取る と 、URL が 表示 され ます', confidence: 94 },
+      sure('QRURL'),
+      'QR コードを読み取ると、URL が表示されます',
+      0,
+    ],
+    [
       '...nor where it reads kanji too',
       { text: 'Python3 で 実装 する', confidence: 80 },
       sure('Python3実装'),
@@ -693,9 +700,10 @@ describe('inParallel', () => {
     expect(readings.map((r) => r.text)).toEqual(strips.map((s) => String(s.width)));
     const all = [...here, ...fast, ...slow].flat();
     expect(all.sort((a, b) => a - b)).toEqual(strips.map((s) => s.width).sort((a, b) => a - b));
-    // The widest go first, to the workers; this thread takes one at a time.
-    expect([...fast, ...slow].flat()).toContain(12);
+    // This thread takes the widest, one at a time; the workers only narrower ones.
     expect(here.every((batch) => batch.length === 1)).toBe(true);
+    expect(here.flat()).toContain(12);
+    expect(Math.max(...fast.flat(), ...slow.flat())).toBeLessThan(Math.min(...here.flat()));
     expect(slow.flat().length).toBeLessThan(fast.flat().length);
   });
 

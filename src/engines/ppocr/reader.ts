@@ -133,12 +133,14 @@ export interface ReaderOptions {
   kanjiLines: Record<TextScript, boolean>;
   kanjiLine: { below: number; confidence: number; share: number };
   // ...and on those scripts' lines that the line engine reads with at least
-  // `letters` Latin letters, the learned recogniser's reading stands where
-  // it is at least `confidence` sure, holds as many letters and digits, and
-  // they are Latin letters and digits alone (a sign's Latin line, which the
-  // line engine's Japanese reads "Tickels"; on a line that mixes in kanji or
-  // kana it reads those too, or only the kanji).
-  latinLine: { letters: number; confidence: number };
+  // `letters` Latin letters, and Latin letters and digits for at least
+  // `share` of its letters and digits, the learned recogniser's reading
+  // stands where it is at least `confidence` sure, holds as many letters and
+  // digits, and they are Latin letters and digits alone (a sign's Latin
+  // line, which the line engine's Japanese reads "Tickels"; on a line that
+  // mixes in kanji or kana it reads those too, or only the kanji, and a
+  // sentence with a Latin word in it is not read twice).
+  latinLine: { letters: number; share: number; confidence: number };
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -177,7 +179,7 @@ export const READER_OPTIONS: ReaderOptions = {
   wideLatin: { letters: 2, share: 0.3, whole: 40 },
   kanjiLines: { chinese: false, latin: false, japanese: true },
   kanjiLine: { below: 50, confidence: 0.75, share: 0.75 },
-  latinLine: { letters: 2, confidence: 0.9 },
+  latinLine: { letters: 2, share: 0.5, confidence: 0.9 },
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -1061,23 +1063,25 @@ export function helperCount(cores: number, deviceMemory = Infinity): number {
 }
 
 // Spreads strips over several recognisers, each single-threaded: the first
-// runs on this thread, the others in workers of their own. Each takes the
-// next strips, widest first, whenever it is free, so that one that starts
-// late or reads slowly takes fewer, and the readings are put back in order.
-// The first takes one strip at a time and then lets the others' answers in
-// (while it reads, nothing else runs here); the others take a share of what
-// is left, as each call to them is a message and its answer.
+// runs on this thread, the others in workers of their own. Each takes more
+// strips whenever it is free, so that one that starts late or reads slowly
+// takes fewer, and the readings are put back in order. The first takes the
+// widest strip left, one at a time, and then lets the others' answers in
+// (while it reads, nothing else runs here); the others take a share of the
+// narrowest left, as each call to them is a message and its answer. A
+// recogniser's memory grows to what the widest strip it has read needed and
+// is never given back: this way only the first's grows that far.
 export function inParallel(recognizers: StripRecognizer[]): StripRecognizer {
   return async (strips) => {
     const order = strips.map((_, i) => i).sort((a, b) => strips[b].width - strips[a].width);
     const out: StripReading[] = new Array(strips.length);
-    let next = 0;
+    // The strips left: order[wide] down to order[narrow - 1].
+    let [wide, narrow] = [0, order.length];
     let failed = false;
     const serve = async (r: number) => {
-      while (next < order.length && !failed) {
-        const left = order.length - next;
-        const count = r === 0 ? 1 : Math.max(1, Math.floor(left / (2 * recognizers.length)));
-        const taken = order.slice(next, (next += count));
+      while (wide < narrow && !failed) {
+        const count = r === 0 ? 1 : Math.max(1, Math.floor((narrow - wide) / (2 * recognizers.length)));
+        const taken = r === 0 ? [order[wide++]] : order.slice((narrow -= count), narrow + count);
         try {
           const readings = await recognizers[r](taken.map((i) => strips[i]));
           taken.forEach((i, k) => (out[i] = readings[k]));
@@ -1182,10 +1186,10 @@ async function kanjiReadings(
   const latin = options.latinLine;
   const count = (text: string) => [...text].filter((c) => /[\p{L}\p{N}]/u.test(c)).length;
   const latinLetters = (text: string) => text.match(/[A-Za-z]/g)?.length ?? 0;
+  const narrow = (text: string) => text.match(/[A-Za-z0-9]/g)?.length ?? 0;
   const unsure = (i: number) => read[i].confidence < rule.below;
-  const asked = wholes.flatMap((whole, i) =>
-    whole && (unsure(i) || latinLetters(read[i].text) >= latin.letters) ? [i] : [],
-  );
+  const latinLike = (text: string) => latinLetters(text) >= latin.letters && narrow(text) >= latin.share * count(text);
+  const asked = wholes.flatMap((whole, i) => (whole && (unsure(i) || latinLike(read[i].text)) ? [i] : []));
   if (asked.length === 0) return out;
   const cuts = asked.filter((i) => typeof wholes[i] === 'function');
   const got = recognize && cuts.length > 0 ? await recognize(cuts.map((i) => (wholes[i] as () => GreyImage)())) : [];
@@ -1201,7 +1205,7 @@ async function kanjiReadings(
     const latinOnly =
       reading.confidence >= latin.confidence &&
       latinLetters(reading.text) >= latin.letters &&
-      latinLetters(reading.text) + (reading.text.match(/[0-9]/g)?.length ?? 0) === count(reading.text) &&
+      narrow(reading.text) === count(reading.text) &&
       long(1);
     if (kanji || latinOnly) out.set(i, text);
   }

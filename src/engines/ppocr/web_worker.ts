@@ -148,10 +148,9 @@ async function withRuntime<T>(runtime: WebAssembly.Module, start: () => Promise<
   }
 }
 
-// A helper worker, as the first worker sees it. It is started before the
-// files it needs are there: a worker started by a worker loads its script
-// only when its parent's thread is free, and once detection and recognition
-// run here that thread is not free until they end.
+// A helper worker, as the first worker sees it. (A worker started by a
+// worker loads its script only when its parent's thread is free: this
+// thread lets it in between the strips it reads.)
 interface Helper {
   load(files: { runtime: WebAssembly.Module; recognizer: Uint8Array; dictionary: string }): void;
   recognize: StripRecognizer;
@@ -290,7 +289,6 @@ function loadModels(progress: (bytes: number) => void): Promise<Models> {
   let detectorWorker: DetectorWorker | null = null;
   return (models ??= (async () => {
     detectorWorker = startDetectorWorker();
-    helpers = Array.from({ length: helperCount(hardwareConcurrency, deviceMemory) }, startHelper);
     const [runtime, detectorFile, recognizerFile, dictionary] = await Promise.all([
       compileRuntime(progress),
       download(FILES.detector.name, FILES.detector.size, progress),
@@ -307,20 +305,20 @@ function loadModels(progress: (bytes: number) => void): Promise<Models> {
       for (const strip of strips) out.push(await recognizeStrip(loadedModels, strip));
       return out;
     };
-    const inTurn = inParallel([own, ...helpers.map((helper) => helper.recognize)]);
     // Lines are read once the picture has been searched: the detector's
-    // worker ends, and only then do the helpers make their sessions (made
-    // during the search, they added their memory to the detector's; made
-    // before the first sessions here, they slowed them: those compile the
-    // runtime's code as they first run it, and three sessions made side by
-    // side took as long as one after another).
-    let helpersLoaded = false;
+    // worker ends, and only then do the helpers start and make their
+    // sessions (started during the search, even idle, and made then, they
+    // added their memory to the detector's; made before the first sessions here, they slowed them:
+    // those compile the runtime's code as they first run it, and three
+    // sessions made side by side took as long as one after another).
+    let inTurn: StripRecognizer | null = null;
     const recognizeStrips: StripRecognizer = (strips) => {
       detector.end();
-      if (!helpersLoaded) {
+      if (!inTurn) {
+        helpers = Array.from({ length: helperCount(hardwareConcurrency, deviceMemory) }, startHelper);
         for (const helper of helpers) helper.load({ runtime, recognizer: recognizerFile, dictionary });
-        helpersLoaded = true;
         letGo(recognizerFile.buffer);
+        inTurn = inParallel([own, ...helpers.map((helper) => helper.recognize)]);
       }
       return inTurn(strips);
     };
