@@ -19,3 +19,11 @@ declare module 'react-dom/client' {
   import type { ReactNode } from 'react';
   export function createRoot(container: Element): { render(children: ReactNode): void; unmount(): void };
 }
+
+// The character tables of the Chinese converter, each one string: entries
+// split by "|", an entry's characters by a space (the character, then its
+// forms in the table's target).
+declare module 'opencc-js/dict/*' {
+  const table: string;
+  export default table;
+}

@@ -11,3 +11,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // The Android web view's native module; react-native-webview's JavaScript stays real.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./stand_ins/rnc_webview_module'));
+
+// The preset puts a TextDecoder that knows UTF-8 alone in place of Node's; the
+// OCR engine's Japanese reading decodes EUC-JP, as a browser does.
+globalThis.TextDecoder = require('node:util').TextDecoder;

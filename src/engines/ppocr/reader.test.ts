@@ -305,6 +305,13 @@ describe('finishReading with lines of kanji or of Latin letters', () => {
       1,
     ],
     [
+      '...in the forms Japanese text uses',
+      { text: '生 s の 天', confidence: 0 },
+      sure('鹤橋卸壳市场'),
+      '鶴橋卸殻市場',
+      1,
+    ],
+    [
       '...not to one that leaves out its kana',
       { text: 'がんばろう日本', confidence: 40 },
       sure('日本'),

@@ -9,6 +9,7 @@ import type { InferenceSession } from 'onnxruntime-web';
 import type { TextScript } from '@/platform/text_recognizer';
 import { removeCjkSpaces } from '../cjk_spacing';
 import { editDistance } from '../edit_distance';
+import { japaneseForms } from '../japanese_forms';
 import { letGo } from '../let_go';
 import type { GreyImage } from '../raster';
 import { resize } from '../raster';
@@ -129,7 +130,8 @@ export interface ReaderOptions {
   // engine's. That is a line of kanji alone, such as a sign's names in
   // display type, which the line engine's Japanese reads poorly; on a line
   // with kana, which the learned recogniser does not know, it reads only the
-  // kanji and falls short.
+  // kanji and falls short. Its reading is given in the character forms
+  // Japanese text uses (it reads 鶴 as 鹤).
   kanjiLines: Record<TextScript, boolean>;
   kanjiLine: { below: number; confidence: number; share: number };
   // ...and on those scripts' lines that the line engine reads with at least
@@ -1207,7 +1209,7 @@ async function kanjiReadings(
       latinLetters(reading.text) >= latin.letters &&
       narrow(reading.text) === count(reading.text) &&
       long(1);
-    if (kanji || latinOnly) out.set(i, text);
+    if (kanji || latinOnly) out.set(i, japaneseForms(text));
   }
   return out;
 }
