@@ -455,6 +455,15 @@ describe('findLines on a CJK line with Latin in it', () => {
     expect(widths).toHaveLength(reads);
   });
 
+  it('keeps a character read nearly even odds sure, not one read less', async () => {
+    const handwriting = { text: '对潇暮雨', confidence: 0.8, sureness: [1, 0.38, 0.47, 0.99] };
+    const { models } = stubModels(handwriting, handwriting);
+
+    const reading = await findLines(models, page, 'chinese');
+
+    expect(reading.lines.map((line) => line.texts.join(''))).toEqual(['对暮雨']);
+  });
+
   it('reads a long line again only around its Latin, in its place', async () => {
     // Each character placed evenly along whatever strip it reads.
     const spread = (text: string, width: number, sureness: (c: string) => number) => ({

@@ -61,6 +61,11 @@ export interface ReaderOptions {
   // this are left out: at worse than even odds its letter is more often
   // wrong than right.
   minCharacter: number;
+  // ...but on the lines it reads alone (Chinese) only those below this:
+  // there a letter read 0.4–0.5 sure was right more often than not
+  // (handwriting's "暮" at 0.46, "冷" at 0.48), and the line's end is grown
+  // where its last letter reads under `minCharacter` all the same.
+  ownCharacter: number;
   // Boxes shorter than this many times their height are checked by the
   // learned recogniser even when the line engine reads them.
   shortBox: number;
@@ -156,6 +161,7 @@ export const READER_OPTIONS: ReaderOptions = {
   minConfidence: 0.65,
   secondLook: 0.4,
   minCharacter: 0.5,
+  ownCharacter: 0.45,
   shortBox: 2.5,
   lineEngine: { chinese: 'learned', latin: 'tesseract', japanese: 'tesseract' },
   squeeze: 0.6,
@@ -740,7 +746,7 @@ export async function findLines(
       if (box.learned && box.filter) {
         if (!box.sure) continue;
         const { text, confidence } = box.sure;
-        if (!box.tesseract) texts.push(withoutBullets(sureCharacters(box.sure, options.minCharacter)).trim());
+        if (!box.tesseract) texts.push(withoutBullets(sureCharacters(box.sure, options.ownCharacter)).trim());
         else {
           const sure = confidence >= options.crossCheckConfidence;
           checks.push(sure ? text.trim() : null);
