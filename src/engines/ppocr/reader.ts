@@ -671,11 +671,9 @@ export async function findLines(
   // Latin letters in a strip cut narrower for CJK lose steps ("(CARD TYPE)"
   // read "(CADT)"): such strips are read again at their own width, a long
   // one only around its Latin.
-  const latin = (text: string) => {
-    const letters = text.match(/[A-Za-z]/g)?.length ?? 0;
-    const narrow = text.match(/[A-Za-z0-9]/g)?.length ?? 0;
-    return letters >= options.wideLatin.letters && narrow >= options.wideLatin.share * text.replace(/\s/gu, '').length;
-  };
+  const latin = (text: string) =>
+    latinLetters(text) >= options.wideLatin.letters &&
+    latinOrDigits(text) >= options.wideLatin.share * text.replace(/\s/gu, '').length;
   const wide =
     !byTesseract && options.squeeze < 1 && options.wideLatin.letters > 0
       ? readings.flatMap((r, i) => (!learnedBoxes[i].column && latin(r.text) ? [i] : []))
@@ -1173,6 +1171,10 @@ export async function finishLines(
   return out.join('\n');
 }
 
+// How many Latin letters, and Latin letters and digits, a text holds.
+const latinLetters = (text: string) => text.match(/[A-Za-z]/g)?.length ?? 0;
+const latinOrDigits = (text: string) => text.match(/[A-Za-z0-9]/g)?.length ?? 0;
+
 // The learned recogniser's readings that stand in place of the line
 // engine's (`kanjiLines`, `latinLine`), by the strip's place among all the
 // lines' strips.
@@ -1187,10 +1189,9 @@ async function kanjiReadings(
   const rule = options.kanjiLine;
   const latin = options.latinLine;
   const count = (text: string) => [...text].filter((c) => /[\p{L}\p{N}]/u.test(c)).length;
-  const latinLetters = (text: string) => text.match(/[A-Za-z]/g)?.length ?? 0;
-  const narrow = (text: string) => text.match(/[A-Za-z0-9]/g)?.length ?? 0;
   const unsure = (i: number) => read[i].confidence < rule.below;
-  const latinLike = (text: string) => latinLetters(text) >= latin.letters && narrow(text) >= latin.share * count(text);
+  const latinLike = (text: string) =>
+    latinLetters(text) >= latin.letters && latinOrDigits(text) >= latin.share * count(text);
   const asked = wholes.flatMap((whole, i) => (whole && (unsure(i) || latinLike(read[i].text)) ? [i] : []));
   if (asked.length === 0) return out;
   const cuts = asked.filter((i) => typeof wholes[i] === 'function');
@@ -1207,7 +1208,7 @@ async function kanjiReadings(
     const latinOnly =
       reading.confidence >= latin.confidence &&
       latinLetters(reading.text) >= latin.letters &&
-      narrow(reading.text) === count(reading.text) &&
+      latinOrDigits(reading.text) === count(reading.text) &&
       long(1);
     if (kanji || latinOnly) out.set(i, japaneseForms(text));
   }
