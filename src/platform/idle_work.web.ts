@@ -33,9 +33,10 @@ const runSome = (deadline?: IdleDeadline) => {
   whenIdle(runSome);
 };
 
-export const doWhenIdle: typeof Contract.doWhenIdle = (tasks) => {
+export const doWhenIdle: typeof Contract.doWhenIdle = (tasks, { first = false } = {}) => {
   if (userActed) return;
-  queue.push(...tasks);
+  if (first) queue.unshift(...tasks);
+  else queue.push(...tasks);
   if (running) return;
   running = true;
   // After the page's fonts are in (text waits for them) and its frame is drawn,
