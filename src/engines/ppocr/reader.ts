@@ -689,7 +689,9 @@ export async function findLines(
   const pieces = wide.flatMap((i) => {
     const { box, source } = learnedBoxes[i];
     const spans =
-      [...readings[i].text].length > options.wideLatin.whole ? latinSpans(readings[i], learned[i].width) : null;
+      [...readings[i].text].length > options.wideLatin.whole
+        ? latinSpans(readings[i], learned[i].width)?.filter((span) => losesSteps(readings[i], span, options))
+        : null;
     if (!spans) return [{ i, span: null as Span | null, strip: cropBox(source, box, RECOGNIZER_HEIGHT) }];
     const width = learned[i].width;
     return spans.map((span) => ({
@@ -699,7 +701,12 @@ export async function findLines(
     }));
   });
   if (pieces.length > 0) {
-    const again = await recognize(pieces.map(({ strip }) => strip));
+    // (A long line's runs are short: several go in one strip.)
+    const again = await readPacked(
+      recognize,
+      pieces.map(({ strip }) => strip),
+      pieces.map(({ span }) => span !== null),
+    );
     // (Back to front, so that each span's characters are where it found them.)
     for (let k = pieces.length - 1; k >= 0; k--) {
       const { i, span, strip } = pieces[k];
@@ -833,6 +840,97 @@ export function latinSpans(reading: StripReading, width: number): Span[] | null 
     k = last;
   }
   return spans;
+}
+
+// Whether a run of a long line's reading is read again at full width: it
+// holds Latin letters (`wideLatin.letters`), a mark between letters or
+// digits (the narrowest characters, the first to lose their steps: "1.0.0"
+// read "1.0"), or a character too unsure to keep (a CJK character between
+// digits, "年" read 0.43 sure in "2024年5月"). A short number between CJK
+// characters keeps its steps when narrowed ("80 端口", "5月18日" read alike
+// either way), and a strip costs at least the recogniser's least width.
+export function losesSteps(reading: StripReading, span: Span, options: ReaderOptions): boolean {
+  const run = [...reading.text].slice(span.start, span.end).join('');
+  const unsure = reading.sureness?.slice(span.start, span.end).some((sure) => sure < options.ownCharacter) ?? false;
+  return latinLetters(run) >= options.wideLatin.letters || /[A-Za-z0-9][.,:/-][A-Za-z0-9]/.test(run) || unsure;
+}
+
+// Strips read as the recogniser reads them one by one, but those that may
+// be (`packs`) and are narrower than its least width laid side by side,
+// `PACK_GAP` pixels of their ground apart, as many as fill that width: it
+// pads each strip to that width anyway, and its time goes with the width it
+// reads. Each strip gets the characters placed within its own part, placed
+// from its own start; a character placed in a gap is no strip's.
+const PACK_GAP = 16;
+
+export async function readPacked(
+  recognize: StripRecognizer,
+  strips: GreyImage[],
+  packs: boolean[],
+): Promise<StripReading[]> {
+  const groups: number[][] = [];
+  let open: number[] | null = null;
+  let filled = 0;
+  strips.forEach((strip, i) => {
+    if (!packs[i] || strip.width + PACK_GAP > RECOGNIZER_MIN_WIDTH) {
+      groups.push([i]);
+      return;
+    }
+    if (open && filled + PACK_GAP + strip.width <= RECOGNIZER_MIN_WIDTH) {
+      open.push(i);
+      filled += PACK_GAP + strip.width;
+      return;
+    }
+    open = [i];
+    filled = strip.width;
+    groups.push(open);
+  });
+  const joined = groups.map((group) =>
+    group.length === 1 ? strips[group[0]] : sideBySide(group.map((i) => strips[i])),
+  );
+  const read = await recognize(joined);
+  const out: StripReading[] = new Array(strips.length);
+  groups.forEach((group, g) => {
+    if (group.length === 1) {
+      out[group[0]] = read[g];
+      return;
+    }
+    const { text, sureness = [], places = [] } = read[g];
+    const chars = [...text];
+    let start = 0;
+    for (const i of group) {
+      const end = start + strips[i].width;
+      const own = chars.flatMap((_, k) => (places[k] >= start && places[k] < end ? [k] : []));
+      const sure = own.map((k) => sureness[k] ?? read[g].confidence);
+      out[i] = {
+        text: own.map((k) => chars[k]).join(''),
+        confidence: sure.length > 0 ? sure.reduce((a, b) => a + b, 0) / sure.length : 0,
+        sureness: sure,
+        places: own.map((k) => places[k] - start),
+      };
+      start = end + PACK_GAP;
+    }
+  });
+  return out;
+}
+
+// Strips of one height side by side, `PACK_GAP` pixels apart, the gaps
+// filled with the level of their top and bottom rows (their ground).
+function sideBySide(strips: GreyImage[]): GreyImage {
+  const height = strips[0].height;
+  const width = strips.reduce((sum, s) => sum + s.width, 0) + PACK_GAP * (strips.length - 1);
+  const edges: number[] = [];
+  for (const s of strips) {
+    for (let x = 0; x < s.width; x++) edges.push(s.data[x], s.data[(height - 1) * s.width + x]);
+  }
+  const ground = edges.sort((a, b) => a - b)[Math.floor(edges.length / 2)];
+  const data = new Uint8Array(width * height).fill(ground);
+  let left = 0;
+  for (const s of strips) {
+    for (let y = 0; y < height; y++) data.set(s.data.subarray(y * s.width, (y + 1) * s.width), y * width + left);
+    left += s.width + PACK_GAP;
+  }
+  return { width, height, data };
 }
 
 // The part of a box from `from` to `to` (fractions of its length).
