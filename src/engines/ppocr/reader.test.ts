@@ -20,6 +20,7 @@ import {
   tiles,
   trimmedRun,
   withoutBullets,
+  withKanji,
   withSpan,
   withSymbols,
   type Models,
@@ -698,6 +699,44 @@ describe('withSymbols', () => {
     ['none beside a letter it does not know', 'die Straße', learned('die Strasse'), 'die Straße'],
   ])('Latin letters too: %s', (_, line, reading, expected) => {
     expect(withSymbols(line, reading, 0.9, true)).toBe(expected);
+  });
+});
+
+describe('withKanji', () => {
+  const learned = (text: string, sure = 0.95) => ({ text, confidence: sure, sureness: [...text].map(() => sure) });
+  // The learned recogniser's dictionary has no 売 (it reads 壳).
+  const reads = (c: string) => c !== '売';
+
+  it.each([
+    ['a display type’s kanji beside kana', 'テレワーク 朋 前', learned('7一夕月間'), 'テレワーク 月 間'],
+    [
+      'in the forms Japanese text uses, and not a kanji it cannot read',
+      '鶴橋 卸売 市傷',
+      learned('鹤橋卸壳市场'),
+      '鶴橋 卸売 市場',
+    ],
+    ['a run it read fewer kanji of', 'テレワーク朋華 WEB サイト', learned('7-月WEB'), 'テレワーク朋華 WEB サイト'],
+    ['a kanji it is unsure of', 'テレワーク朋前', learned('7一夕月間', 0.6), 'テレワーク朋前'],
+    ['kana it reads as kanji', 'がんばろう日本', learned('人了日本'), 'がんばろう日本'],
+  ])('%s', (_, line, reading, expected) => {
+    expect(withKanji(line, reading, 0.9, reads)).toBe(expected);
+  });
+
+  it.each([
+    ['an unsure line has its kanji checked', 71, 'テレワーク月間', 1],
+    ['a sure one is not read again', 95, 'テレワーク朋前', 0],
+  ])('%s', async (_, confidence, expected, calls) => {
+    const recognize = jest.fn(async (strips: GreyImage[]) => strips.map(() => learned('7一夕月間')));
+    const reading: Reading = {
+      lines: [{ texts: [], strips: [strip], wholes: [() => strip] }],
+      detected: 1,
+      recognize,
+      reads,
+    };
+    const lines = async () => [{ text: 'テレワーク 朋 前', confidence }];
+
+    await expect(finishReading(reading, picture, { lines, page: async () => '' })).resolves.toBe(expected);
+    expect(recognize).toHaveBeenCalledTimes(calls);
   });
 });
 
