@@ -24,12 +24,17 @@ export interface Models {
   // (What the reader uses of a session: the browser runs its detector in a
   // worker of its own, behind this.)
   detector: Pick<InferenceSession, 'inputNames' | 'outputNames' | 'run' | 'release'>;
-  recognizer: InferenceSession;
+  // (None where `recognizeStrips` reads every strip: the browser's worker
+  // makes its sessions only once the picture has been searched.)
+  recognizer?: InferenceSession;
   // The recogniser's characters, in the order of its outputs after the blank.
   characters: string[];
   // Reads many strips at once (by default one after the other here).
   recognizeStrips?: StripRecognizer;
 }
+
+// One recogniser session and what its outputs mean.
+export type Recognizer = Pick<Models, 'ort' | 'characters'> & { recognizer: InferenceSession };
 
 export interface ReaderOptions {
   // The detector sees the picture scaled so that its longer side is at most
@@ -383,10 +388,7 @@ async function runDetector<T>(models: Models, image: GreyImage, take: (map: Floa
   }
 }
 
-export async function recognizeStrip(
-  models: Pick<Models, 'ort' | 'recognizer' | 'characters'>,
-  strip: GreyImage,
-): Promise<StripReading> {
+export async function recognizeStrip(models: Recognizer, strip: GreyImage): Promise<StripReading> {
   const width = Math.max(RECOGNIZER_MIN_WIDTH, strip.width);
   const input = new Float32Array(3 * RECOGNIZER_HEIGHT * width);
   for (let y = 0; y < RECOGNIZER_HEIGHT; y++) {
@@ -1156,8 +1158,10 @@ export type StripReading = { text: string; confidence: number; sureness?: number
 export type StripRecognizer = (strips: GreyImage[]) => Promise<StripReading[]>;
 
 async function recognizeEach(models: Models, strips: GreyImage[]): Promise<StripReading[]> {
+  const { recognizer } = models;
+  if (!recognizer) throw new Error('No recogniser to read the strips');
   const out: StripReading[] = [];
-  for (const strip of strips) out.push(await recognizeStrip(models, strip));
+  for (const strip of strips) out.push(await recognizeStrip({ ...models, recognizer }, strip));
   return out;
 }
 
