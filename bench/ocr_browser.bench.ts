@@ -24,8 +24,9 @@
 // round (OCR_BROWSER_ROUNDS, default 3), each figure suffixed with its label
 // and given as a ratio to the first export's: timings move with the host,
 // their ratios much less.
-import { readFileSync } from 'node:fs';
-import { extname } from 'node:path';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -123,6 +124,23 @@ const MARK_TIMES = `{
   requestAnimationFrame(look);
 }`;
 
+// Each picture as a file on disk, for the file chooser: handed over as bytes,
+// playwright rebuilds the file inside the page with scripts of its own, which
+// left about 10 MB of the page's heap as garbage (15 MB allocated) that no
+// user's pick makes, and that the read's peak memory then counted.
+let pictureFolder: string | null = null;
+function pictureFile(picture: Picture): string {
+  pictureFolder ??= mkdtempSync(join(tmpdir(), 'veltrio-ocr-bench-'));
+  const file = join(pictureFolder, `${picture.name}${EXTENSIONS[picture.mimeType] ?? '.jpg'}`);
+  if (!existsSync(file)) writeFileSync(file, picture.bytes);
+  return file;
+}
+const EXTENSIONS: Record<string, string> = { 'image/png': '.png', 'image/webp': '.webp' };
+function removePictureFiles(): void {
+  if (pictureFolder) rmSync(pictureFolder, { recursive: true, force: true });
+  pictureFolder = null;
+}
+
 // Picks the picture on the OCR screen, chooses its script and reads it: the
 // time from the tap to the popup, and the popup's words run together.
 async function readInPage(page: Page, picture: Picture, onTap?: () => void): Promise<{ ms: number; text: string }> {
@@ -131,11 +149,7 @@ async function readInPage(page: Page, picture: Picture, onTap?: () => void): Pro
     page.waitForEvent('filechooser'),
     page.getByRole('button', { name: '选择图片', exact: true }).click(),
   ]);
-  await chooser.setFiles({
-    name: `${picture.name}${picture.mimeType === 'image/png' ? '.png' : '.jpg'}`,
-    mimeType: picture.mimeType,
-    buffer: picture.bytes,
-  });
+  await chooser.setFiles(pictureFile(picture));
   await page.getByTestId('picked-picture').waitFor();
   await page.getByRole('radio', { name: LABELS[picture.script] }).click();
   onTap?.();
@@ -213,6 +227,7 @@ async function sideBySide(report: Report, dists: string): Promise<void> {
   } finally {
     await browser.close();
     for (const { server } of served) server.close();
+    removePictureFiles();
   }
   const [first] = exports;
   for (const { label, times, peaks, privates, texts } of exports) {
@@ -295,5 +310,6 @@ export async function run(report: Report): Promise<void> {
   } finally {
     await browser.close();
     server.close();
+    removePictureFiles();
   }
 }

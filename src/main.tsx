@@ -13,7 +13,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Appearance, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { pageLinking } from './navigation/linking';
 import { DIALOGS, PAGES, SCREEN_READS, TOOL_CARDS, TOOLS } from './navigation/routes';
@@ -27,6 +27,7 @@ import { hasPageAddresses } from './platform/page_addresses';
 import { readBool, writeBool } from './platform/preference_store';
 import { onSystemBack } from './platform/system_back';
 import { loadTextFont, useTextFont } from './platform/text_font';
+import { initialWindowMetrics } from './platform/window_metrics';
 import { PRIVACY_AND_AGREEMENT_URL } from './privacy_pages';
 import { PAPER_SETTINGS } from './themes/paper_icon';
 import { MaterialTheme, type AppTheme } from './themes/theme';
@@ -103,11 +104,12 @@ export function chooseTheme(colorScheme: string | null | undefined): AppTheme {
 /** The root: the theme for the platform's light/dark setting, read once, and the app. */
 export function MyApp() {
   const [theme] = useState(() => chooseTheme(Appearance.getColorScheme()));
+  const [metrics] = useState(initialWindowMetrics);
   // The font arrives asynchronously; until then the system font is drawn.
   useTextFont(NOTO_SANS);
   useEffect(() => onSystemBack(systemBack), []);
   return (
-    <AppProviders theme={theme} metrics={initialWindowMetrics} onReady={() => SplashScreen.hideAsync().catch(() => {})}>
+    <AppProviders theme={theme} metrics={metrics} onReady={() => SplashScreen.hideAsync().catch(() => {})}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
     </AppProviders>
   );

@@ -1,3 +1,5 @@
+import { getStateFromPath as stateFromPath } from '@react-navigation/native';
+
 import { PRIVACY_POLICY_URL } from '../privacy_pages';
 import { pageLinking } from './linking';
 
@@ -42,6 +44,10 @@ describe('page addresses', () => {
     ['/page/privacy?url=https%3A%2F%2Fa.example%2F', ['HomeScreen', 'WebViewPage']],
   ])('%s opens %j', (path, expected) => {
     expect(names(path)).toEqual(expected);
+  });
+
+  it.each(['/', ''])('opens the tools page at %j as the navigator reads that address', (path) => {
+    expect(getStateFromPath!(path, config)).toEqual({ ...stateFromPath(path, config), index: 0 });
   });
 
   it('opens a document from its name only, whatever the address adds', () => {

@@ -58,6 +58,9 @@ export const pageLinking: LinkingOptions<RootStackParamList> = {
     return pathFromState(addressedState(state), options);
   },
   getStateFromPath(path, options) {
+    // The tools page's own address, which nearly every start opens: its state at
+    // once, without matching the address against every page's pattern first.
+    if (path === '' || path === '/') return { routes: [{ name: 'HomeScreen', path: '' }], index: 0 };
     const state = stateFromPath(path, options);
     if (!state) return state;
     // Only the known documents open from an address; any other goes to the tools page.

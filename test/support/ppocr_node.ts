@@ -19,6 +19,7 @@ import {
   READER_OPTIONS,
   type Models,
   type ReaderOptions,
+  type Recognizer,
   type StripReading,
   type StripRecognizer,
 } from '@/engines/ppocr/reader';
@@ -81,7 +82,7 @@ function createSession(runtime: typeof Ort, kind: 'detector' | 'recognizer'): Pr
   return made;
 }
 
-export async function loadNodeRecognizer(): Promise<Pick<Models, 'ort' | 'recognizer' | 'characters'>> {
+export async function loadNodeRecognizer(): Promise<Recognizer> {
   const runtime = loadOrt();
   const recognizer = await createSession(runtime, 'recognizer');
   const characters = parseDictionary(
@@ -105,15 +106,17 @@ function startHelper(): { recognize: StripRecognizer; stop(): Promise<number> } 
   };
 }
 
+// (Here every reader has its own recogniser beside the helpers.)
+type NodeModels = Models & Recognizer;
 const running = new WeakMap<Models, { stop(): Promise<number> }[]>();
 
 // The models, and as many recogniser threads beside them as the browser
 // engine would start on this machine (none for the jest stand-in).
-export async function startNodeModels(helpers = 0): Promise<Models> {
+export async function startNodeModels(helpers = 0): Promise<NodeModels> {
   const runtime = loadOrt();
   const threads = Array.from({ length: helpers }, startHelper);
   const [detector, recognizer] = await Promise.all([createSession(runtime, 'detector'), loadNodeRecognizer()]);
-  const models: Models = { detector, ...recognizer };
+  const models: NodeModels = { detector, ...recognizer };
   if (threads.length > 0) {
     const own: StripRecognizer = async (strips) => {
       const out: StripReading[] = [];
@@ -129,7 +132,7 @@ export async function startNodeModels(helpers = 0): Promise<Models> {
 export async function releaseModels(models: Models): Promise<void> {
   await Promise.all([
     models.detector.release(),
-    models.recognizer.release(),
+    models.recognizer?.release(),
     ...(running.get(models) ?? []).map((t) => t.stop()),
   ]);
 }

@@ -11,13 +11,16 @@ import {
   inParallel,
   latinSpans,
   lessSureLooks,
+  losesSteps,
   parseDictionary,
   preferred,
   READER_OPTIONS,
+  readPacked,
   sureCharacters,
   tiles,
   trimmedRun,
   withoutBullets,
+  withKanji,
   withSpan,
   withSymbols,
   type Models,
@@ -490,7 +493,9 @@ describe('findLines on a CJK line with Latin in it', () => {
       );
     });
 
-    const reading = await findLines(models, page, 'chinese');
+    // (A page wide enough that each span's strip is read alone.)
+    const wide: GreyImage = { width: 1920, height: 160, data: new Uint8Array(1920 * 160).fill(255) };
+    const reading = await findLines(models, wide, 'chinese');
 
     expect(reading.lines.map((line) => line.texts.join(''))).toEqual([`${before}Wi-Fi${after}`]);
     // The word and the numbers, each a part of the line at full width.
@@ -549,6 +554,55 @@ describe('latinSpans and withSpan', () => {
     const first = reading('打开WIi-Fi设置', 0.9);
     const [span] = latinSpans(first, 100)!;
     expect(withSpan(first, span, again, 80).text).toBe(expected);
+  });
+});
+
+describe('losesSteps', () => {
+  // Which runs of a long line are read again at full width.
+  it.each<[string, string, number[], boolean]>([
+    ['Latin letters', '的Wi-Fi再', [1, 1, 1, 1, 1, 1, 1], true],
+    ['a mark between digits', '号1.0.0，', [1, 1, 1, 1, 1, 1, 1], true],
+    ['a short number', '的80端', [1, 1, 1, 1], false],
+    ['a date read sure', '于2024年5月18日', [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1], false],
+    ['a date with a character too unsure to keep', '于2024年5月18日', [1, 1, 1, 1, 1, 0.43, 1, 1, 1, 1, 1], true],
+  ])('%s', (_, text, sureness, expected) => {
+    const reading = { text, confidence: 0.9, sureness, places: [...text].map((_, k) => k * 10 + 5) };
+    const [span] = latinSpans(reading, [...text].length * 10)!;
+    expect(losesSteps(reading, span, READER_OPTIONS)).toBe(expected);
+  });
+});
+
+describe('readPacked', () => {
+  const strip = (width: number, level: number): GreyImage => ({
+    width,
+    height: 4,
+    data: new Uint8Array(width * 4).fill(level),
+  });
+
+  it('reads narrow strips side by side, each taking the characters placed within it', async () => {
+    const read: GreyImage[] = [];
+    // A letter placed at every 20 pixels of whatever strip it reads.
+    const recognize: StripRecognizer = async (strips) => {
+      read.push(...strips);
+      return strips.map((s) => {
+        const places = Array.from({ length: Math.floor(s.width / 20) }, (_, k) => k * 20 + 10);
+        const text = 'abcdefghijklmnopqrstuvwxyz'.slice(0, places.length);
+        return { text, confidence: 0.9, sureness: places.map(() => 0.9), places };
+      });
+    };
+    const strips = [strip(100, 200), strip(400, 200), strip(120, 200), strip(90, 200), strip(60, 200)];
+
+    const readings = await readPacked(recognize, strips, [true, true, true, true, false]);
+
+    // The first and third together (the fourth would not fit beside them);
+    // the wide one, and the one that may not be packed, alone.
+    expect(read.map((s) => s.width)).toEqual([236, 400, 90, 60]);
+    // The gap between them is of their ground.
+    expect(read[0].data[108]).toBe(200);
+    // "f", placed at 110, fell in the gap.
+    expect(readings.map((r) => r.text)).toEqual(['abcde', 'abcdefghijklmnopqrst', 'ghijk', 'abcd', 'abc']);
+    expect(readings[2].places).toEqual([14, 34, 54, 74, 94]);
+    expect(readings[2].confidence).toBeCloseTo(0.9);
   });
 });
 
@@ -645,6 +699,44 @@ describe('withSymbols', () => {
     ['none beside a letter it does not know', 'die Straße', learned('die Strasse'), 'die Straße'],
   ])('Latin letters too: %s', (_, line, reading, expected) => {
     expect(withSymbols(line, reading, 0.9, true)).toBe(expected);
+  });
+});
+
+describe('withKanji', () => {
+  const learned = (text: string, sure = 0.95) => ({ text, confidence: sure, sureness: [...text].map(() => sure) });
+  // The learned recogniser's dictionary has no 売 (it reads 壳).
+  const reads = (c: string) => c !== '売';
+
+  it.each([
+    ['a display type’s kanji beside kana', 'テレワーク 朋 前', learned('7一夕月間'), 'テレワーク 月 間'],
+    [
+      'in the forms Japanese text uses, and not a kanji it cannot read',
+      '鶴橋 卸売 市傷',
+      learned('鹤橋卸壳市场'),
+      '鶴橋 卸売 市場',
+    ],
+    ['a run it read fewer kanji of', 'テレワーク朋華 WEB サイト', learned('7-月WEB'), 'テレワーク朋華 WEB サイト'],
+    ['a kanji it is unsure of', 'テレワーク朋前', learned('7一夕月間', 0.6), 'テレワーク朋前'],
+    ['kana it reads as kanji', 'がんばろう日本', learned('人了日本'), 'がんばろう日本'],
+  ])('%s', (_, line, reading, expected) => {
+    expect(withKanji(line, reading, 0.9, reads)).toBe(expected);
+  });
+
+  it.each([
+    ['an unsure line has its kanji checked', 71, 'テレワーク月間', 1],
+    ['a sure one is not read again', 95, 'テレワーク朋前', 0],
+  ])('%s', async (_, confidence, expected, calls) => {
+    const recognize = jest.fn(async (strips: GreyImage[]) => strips.map(() => learned('7一夕月間')));
+    const reading: Reading = {
+      lines: [{ texts: [], strips: [strip], wholes: [() => strip] }],
+      detected: 1,
+      recognize,
+      reads,
+    };
+    const lines = async () => [{ text: 'テレワーク 朋 前', confidence }];
+
+    await expect(finishReading(reading, picture, { lines, page: async () => '' })).resolves.toBe(expected);
+    expect(recognize).toHaveBeenCalledTimes(calls);
   });
 });
 

@@ -24,12 +24,17 @@ export interface Models {
   // (What the reader uses of a session: the browser runs its detector in a
   // worker of its own, behind this.)
   detector: Pick<InferenceSession, 'inputNames' | 'outputNames' | 'run' | 'release'>;
-  recognizer: InferenceSession;
+  // (None where `recognizeStrips` reads every strip: the browser's worker
+  // makes its sessions only once the picture has been searched.)
+  recognizer?: InferenceSession;
   // The recogniser's characters, in the order of its outputs after the blank.
   characters: string[];
   // Reads many strips at once (by default one after the other here).
   recognizeStrips?: StripRecognizer;
 }
+
+// One recogniser session and what its outputs mean.
+export type Recognizer = Pick<Models, 'ort' | 'characters'> & { recognizer: InferenceSession };
 
 export interface ReaderOptions {
   // The detector sees the picture scaled so that its longer side is at most
@@ -143,6 +148,11 @@ export interface ReaderOptions {
   // mixes in kanji or kana it reads those too, or only the kanji, and a
   // sentence with a Latin word in it is not read twice).
   latinLine: { letters: number; share: number; confidence: number };
+  // ...and on their other lines that the line engine reads less sure than
+  // `kanjiCheck.below`, its kanji give way to those the learned recogniser
+  // reads at the same places at least `confidence` sure (`withKanji`: the
+  // line engine's Japanese reads a display type's 月間 as 朋前).
+  kanjiCheck: { below: number; confidence: number };
 }
 
 export const READER_OPTIONS: ReaderOptions = {
@@ -182,6 +192,7 @@ export const READER_OPTIONS: ReaderOptions = {
   kanjiLines: { chinese: false, latin: false, japanese: true },
   kanjiLine: { below: 50, confidence: 0.75, share: 0.75 },
   latinLine: { letters: 2, share: 0.5, confidence: 0.9 },
+  kanjiCheck: { below: 90, confidence: 0.9 },
 };
 
 const RECOGNIZER_HEIGHT = 48;
@@ -377,10 +388,7 @@ async function runDetector<T>(models: Models, image: GreyImage, take: (map: Floa
   }
 }
 
-export async function recognizeStrip(
-  models: Pick<Models, 'ort' | 'recognizer' | 'characters'>,
-  strip: GreyImage,
-): Promise<StripReading> {
+export async function recognizeStrip(models: Recognizer, strip: GreyImage): Promise<StripReading> {
   const width = Math.max(RECOGNIZER_MIN_WIDTH, strip.width);
   const input = new Float32Array(3 * RECOGNIZER_HEIGHT * width);
   for (let y = 0; y < RECOGNIZER_HEIGHT; y++) {
@@ -484,6 +492,8 @@ export interface Reading {
   lineTexts?: Promise<Map<GreyImage, LineReading>>;
   // The learned recogniser, for what is read once the line engine has read.
   recognize?: StripRecognizer;
+  // Whether the learned recogniser can read a character (`readableKanji`).
+  reads?: (character: string) => boolean;
 }
 
 export async function findLines(
@@ -681,7 +691,9 @@ export async function findLines(
   const pieces = wide.flatMap((i) => {
     const { box, source } = learnedBoxes[i];
     const spans =
-      [...readings[i].text].length > options.wideLatin.whole ? latinSpans(readings[i], learned[i].width) : null;
+      [...readings[i].text].length > options.wideLatin.whole
+        ? latinSpans(readings[i], learned[i].width)?.filter((span) => losesSteps(readings[i], span, options))
+        : null;
     if (!spans) return [{ i, span: null as Span | null, strip: cropBox(source, box, RECOGNIZER_HEIGHT) }];
     const width = learned[i].width;
     return spans.map((span) => ({
@@ -691,7 +703,12 @@ export async function findLines(
     }));
   });
   if (pieces.length > 0) {
-    const again = await recognize(pieces.map(({ strip }) => strip));
+    // (A long line's runs are short: several go in one strip.)
+    const again = await readPacked(
+      recognize,
+      pieces.map(({ strip }) => strip),
+      pieces.map(({ span }) => span !== null),
+    );
     // (Back to front, so that each span's characters are where it found them.)
     for (let k = pieces.length - 1; k >= 0; k--) {
       const { i, span, strip } = pieces[k];
@@ -772,7 +789,11 @@ export async function findLines(
       });
     }
   }
-  return { lines: found, detected: boxes.length, recognize, ...(lineTexts && { lineTexts }) };
+  // (Its kanji are checked where its lines of kanji are read.)
+  const reads = options.kanjiLines[script]
+    ? (character: string) => readableKanji(models.characters).has(character)
+    : undefined;
+  return { lines: found, detected: boxes.length, recognize, ...(reads && { reads }), ...(lineTexts && { lineTexts }) };
 }
 
 // A run's boxes without its first and last where these, read alone, read
@@ -821,6 +842,97 @@ export function latinSpans(reading: StripReading, width: number): Span[] | null 
     k = last;
   }
   return spans;
+}
+
+// Whether a run of a long line's reading is read again at full width: it
+// holds Latin letters (`wideLatin.letters`), a mark between letters or
+// digits (the narrowest characters, the first to lose their steps: "1.0.0"
+// read "1.0"), or a character too unsure to keep (a CJK character between
+// digits, "年" read 0.43 sure in "2024年5月"). A short number between CJK
+// characters keeps its steps when narrowed ("80 端口", "5月18日" read alike
+// either way), and a strip costs at least the recogniser's least width.
+export function losesSteps(reading: StripReading, span: Span, options: ReaderOptions): boolean {
+  const run = [...reading.text].slice(span.start, span.end).join('');
+  const unsure = reading.sureness?.slice(span.start, span.end).some((sure) => sure < options.ownCharacter) ?? false;
+  return latinLetters(run) >= options.wideLatin.letters || /[A-Za-z0-9][.,:/-][A-Za-z0-9]/.test(run) || unsure;
+}
+
+// Strips read as the recogniser reads them one by one, but those that may
+// be (`packs`) and are narrower than its least width laid side by side,
+// `PACK_GAP` pixels of their ground apart, as many as fill that width: it
+// pads each strip to that width anyway, and its time goes with the width it
+// reads. Each strip gets the characters placed within its own part, placed
+// from its own start; a character placed in a gap is no strip's.
+const PACK_GAP = 16;
+
+export async function readPacked(
+  recognize: StripRecognizer,
+  strips: GreyImage[],
+  packs: boolean[],
+): Promise<StripReading[]> {
+  const groups: number[][] = [];
+  let open: number[] | null = null;
+  let filled = 0;
+  strips.forEach((strip, i) => {
+    if (!packs[i] || strip.width + PACK_GAP > RECOGNIZER_MIN_WIDTH) {
+      groups.push([i]);
+      return;
+    }
+    if (open && filled + PACK_GAP + strip.width <= RECOGNIZER_MIN_WIDTH) {
+      open.push(i);
+      filled += PACK_GAP + strip.width;
+      return;
+    }
+    open = [i];
+    filled = strip.width;
+    groups.push(open);
+  });
+  const joined = groups.map((group) =>
+    group.length === 1 ? strips[group[0]] : sideBySide(group.map((i) => strips[i])),
+  );
+  const read = await recognize(joined);
+  const out: StripReading[] = new Array(strips.length);
+  groups.forEach((group, g) => {
+    if (group.length === 1) {
+      out[group[0]] = read[g];
+      return;
+    }
+    const { text, sureness = [], places = [] } = read[g];
+    const chars = [...text];
+    let start = 0;
+    for (const i of group) {
+      const end = start + strips[i].width;
+      const own = chars.flatMap((_, k) => (places[k] >= start && places[k] < end ? [k] : []));
+      const sure = own.map((k) => sureness[k] ?? read[g].confidence);
+      out[i] = {
+        text: own.map((k) => chars[k]).join(''),
+        confidence: sure.length > 0 ? sure.reduce((a, b) => a + b, 0) / sure.length : 0,
+        sureness: sure,
+        places: own.map((k) => places[k] - start),
+      };
+      start = end + PACK_GAP;
+    }
+  });
+  return out;
+}
+
+// Strips of one height side by side, `PACK_GAP` pixels apart, the gaps
+// filled with the level of their top and bottom rows (their ground).
+function sideBySide(strips: GreyImage[]): GreyImage {
+  const height = strips[0].height;
+  const width = strips.reduce((sum, s) => sum + s.width, 0) + PACK_GAP * (strips.length - 1);
+  const edges: number[] = [];
+  for (const s of strips) {
+    for (let x = 0; x < s.width; x++) edges.push(s.data[x], s.data[(height - 1) * s.width + x]);
+  }
+  const ground = edges.sort((a, b) => a - b)[Math.floor(edges.length / 2)];
+  const data = new Uint8Array(width * height).fill(ground);
+  let left = 0;
+  for (const s of strips) {
+    for (let y = 0; y < height; y++) data.set(s.data.subarray(y * s.width, (y + 1) * s.width), y * width + left);
+    left += s.width + PACK_GAP;
+  }
+  return { width, height, data };
 }
 
 // The part of a box from `from` to `to` (fractions of its length).
@@ -1046,8 +1158,10 @@ export type StripReading = { text: string; confidence: number; sureness?: number
 export type StripRecognizer = (strips: GreyImage[]) => Promise<StripReading[]>;
 
 async function recognizeEach(models: Models, strips: GreyImage[]): Promise<StripReading[]> {
+  const { recognizer } = models;
+  if (!recognizer) throw new Error('No recogniser to read the strips');
   const out: StripReading[] = [];
-  for (const strip of strips) out.push(await recognizeStrip(models, strip));
+  for (const strip of strips) out.push(await recognizeStrip({ ...models, recognizer }, strip));
   return out;
 }
 
@@ -1102,12 +1216,14 @@ export function inParallel(recognizers: StripRecognizer[]): StripRecognizer {
 // characters), lines by a newline. Every line's strips go to the line engine
 // in one call, in reading order, so that it may read them side by side; so do
 // the second cuts of those it read unsure, and to the learned recogniser the
-// cuts of those whose digits and marks it checks.
+// cuts of those whose digits and marks it checks, or whose kanji (`reads`:
+// the characters it can read).
 export async function finishLines(
   lines: FoundLine[],
   lineEngine?: LineEngine,
   options: ReaderOptions = READER_OPTIONS,
   recognize?: StripRecognizer,
+  reads?: (character: string) => boolean,
 ): Promise<string> {
   const strips = lines.flatMap((line) => line.strips);
   if (strips.length > 0 && !lineEngine) throw new Error('No line engine for this script');
@@ -1133,7 +1249,7 @@ export async function finishLines(
     const got = await recognize(cuts.map(({ cut }) => cut()));
     cuts.forEach(({ i }, k) => symbols.set(i, got[k]));
   }
-  const kanji = await kanjiReadings(lines, read, options, recognize);
+  const kanji = await kanjiReadings(lines, read, options, recognize, reads);
   let next = 0;
   const out: string[] = [];
   for (const line of lines) {
@@ -1148,13 +1264,14 @@ export async function finishLines(
           // checked.
           const doubt = line.doubts?.[i];
           if (doubt != null && preferred(text, doubt) !== text) return '';
-          const whole = kanji.get(first + i);
+          const whole = kanji.lines.get(first + i);
           if (whole !== undefined) return whole;
-          const chosen = preferred(text, line.checks?.[i] ?? null);
+          const own = kanji.checked.get(first + i) ?? text;
+          const chosen = preferred(own, line.checks?.[i] ?? null);
           const learned = symbols.get(first + i);
-          return chosen === text && learned
+          return chosen === own && learned
             ? withSymbols(
-                text,
+                own,
                 learned,
                 r.confidence < options.unsureLine.below
                   ? options.unsureLine.symbolConfidence
@@ -1176,24 +1293,31 @@ const latinLetters = (text: string) => text.match(/[A-Za-z]/g)?.length ?? 0;
 const latinOrDigits = (text: string) => text.match(/[A-Za-z0-9]/g)?.length ?? 0;
 
 // The learned recogniser's readings that stand in place of the line
-// engine's (`kanjiLines`, `latinLine`), by the strip's place among all the
+// engine's (`kanjiLines`, `latinLine`), and the line engine's readings with
+// their kanji checked (`kanjiCheck`), by the strip's place among all the
 // lines' strips.
 async function kanjiReadings(
   lines: FoundLine[],
   read: LineReading[],
   options: ReaderOptions,
   recognize?: StripRecognizer,
-): Promise<Map<number, string>> {
+  reads?: (character: string) => boolean,
+): Promise<{ lines: Map<number, string>; checked: Map<number, string> }> {
   const out = new Map<number, string>();
+  const checked = new Map<number, string>();
   const wholes = lines.flatMap((line) => line.strips.map((_, i) => line.wholes?.[i] ?? null));
   const rule = options.kanjiLine;
   const latin = options.latinLine;
   const count = (text: string) => [...text].filter((c) => /[\p{L}\p{N}]/u.test(c)).length;
   const unsure = (i: number) => read[i].confidence < rule.below;
+  const checkable = (i: number) =>
+    reads !== undefined && read[i].confidence < options.kanjiCheck.below && /\p{Script=Han}/u.test(read[i].text);
   const latinLike = (text: string) =>
     latinLetters(text) >= latin.letters && latinOrDigits(text) >= latin.share * count(text);
-  const asked = wholes.flatMap((whole, i) => (whole && (unsure(i) || latinLike(read[i].text)) ? [i] : []));
-  if (asked.length === 0) return out;
+  const asked = wholes.flatMap((whole, i) =>
+    whole && (unsure(i) || checkable(i) || latinLike(read[i].text)) ? [i] : [],
+  );
+  if (asked.length === 0) return { lines: out, checked };
   const cuts = asked.filter((i) => typeof wholes[i] === 'function');
   const got = recognize && cuts.length > 0 ? await recognize(cuts.map((i) => (wholes[i] as () => GreyImage)())) : [];
   const readings = new Map(cuts.map((i, k) => [i, got[k]]));
@@ -1211,8 +1335,13 @@ async function kanjiReadings(
       latinOrDigits(reading.text) === count(reading.text) &&
       long(1);
     if (kanji || latinOnly) out.set(i, japaneseForms(text));
+    else if (checkable(i)) {
+      const line = read[i].text.replace(/\s*\n\s*/g, ' ').trim();
+      const fixed = withKanji(line, reading, options.kanjiCheck.confidence, reads!);
+      if (fixed !== line) checked.set(i, fixed);
+    }
   }
-  return out;
+  return { lines: out, checked };
 }
 
 // Digits and the small marks that the line engine confuses with one another.
@@ -1222,8 +1351,7 @@ const CHECKED_MARKS = /[0-9０-９.,:;・·：；，．]/u;
 // recogniser reads otherwise at the same place, where it is `sure` of them:
 // the two texts are aligned character by character (white space left out),
 // and only a digit read as another digit, or a mark as another mark, is
-// changed. Its
-// dictionary has no katakana middle dot: its "·" is one.
+// changed.
 export function withSymbols(lineText: string, learned: StripReading, sure: number, letters = false): string {
   // Digits, and the other marks (a comma read as a digit is no check); and
   // plain Latin letters where asked (the learned recogniser knows few
@@ -1231,46 +1359,14 @@ export function withSymbols(lineText: string, learned: StripReading, sure: numbe
   const kind = (c: string) =>
     /\p{N}/u.test(c) ? 'digit' : /[\p{P}\p{S}]/u.test(c) ? 'mark' : letters && /[A-Za-z]/.test(c) ? 'letter' : null;
   const bare = (c: string) => c.normalize('NFKD').replace(/\p{M}/gu, '');
-  const line = [...lineText];
-  const at = line.flatMap((c, i) => (/\s/u.test(c) ? [] : [i]));
-  const a = at.map((i) => line[i]);
-  const b: string[] = [];
-  const sureness: number[] = [];
-  // Whether a space comes before each of its characters.
-  const spaced: boolean[] = [];
-  let space = true;
-  [...learned.text].forEach((c, j) => {
-    if (/\s/u.test(c)) {
-      space = true;
-      return;
-    }
-    b.push(c === '·' ? '・' : c);
-    sureness.push(learned.sureness?.[j] ?? 0);
-    spaced.push(space);
-    space = false;
-  });
+  const { line, at, chars: a } = lineCharacters(lineText);
+  const { chars: b, sureness, spaced } = learnedCharacters(learned);
   // Letters the line engine left out, where it is sure of them: before the
   // line's character at an index (after the last at its length), or after one.
   const before = new Map<number, string>();
   const after = new Map<number, string>();
-  // Edit distances between the starts of both, then back from the ends.
-  const width = b.length + 1;
-  const cost = new Uint32Array((a.length + 1) * width);
-  for (let i = 0; i <= a.length; i++) {
-    for (let j = 0; j <= b.length; j++) {
-      cost[i * width + j] =
-        i === 0 || j === 0
-          ? i + j
-          : Math.min(
-              cost[(i - 1) * width + j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
-              cost[(i - 1) * width + j] + 1,
-              cost[i * width + j - 1] + 1,
-            );
-    }
-  }
-  for (let i = a.length, j = b.length; i > 0 && j > 0;) {
-    const here = cost[i * width + j];
-    if (here === cost[(i - 1) * width + j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1)) {
+  for (const { i, j, move } of alignBack(a, b)) {
+    if (move === 'pair') {
       const [ours, theirs] = [a[i - 1], b[j - 1]];
       if (
         ours !== theirs &&
@@ -1282,10 +1378,7 @@ export function withSymbols(lineText: string, learned: StripReading, sure: numbe
       ) {
         line[at[i - 1]] = theirs;
       }
-      i--;
-      j--;
-    } else if (here === cost[(i - 1) * width + j] + 1) i--;
-    else {
+    } else if (move === 'theirs') {
       const theirs = b[j - 1];
       // (Not beside a letter it does not know: "ß" read "ss", "Œ" read "OE".)
       const foreign = (c: string | undefined) => c !== undefined && /\p{L}/u.test(c) && !/[A-Za-z]/.test(bare(c));
@@ -1295,10 +1388,136 @@ export function withSymbols(lineText: string, learned: StripReading, sure: numbe
         if (spaced[j - 1] && i < a.length) before.set(at[i], theirs + (before.get(at[i]) ?? ''));
         else if (i > 0) after.set(at[i - 1], theirs + (after.get(at[i - 1]) ?? ''));
       }
-      j--;
     }
   }
   return line.map((c, k) => (before.get(k) ?? '') + c + (after.get(k) ?? '')).join('');
+}
+
+// The line engine's text with its kanji that the learned recogniser reads
+// as other kanji, where it is `sure` of them, in the forms Japanese text
+// uses. The learned recogniser reads a line's kanji and little of its kana,
+// so the two are aligned with kanji paired to kanji where they can be, and
+// a run of the line engine's kanji is checked only where the learned
+// recogniser read as many kanji there, one for each (a run it read fewer
+// kanji of cannot say which is which). A kanji that the learned recogniser
+// cannot read (`reads`: 売, 駅, 働 are not Chinese forms) is one it
+// misreads as another (売 as 壳), and stays.
+export function withKanji(
+  lineText: string,
+  learned: StripReading,
+  sure: number,
+  reads: (character: string) => boolean,
+): string {
+  const han = (c: string | undefined) => c !== undefined && /\p{Script=Han}/u.test(c);
+  const { line, at, chars: a } = lineCharacters(lineText);
+  const { chars: b, sureness } = learnedCharacters(learned);
+  const pairedWith = new Map<number, number>();
+  const paired = new Set<number>();
+  const steps = alignBack(a, b, { pair: (x, y) => (x === y ? 0 : han(x) === han(y) ? 2 : 3), gap: 2 });
+  for (const { i, j, move } of steps) {
+    if (move !== 'pair') continue;
+    pairedWith.set(i - 1, j - 1);
+    paired.add(j - 1);
+  }
+  // An unpaired kanji of the learned reading beside a run's own.
+  const loose = (j: number) => j >= 0 && j < b.length && han(b[j]) && !paired.has(j);
+  for (let start = 0; start < a.length; start++) {
+    if (!han(a[start])) continue;
+    let end = start;
+    while (end < a.length && han(a[end])) end++;
+    const first = pairedWith.get(start);
+    const whole =
+      first !== undefined &&
+      Array.from({ length: end - start }, (_, k) => start + k).every(
+        (k) => pairedWith.get(k) === first + k - start && han(b[first + k - start]),
+      ) &&
+      !loose(first - 1) &&
+      !loose(first + end - start);
+    for (let k = start; whole && k < end; k++) {
+      const theirs = japaneseForms(b[first! + k - start]);
+      if (sureness[first! + k - start] >= sure && theirs !== a[k] && reads(a[k])) line[at[k]] = theirs;
+    }
+    start = end - 1;
+  }
+  return line.join('');
+}
+
+// The characters a recogniser with this dictionary can read, also in the
+// forms Japanese text uses (it reads 駅 as 驿).
+const readable = new WeakMap<string[], Set<string>>();
+function readableKanji(characters: string[]): Set<string> {
+  let known = readable.get(characters);
+  if (!known) {
+    known = new Set(characters.flatMap((c) => [c, japaneseForms(c)]));
+    readable.set(characters, known);
+  }
+  return known;
+}
+
+// A line's characters, where each of those that are not white space
+// stands, and those.
+function lineCharacters(text: string): { line: string[]; at: number[]; chars: string[] } {
+  const line = [...text];
+  const at = line.flatMap((c, i) => (/\s/u.test(c) ? [] : [i]));
+  return { line, at, chars: at.map((i) => line[i]) };
+}
+
+// A learned reading's characters without its white space, how sure it is of
+// each, and whether a space comes before each. Its dictionary has no
+// katakana middle dot: its "·" is one.
+function learnedCharacters(learned: StripReading): { chars: string[]; sureness: number[]; spaced: boolean[] } {
+  const chars: string[] = [];
+  const sureness: number[] = [];
+  const spaced: boolean[] = [];
+  let space = true;
+  [...learned.text].forEach((c, j) => {
+    if (/\s/u.test(c)) {
+      space = true;
+      return;
+    }
+    chars.push(c === '·' ? '・' : c);
+    sureness.push(learned.sureness?.[j] ?? 0);
+    spaced.push(space);
+    space = false;
+  });
+  return { chars, sureness, spaced };
+}
+
+// Two texts aligned by their edit distance (`pair`: the cost of taking one
+// character for the other, `gap`: of leaving one out), back from their
+// ends: at each step, how many characters of each are left before it
+// (`i`, `j`), and whether it pairs a[i - 1] with b[j - 1], leaves out a[i - 1]
+// (`ours`) or b[j - 1] (`theirs`). It ends where either text does.
+type AlignStep = { i: number; j: number; move: 'pair' | 'ours' | 'theirs' };
+
+function alignBack(
+  a: string[],
+  b: string[],
+  costs: { pair: (x: string, y: string) => number; gap: number } = { pair: (x, y) => (x === y ? 0 : 1), gap: 1 },
+): AlignStep[] {
+  const width = b.length + 1;
+  const cost = new Uint32Array((a.length + 1) * width);
+  const { pair, gap } = costs;
+  for (let i = 0; i <= a.length; i++) {
+    for (let j = 0; j <= b.length; j++) {
+      cost[i * width + j] =
+        i === 0 || j === 0
+          ? (i + j) * gap
+          : Math.min(
+              cost[(i - 1) * width + j - 1] + pair(a[i - 1], b[j - 1]),
+              cost[(i - 1) * width + j] + gap,
+              cost[i * width + j - 1] + gap,
+            );
+    }
+  }
+  const steps: AlignStep[] = [];
+  for (let i = a.length, j = b.length; i > 0 && j > 0;) {
+    const here = cost[i * width + j];
+    if (here === cost[(i - 1) * width + j - 1] + pair(a[i - 1], b[j - 1])) steps.push({ i: i--, j: j--, move: 'pair' });
+    else if (here === cost[(i - 1) * width + j] + gap) steps.push({ i: i--, j, move: 'ours' });
+    else steps.push({ i, j: j--, move: 'theirs' });
+  }
+  return steps;
 }
 
 // A reading without the letters its recogniser is less than `sure` of (a
@@ -1377,7 +1596,7 @@ export async function finishReading(
           return strips.map((strip) => known.get(strip) ?? fresh[k++]);
         }
       : engine;
-  const text = await finishLines(reading.lines, lines, options, reading.recognize);
+  const text = await finishLines(reading.lines, lines, options, reading.recognize, reading.reads);
   // Strips begun early and then found to be no text are waited for, so that
   // no reading goes on once the answer is given.
   await lineTexts?.catch(() => undefined);

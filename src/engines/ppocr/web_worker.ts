@@ -26,6 +26,7 @@ import {
   READER_OPTIONS,
   recognizeStrip,
   type Models,
+  type Recognizer,
   type StripReading,
   type StripRecognizer,
 } from './reader';
@@ -41,18 +42,18 @@ export interface ReadRequest {
 // Helpers get the runtime and the recogniser from the first worker, which
 // downloaded them once.
 type HelperRequest =
-  | { kind: 'load'; runtime: WebAssembly.Module; recognizer: Uint8Array; dictionary: string }
+  | { kind: 'load'; runtime: WebAssembly.Module; recognizer: Blob; dictionary: string }
   | { kind: 'recognize'; strips: GreyImage[] };
 type HelperReply =
   | { ok: true; readings: StripReading[] }
   | { ok: false; message: string }
-  // Its script runs and has the files.
-  | { kind: 'started' };
+  // Its script runs; its session is made (or could not be).
+  | { kind: 'started' | 'ready' };
 
 // The detector's worker gets the runtime and the detector, then the
 // detector's input, and answers its output.
 type DetectorRequest =
-  | { kind: 'detector'; runtime: WebAssembly.Module; detector: Uint8Array }
+  | { kind: 'detector'; runtime: WebAssembly.Module; detector: Blob }
   | { kind: 'detect'; input: Float32Array; dims: readonly number[] };
 type DetectorReply =
   | { ok: true; inputNames: string[]; outputNames: string[] }
@@ -67,6 +68,8 @@ export type ReadReply =
 
 interface WorkerScope {
   location: { href: string };
+  // The name it was started with.
+  name: string;
   // deviceMemory: Chromium's rough figure of the device's memory, in GB.
   navigator: { hardwareConcurrency?: number; deviceMemory?: number };
   onmessage: ((event: { data: ReadRequest | HelperRequest | DetectorRequest }) => void) | null;
@@ -120,12 +123,20 @@ async function download(name: string, size: number, progress: (bytes: number) =>
   return length === out.length ? out : out.slice(0, length);
 }
 
-// (The runtime copies the weights in: their unpacked copy goes at once. A
-// packed file not `kept` goes before that, its graph copied out.)
-const createSession = async (packed: Uint8Array, kept = true) => {
+// A packed model is kept as a Blob, whose bytes the browser holds outside
+// this process, and read from it each time a session is made. (The runtime
+// copies the weights in: their unpacked copy goes at once, and the packed
+// bytes before that, its graph copied out.)
+const outOfProcess = (bytes: Uint8Array) => {
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  letGo(bytes.buffer);
+  return blob;
+};
+const createSession = async (file: Blob) => {
+  const packed = new Uint8Array(await file.arrayBuffer());
   const unpacked = unpackModel(packed);
-  const model = kept ? unpacked.model : unpacked.model.slice();
-  if (!kept) letGo(packed.buffer);
+  const model = unpacked.model.slice();
+  letGo(packed.buffer);
   const session = await ort.InferenceSession.create(model, { ...SESSION, externalData: unpacked.externalData });
   letGo(...unpacked.externalData.map(({ data }) => data.buffer));
   return session;
@@ -157,30 +168,44 @@ async function withRuntime<T>(runtime: WebAssembly.Module, start: () => Promise<
 
 // A helper worker, as the first worker sees it. A worker started by a
 // worker loads its script only when its parent's thread is free: `started`
-// is once it runs and has the files.
+// is once it runs, `ready` once it has made its session from the files
+// `load` gave it.
 interface Helper {
-  load(files: { runtime: WebAssembly.Module; recognizer: Uint8Array; dictionary: string }): void;
+  load(files: { runtime: WebAssembly.Module; recognizer: Blob; dictionary: string }): void;
   started: Promise<void>;
+  ready: Promise<void>;
   recognize: StripRecognizer;
   terminate(): void;
 }
+const HELPER = 'recogniser';
 function startHelper(): Helper {
-  const helper = new Worker(self.location.href, { type: 'module' });
-  let started = () => {};
-  helper.onmessage = () => started();
+  const helper = new Worker(self.location.href, { type: 'module', name: HELPER });
+  const told = { started: () => {}, ready: () => {}, loaded: () => {} };
+  // (Strips go to it only after its files.)
+  const loaded = new Promise<void>((resolve) => (told.loaded = resolve));
+  const tell = (data: HelperReply) => {
+    if ('kind' in data) told[data.kind]();
+  };
+  helper.onmessage = ({ data }: MessageEvent<HelperReply>) => tell(data);
   return {
-    load: (files) => helper.postMessage({ kind: 'load', ...files } satisfies HelperRequest),
-    started: new Promise((resolve) => (started = resolve)),
-    recognize: (strips) =>
-      new Promise((resolve, reject) => {
+    load: (files) => {
+      helper.postMessage({ kind: 'load', ...files } satisfies HelperRequest);
+      told.loaded();
+    },
+    started: new Promise((resolve) => (told.started = resolve)),
+    ready: new Promise((resolve) => (told.ready = resolve)),
+    recognize: async (strips) => {
+      await loaded;
+      return new Promise((resolve, reject) => {
         helper.onmessage = ({ data }: MessageEvent<HelperReply>) => {
-          if ('kind' in data) started();
+          if ('kind' in data) tell(data);
           else if (data.ok) resolve(data.readings);
           else reject(new Error(data.message));
         };
         helper.onerror = (event) => reject(new Error(event.message));
         helper.postMessage({ kind: 'recognize', strips } satisfies HelperRequest);
-      }),
+      });
+    },
     terminate: () => helper.terminate(),
   };
 }
@@ -222,7 +247,7 @@ type RemoteDetector = Models['detector'] & { end(): void };
 // worker if a later picture needs it after the first was ended).
 async function remoteDetector(
   first: DetectorWorker,
-  files: { runtime: WebAssembly.Module; detector: Uint8Array },
+  files: { runtime: WebAssembly.Module; detector: Blob },
 ): Promise<RemoteDetector> {
   let worker: DetectorWorker | null = first;
   const { inputNames, outputNames } = await first.ask<{ ok: true; inputNames: string[]; outputNames: string[] }>({
@@ -305,42 +330,58 @@ function loadModels(progress: (bytes: number) => void): Promise<Models> {
     detectorWorker = startDetectorWorker();
     const [runtime, detectorFile, recognizerFile, dictionary] = await Promise.all([
       compileRuntime(progress),
-      download(FILES.detector.name, FILES.detector.size, progress),
-      download(FILES.recognizer.name, FILES.recognizer.size, progress),
+      download(FILES.detector.name, FILES.detector.size, progress).then(outOfProcess),
+      download(FILES.recognizer.name, FILES.recognizer.size, progress).then(outOfProcess),
       download(FILES.dictionary.name, FILES.dictionary.size, progress).then((b) => new TextDecoder().decode(b)),
     ]);
     const detecting = remoteDetector(detectorWorker, { runtime, detector: detectorFile });
     detecting.catch(() => {});
-    const recognizer = await withRuntime(runtime, () => createSession(recognizerFile));
+    const characters = parseDictionary(dictionary);
     const detector = await detecting;
-    const loadedModels: Models = { ort, detector, recognizer, characters: parseDictionary(dictionary) };
-    const own: StripRecognizer = async (strips) => {
+    // Lines are read once the picture has been searched: the detector's
+    // worker ends, and only then are the recognisers' sessions made, this
+    // thread's among them (made during the search, its 20 MB were held beside
+    // the detector's heap, at the peak). This thread reads as soon as its own
+    // is made, the helpers as soon as theirs are.
+    let own: Promise<Recognizer> | null = null;
+    const ownStrips: StripRecognizer = async (strips) => {
+      const models = await own!;
       const out: StripReading[] = [];
-      for (const strip of strips) out.push(await recognizeStrip(loadedModels, strip));
+      for (const strip of strips) out.push(await recognizeStrip(models, strip));
       return out;
     };
-    // Lines are read once the picture has been searched: the detector's
-    // worker ends, and only then do the helpers start and make their
-    // sessions (started during the search, even idle, and made then, they
-    // added their memory to the detector's; made before the first sessions
-    // here, they slowed them: those compile the runtime's code as they first
-    // run it, and three sessions made side by side took as long as one after
-    // another).
-    let inTurn: StripRecognizer | null = null;
+    const startReading = async (): Promise<StripRecognizer> => {
+      helpers = Array.from({ length: helperCount(hardwareConcurrency, deviceMemory) }, startHelper);
+      // (Making a session holds this thread: the helpers' scripts are let in
+      // first, for a moment at most.)
+      await Promise.race([Promise.all(helpers.map((helper) => helper.started)), delay(HELPER_START_MS)]);
+      // The sessions are made one after another: while one is made, the
+      // weights are held twice (unpacked here, and taken in), and three made
+      // side by side came to the peak.
+      own = withRuntime(runtime, () => createSession(recognizerFile)).then((recognizer) => ({
+        ort,
+        recognizer,
+        characters,
+      }));
+      own.catch(() => {});
+      let made: Promise<unknown> = own;
+      for (const helper of helpers) {
+        made = made
+          .catch(() => {})
+          .then(() => {
+            helper.load({ runtime, recognizer: recognizerFile, dictionary });
+            return helper.ready;
+          });
+      }
+      return inParallel([ownStrips, ...helpers.map((helper) => helper.recognize)]);
+    };
+    let reading: Promise<StripRecognizer> | null = null;
     const recognizeStrips: StripRecognizer = async (strips) => {
       detector.end();
-      if (!inTurn) {
-        helpers = Array.from({ length: helperCount(hardwareConcurrency, deviceMemory) }, startHelper);
-        for (const helper of helpers) helper.load({ runtime, recognizer: recognizerFile, dictionary });
-        letGo(recognizerFile.buffer);
-        inTurn = inParallel([own, ...helpers.map((helper) => helper.recognize)]);
-        // This thread waits (a moment) for the helpers' scripts, which
-        // otherwise load only between the lines it reads.
-        await Promise.race([Promise.all(helpers.map((helper) => helper.started)), delay(HELPER_START_MS)]);
-      }
-      return inTurn(strips);
+      reading ??= startReading();
+      return (await reading)(strips);
     };
-    return { ...loadedModels, recognizeStrips };
+    return { ort, detector, characters, recognizeStrips };
   })().catch((error: unknown) => {
     models = null;
     detectorWorker?.end();
@@ -384,6 +425,8 @@ async function decode(blob: Blob, maxPixels: number): Promise<GreyImage> {
       grey.add(pixels);
       letGo(pixels.data.buffer);
     }
+    // (Its pixels, 4 MB, would wait for the collector.)
+    canvas.width = canvas.height = 0;
     return grey.finish();
   } finally {
     bitmap.close();
@@ -394,18 +437,17 @@ async function decode(blob: Blob, maxPixels: number): Promise<GreyImage> {
 const DECODE_BAND_PIXELS = 1 << 20;
 
 // Helpers: the recogniser alone.
-let recognizer: Promise<Pick<Models, 'ort' | 'recognizer' | 'characters'>> | null = null;
+let recognizer: Promise<Recognizer> | null = null;
 async function help(request: HelperRequest): Promise<void> {
   try {
     if (request.kind === 'load') {
-      self.postMessage({ kind: 'started' });
       const { dictionary } = request;
-      recognizer = withRuntime(request.runtime, () => createSession(request.recognizer, false)).then((session) => ({
+      recognizer = withRuntime(request.runtime, () => createSession(request.recognizer)).then((session) => ({
         ort,
         recognizer: session,
         characters: parseDictionary(dictionary),
       }));
-      await recognizer;
+      await recognizer.finally(() => self.postMessage({ kind: 'ready' }));
       return;
     }
     if (!recognizer) throw new Error('The recogniser was not loaded');
@@ -424,7 +466,7 @@ let detectorSession: Promise<InferenceSession> | null = null;
 async function detect(request: DetectorRequest): Promise<void> {
   try {
     if (request.kind === 'detector') {
-      detectorSession = withRuntime(request.runtime, () => createSession(request.detector, false));
+      detectorSession = withRuntime(request.runtime, () => createSession(request.detector));
       const { inputNames, outputNames } = await detectorSession;
       self.postMessage({ ok: true, inputNames: [...inputNames], outputNames: [...outputNames] });
       return;
@@ -483,6 +525,8 @@ async function read(request: ReadRequest): Promise<void> {
   }
 }
 
+// (A helper says at once that it runs.)
+if (self.name === HELPER) self.postMessage({ kind: 'started' });
 self.onmessage = ({ data }) => {
   if (data.kind === 'read') void read(data);
   else if (data.kind === 'detector' || data.kind === 'detect') void detect(data);
