@@ -41,9 +41,10 @@ import { ensureWebBuild } from './web_build';
 const LOADS = 5;
 // Rounds of the interleaved app / bare export figures (RATIO_ROUNDS overrides):
 // each round is five of the app's loads and pushes between six of the bare export's.
-// A push ratio rests on one push a round: with 7, one build read 1.24 and 1.57 in
-// two runs; 12 narrow that by a quarter (the error of a mean falls with the root
-// of the count), for about 9 minutes a run on a busy machine instead of 5.
+// A push ratio rests on one push a round: at 7, one build's LAN ratio read 1.35,
+// 1.57 and 1.24 in three runs; 12 narrow that by about a quarter (the error of a
+// mean falls with the root of the count), for about 9 minutes a run on a busy
+// machine instead of 5.
 const RATIO_ROUNDS = 12;
 const BUDGET = { visibleMs: 1500, pushMs: 300, firstLoadBytes: 600 * 1024, startupRatio: 1.15, pushRatio: 1.1 };
 
