@@ -1,3 +1,4 @@
+// The toolkit's imports rewritten to the modules that hold them (scripts/paper_imports.js).
 module.exports = function (api) {
   api.cache(true);
   return {

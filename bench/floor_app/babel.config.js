@@ -1,3 +1,6 @@
+// As the app's (../../babel.config.js): each import from the toolkit reads only
+// the module that holds it, so that the bare export, like the app, reads none of
+// the toolkit's components it does not draw.
 module.exports = function (api) {
   api.cache(true);
   return {

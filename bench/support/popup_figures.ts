@@ -11,13 +11,15 @@ import type { Page } from 'playwright-core';
 
 import { listen, requirePrivateNamespace } from '@test/support/loopback';
 import { launchBrowser, openApp, serveStatic } from '../../e2e/harness';
+import { middleHalf } from './phone_page';
 import { BENCH_DIST } from '../web_build';
 import { figurePrinter } from './private_netns';
 import { textViewsScript } from './text_views';
 
 const report = figurePrinter();
 const CHIPS = 2000;
-const OPENS = 5;
+// Opens (pages) in a run (POPUP_OPENS overrides): each a fresh page, its scan and its popup.
+const OPENS = Number(process.env.POPUP_OPENS ?? 7);
 const DRAG_UPDATES = 15;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -74,6 +76,7 @@ async function main(): Promise<void> {
   const baselineScript = textViewsScript();
   const opens: number[] = [];
   const baselines: number[] = [];
+  const rounds: string[] = [];
   const commits: number[] = [];
   const settles: number[] = [];
   let updates: number[] = [];
@@ -104,6 +107,7 @@ async function main(): Promise<void> {
       if (run === 0) updates = await dragAtTheBottom(page);
       const after = await mountPlainTextViews(page);
       baselines.push((before + after) / 2);
+      rounds.push(`${Math.round(before)}/${Math.round(m.painted - m.lastFetch)}/${Math.round(after)}`);
       await app.close();
     }
   } finally {
@@ -115,13 +119,18 @@ async function main(): Promise<void> {
   report('popup_open_ms_2000', median(opens), 'ms');
   report('popup_baseline_text_views_ms_2000', median(baselines), 'ms');
   // Each open over the mean of the baselines just before and after it in its own
-  // page, so a slow moment of the machine weighs on both.
+  // page, so a slow moment of the machine weighs on both; of those ratios, the
+  // mean of the middle half, as the start-up bench forms its ratios (a burst of
+  // load on either side moves it no more than it would move the median, and one
+  // open more or less at a frame's edge does not make it jump).
   const ratios = opens.map((open, i) => open / baselines[i]);
+  const ratio = middleHalf(ratios);
   report(
     'popup_open_ratio',
-    median(ratios),
-    `(budget ≤ 3; the ${OPENS} opens ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+    ratio.mean,
+    `(budget ≤ 3; middle half ${ratio.low.toFixed(2)}–${ratio.high.toFixed(2)} of ${OPENS} opens, all ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
   );
+  report('popup_open_rounds', rounds.join(' '), 'ms (each page: baseline before / open / baseline after)');
   report('popup_commit_ms_2000', median(commits), 'ms');
   report('popup_settled_ms_2000', median(settles), 'ms');
   report('popup_drag_update_ms', median(updates), 'ms');

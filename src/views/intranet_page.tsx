@@ -11,6 +11,7 @@ import { useAppTheme } from '../themes/use_app_theme';
 import { Label } from '../widgets/label';
 import type { PageWithoutParams, RootNavigation } from '../widgets/navigation';
 import type { IconName } from '../widgets/setting_card';
+import { translucent } from '../widgets/tool_button';
 import { useSnackBar } from '../widgets/use_snack_bar';
 import { TabPage } from './tab_page';
 
@@ -38,6 +39,11 @@ export interface ToolEntry extends ToolCard {
   readonly readScreen: () => unknown;
 }
 
+// The circles' accent shows through at this strength. Drawn as a see-through
+// colour rather than as a faded view: the same pixels, without an effect of its
+// own for the browser to paint and composite for each circle.
+const CIRCLE_ALPHA = 0.18;
+
 /** A tool's card: icon tile, title, subtitle and "前往 >"; only the inner panel opens the tool. */
 export function MoreFunctionCard({
   icon,
@@ -53,6 +59,7 @@ export function MoreFunctionCard({
   accentColor: string;
 }) {
   const theme = useAppTheme();
+  const circleColour = translucent(accentColor, CIRCLE_ALPHA);
   return (
     <PlainView
       testID="function-card-frame"
@@ -68,8 +75,8 @@ export function MoreFunctionCard({
         onPress={onTap}
         style={[styles.panel, { backgroundColor: theme.colors.surfaceContainerLowest }]}
       >
-        <PlainView pointerEvents="none" style={[styles.circleLarge, { backgroundColor: accentColor }]} />
-        <PlainView pointerEvents="none" style={[styles.circleSmall, { backgroundColor: accentColor }]} />
+        <PlainView pointerEvents="none" style={[styles.circleLarge, { backgroundColor: circleColour }]} />
+        <PlainView pointerEvents="none" style={[styles.circleSmall, { backgroundColor: circleColour }]} />
         <PlainView style={styles.row}>
           <PlainView style={[styles.tile, { backgroundColor: theme.colors.surfaceContainer }]}>{icon}</PlainView>
           <PlainView style={styles.texts}>
@@ -147,7 +154,6 @@ const styles = StyleSheet.create({
     borderRadius: 60,
     top: -48,
     left: -40,
-    opacity: 0.18,
   },
   circleSmall: {
     position: 'absolute',
@@ -156,7 +162,6 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     bottom: -26,
     right: 36,
-    opacity: 0.18,
   },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   tile: { width: 52, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
