@@ -262,6 +262,42 @@ describe('detectRows', () => {
   });
 });
 
+describe('findLines on a small picture', () => {
+  // A detector that marks one line `rows` of its input high across the
+  // middle, and notes every input it is given.
+  function stubModels(rows: number) {
+    const inputs: number[][] = [];
+    const run = async (feeds: Record<string, { dims: number[] }>) => {
+      const [, , height, width] = feeds.x.dims;
+      inputs.push([width, height]);
+      const map = new Float32Array(width * height);
+      const top = Math.round(height / 2 - (rows * height) / 320 / 2);
+      for (let y = top; y < top + Math.round((rows * height) / 320); y++) {
+        map.fill(1, y * width + Math.round(width * 0.1), y * width + Math.round(width * 0.9));
+      }
+      return { map: { data: map } };
+    };
+    const recognizeStrips = async (strips: GreyImage[]) =>
+      strips.map(() => ({ text: '文字', confidence: 0.9, sureness: [0.9, 0.9] }));
+    const models = { ort: { Tensor }, detector: { inputNames: ['x'], outputNames: ['map'], run }, recognizeStrips };
+    return { models: models as unknown as Models, inputs };
+  }
+  const page: GreyImage = { width: 480, height: 320, data: new Uint8Array(480 * 320).fill(255) };
+
+  // (The boxes come out thicker than the marks by the detector's margin.)
+  it.each([
+    ['thin print', 4, 2],
+    ['print just over the thin limit, often cut short', 6, 2],
+    ['print the first search sees well', 16, 1],
+  ])('%s: searched again finer or not', async (_, rows, runs) => {
+    const { models, inputs } = stubModels(rows);
+
+    await findLines(models, page, 'chinese');
+
+    expect(inputs).toHaveLength(runs);
+  });
+});
+
 describe('finishReading with a second height', () => {
   // The line engine's readings of each strip by identity: the first cut and
   // the second of two boxes.

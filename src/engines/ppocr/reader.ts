@@ -52,10 +52,11 @@ export interface ReaderOptions {
   // A picture no longer than `upTo` pixels is searched again `enlargement`
   // times larger, for small print beside large (a price's label, the time on
   // a pictured screen), which the detector misses at the picture's size.
-  // It sees noise enlarged too: its lines need to be read surer. It looks
-  // only at the rows around the print the first search found under `small`
-  // times `smallPrint.thinBoxes`, `rows` of its heights above and below
-  // (its time grows with the area it sees).
+  // It sees noise enlarged too: its lines need to be read surer. It runs
+  // where the first search found print under `small` times
+  // `smallPrint.thinBoxes` (or none), and looks only at the rows around that
+  // print, `rows` of its heights above and below (its time grows with the
+  // area it sees).
   finer: { upTo: number; enlargement: number; area: number; minConfidence: number; rows: number; small: number };
   // Lines the recogniser is less sure of than this are texture, not text;
   // those it is at least `secondLook` sure of are read a second time,
@@ -530,8 +531,11 @@ export async function findLines(
   const { upTo, enlargement, area } = options.finer;
   // (At most one detector input's worth: its time grows with its area.)
   const finerScale = Math.min(enlargement, Math.sqrt(area / (picture.width * picture.height)));
-  // (Picture pixels are the detector's here: a small picture is not brought down.)
-  const thin = boxes.length === 0 || boxes.some((box) => box.thickness < options.smallPrint.thinBoxes);
+  // (Picture pixels are the detector's here: a small picture is not brought
+  // down.) The print it looks around is what sets it off: a line just over
+  // the thin boxes' limit is often cut short there (a receipt's logo).
+  const thin =
+    boxes.length === 0 || boxes.some((box) => box.thickness < options.finer.small * options.smallPrint.thinBoxes);
   // A line both searches found alike is read once, and one the first search
   // found at a size it sees well is not read again from the finer search.
   const seenWell = (box: TurnedBox) => box.thickness >= options.finer.small * options.smallPrint.thinBoxes;
