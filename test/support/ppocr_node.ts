@@ -14,7 +14,7 @@ import {
   helperCount,
   inParallel,
   parseDictionary,
-  recognizeStrip,
+  recognizeInTurn,
   readPicture,
   READER_OPTIONS,
   type Models,
@@ -118,11 +118,7 @@ export async function startNodeModels(helpers = 0): Promise<NodeModels> {
   const [detector, recognizer] = await Promise.all([createSession(runtime, 'detector'), loadNodeRecognizer()]);
   const models: NodeModels = { detector, ...recognizer };
   if (threads.length > 0) {
-    const own: StripRecognizer = async (strips) => {
-      const out: StripReading[] = [];
-      for (const strip of strips) out.push(await recognizeStrip(recognizer, strip));
-      return out;
-    };
+    const own: StripRecognizer = (strips) => recognizeInTurn(recognizer, strips);
     models.recognizeStrips = inParallel([own, ...threads.map((t) => t.recognize)]);
     running.set(models, threads);
   }

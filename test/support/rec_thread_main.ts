@@ -1,6 +1,6 @@
 import { parentPort } from 'node:worker_threads';
 
-import { recognizeStrip, type StripReading } from '@/engines/ppocr/reader';
+import { recognizeInTurn } from '@/engines/ppocr/reader';
 import type { GreyImage } from '@/engines/raster';
 import { loadNodeRecognizer } from './ppocr_node';
 
@@ -9,9 +9,7 @@ loading.catch(() => {});
 
 parentPort!.on('message', async (strips: GreyImage[]) => {
   try {
-    const recognizer = await loading;
-    const readings: StripReading[] = [];
-    for (const strip of strips) readings.push(await recognizeStrip(recognizer, strip));
+    const readings = await recognizeInTurn(await loading, strips);
     parentPort!.postMessage({ ok: true, readings });
   } catch (error) {
     parentPort!.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) });

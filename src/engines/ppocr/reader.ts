@@ -1161,12 +1161,17 @@ export function sharedArea(subject: [number, number][], clip: [number, number][]
 export type StripReading = { text: string; confidence: number; sureness?: number[]; places?: number[] };
 export type StripRecognizer = (strips: GreyImage[]) => Promise<StripReading[]>;
 
+// Strips read by one session, one after the other.
+export async function recognizeInTurn(models: Recognizer, strips: GreyImage[]): Promise<StripReading[]> {
+  const out: StripReading[] = [];
+  for (const strip of strips) out.push(await recognizeStrip(models, strip));
+  return out;
+}
+
 async function recognizeEach(models: Models, strips: GreyImage[]): Promise<StripReading[]> {
   const { recognizer } = models;
   if (!recognizer) throw new Error('No recogniser to read the strips');
-  const out: StripReading[] = [];
-  for (const strip of strips) out.push(await recognizeStrip({ ...models, recognizer }, strip));
-  return out;
+  return recognizeInTurn({ ...models, recognizer }, strips);
 }
 
 // How many more recognisers to start beside the first on a machine with this

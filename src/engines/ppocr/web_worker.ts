@@ -24,7 +24,7 @@ import {
   parseDictionary,
   readPicture,
   READER_OPTIONS,
-  recognizeStrip,
+  recognizeInTurn,
   type Models,
   type Recognizer,
   type StripReading,
@@ -344,12 +344,7 @@ function loadModels(progress: (bytes: number) => void): Promise<Models> {
     // the detector's heap, at the peak). This thread reads as soon as its own
     // is made, the helpers as soon as theirs are.
     let own: Promise<Recognizer> | null = null;
-    const ownStrips: StripRecognizer = async (strips) => {
-      const models = await own!;
-      const out: StripReading[] = [];
-      for (const strip of strips) out.push(await recognizeStrip(models, strip));
-      return out;
-    };
+    const ownStrips: StripRecognizer = async (strips) => recognizeInTurn(await own!, strips);
     const startReading = async (): Promise<StripRecognizer> => {
       helpers = Array.from({ length: helperCount(hardwareConcurrency, deviceMemory) }, startHelper);
       // (Making a session holds this thread: the helpers' scripts are let in
@@ -451,9 +446,7 @@ async function help(request: HelperRequest): Promise<void> {
       return;
     }
     if (!recognizer) throw new Error('The recogniser was not loaded');
-    const loaded = await recognizer;
-    const readings: StripReading[] = [];
-    for (const strip of request.strips) readings.push(await recognizeStrip(loaded, strip));
+    const readings = await recognizeInTurn(await recognizer, request.strips);
     self.postMessage({ ok: true, readings });
   } catch (error) {
     recognizer = null;
